@@ -1,0 +1,89 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+export { expect };
+
+/** Serialisable description of the fake hosts a test wants installed before the page's scripts run. */
+export interface FakeHosts {
+  zorviNative?: { product?: string; systemInfo?: Record<string, unknown>; chosenFile?: Record<string, unknown> | null };
+  rekilnNative?: { mode?: string; platform?: string };
+  zorviIntegrated?: true;
+  zorviApps?: { native?: boolean };
+}
+
+/**
+ * Installs fake host objects before any page script runs. Every call a fake receives is recorded in
+ * window.__hostCalls so tests can assert on it.
+ */
+export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<void> {
+  await page.addInitScript((spec: FakeHosts) => {
+    const calls: Array<{ host: string; member: string; args: unknown[] }> = [];
+    (window as unknown as { __hostCalls: typeof calls }).__hostCalls = calls;
+    const record = (host: string, member: string, args: unknown[]) => calls.push({ host, member, args });
+    const target = window as unknown as Record<string, unknown>;
+    if (spec.zorviNative) {
+      const native = spec.zorviNative;
+      target.zorviNative = {
+        product: native.product,
+        isNative: true,
+        version: 'test-host',
+        getSystemInfo: async () => (record('zorviNative', 'getSystemInfo', []), native.systemInfo ?? {}),
+        chooseFile: async () => (record('zorviNative', 'chooseFile', []), native.chosenFile ?? null),
+        openPath: async (path: string) => record('zorviNative', 'openPath', [path]),
+        revealPath: async (path: string) => record('zorviNative', 'revealPath', [path]),
+        quit: () => record('zorviNative', 'quit', []),
+      };
+    }
+    if (spec.rekilnNative) {
+      const studio = spec.rekilnNative;
+      target.rekilnNative = {
+        mode: studio.mode,
+        platform: studio.platform ?? 'linux',
+        quit: () => record('rekilnNative', 'quit', []),
+      };
+    }
+    if (spec.zorviIntegrated) {
+      target.zorviIntegrated = {
+        activate: async (id: string) => (record('zorviIntegrated', 'activate', [id]), true),
+        deactivate: async (id: string) => record('zorviIntegrated', 'deactivate', [id]),
+      };
+    }
+    if (spec.zorviApps) target.zorviApps = { native: spec.zorviApps.native ?? true };
+  }, hosts);
+}
+
+/** Makes localStorage.setItem throw a quota error for keys starting with the prefix. */
+export async function failStorageWrites(page: Page, keyPrefix: string): Promise<void> {
+  await page.addInitScript((prefix: string) => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function setItem(this: Storage, key: string, value: string) {
+      if (key.startsWith(prefix)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return original.call(this, key, value);
+    };
+  }, keyPrefix);
+}
+
+/** Seeds localStorage before the page loads (only on the first load of the test, so reloads see real writes). */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** Answers every confirm/alert/prompt with the given choice and records the messages. */
+export function handleDialogs(page: Page, accept: boolean): string[] {
+  const messages: string[] = [];
+  page.on('dialog', async (dialog) => {
+    messages.push(dialog.message());
+    await (accept ? dialog.accept() : dialog.dismiss());
+  });
+  return messages;
+}
+
+export async function hostCalls(page: Page): Promise<Array<{ host: string; member: string; args: unknown[] }>> {
+  return page.evaluate(() => (window as unknown as { __hostCalls?: Array<{ host: string; member: string; args: unknown[] }> }).__hostCalls ?? []);
+}
+
+export const test = base;

@@ -1,0 +1,7 @@
+import type { AppScreenProps } from '../types';
+import { AppStandIn } from '../shared/AppStandIn';
+
+// Stand-in until this app's own screen lands.
+export default function GazeApp(props: AppScreenProps) {
+  return <AppStandIn {...props} appId="gaze" segments={[{ app: 'gaze', key: 'vault' }]} />;
+}

@@ -1,0 +1,162 @@
+import { lazy, useCallback, useState } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
+import { brandPalette } from '../theme/palette';
+import type { AppScreenProps } from './types';
+
+export type AppGroup = 'Create' | 'Explore' | 'Live' | 'Work';
+export type AppTier = 'core' | 'full';
+
+export interface AppDescriptor {
+  id: string;
+  name: string;
+  mark: string;
+  tagline: string;
+  description: string;
+  group: AppGroup;
+  tier: AppTier;
+  accent: string;
+  aliases: readonly string[];
+  load: LazyExoticComponent<ComponentType<AppScreenProps>>;
+}
+
+export const TELLUMA_SITE_ADDRESS = 'https://thezorvitelluma.org';
+
+/** The portals, in their fixed order. The phone bridge removes `gate` before the shell first renders. */
+export const appRegistry: AppDescriptor[] = [
+  {
+    id: 'cinra', name: 'Quoravel Cinra', mark: 'CR', group: 'Create', tier: 'core', accent: brandPalette.heritageRed, aliases: ['cinra'],
+    tagline: 'Cut a new story.',
+    description: 'A project-isolated video timeline with media, titles, color cards, clip editing, and portable edits.',
+    load: lazy(() => import('./cinra/CinraApp')),
+  },
+  {
+    id: 'gaze', name: 'Quoravel Vuru', mark: 'GZ', group: 'Explore', tier: 'core', accent: brandPalette.cyan, aliases: ['gaze'],
+    tagline: 'Look outward. Keep your privacy.',
+    description: 'An offline public-signal globe, historical lens, private marks, watchers, and encrypted exchange.',
+    load: lazy(() => import('./gaze/GazeApp')),
+  },
+  {
+    id: 'cave', name: 'Quoravel Razu', mark: 'CV', group: 'Create', tier: 'core', accent: brandPalette.gold, aliases: ['lair', 'studios', 'cave'],
+    tagline: 'Build little worlds worth entering.',
+    description: 'The successor to Quoravel Diva and Studios: a personal corner with playable game and app builders.',
+    load: lazy(() => import('./lair/LairApp')),
+  },
+  {
+    id: 'works', name: 'Quoravel Zevid', mark: 'QW', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['record', 'quoravel record', 'works'],
+    tagline: 'One workshop. Every kind of work.',
+    description: 'Zevid 2.0 with Record documents, formula-aware Sheets, Slides, six local tabs, autosave, and native import/export.',
+    load: lazy(() => import('./works/WorksApp')),
+  },
+  {
+    id: 'lernova', name: 'Lernova Study', mark: 'LV', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['study', 'lernova-study', 'quoravel-lernova'],
+    tagline: 'Learn the work. Do the work.',
+    description: 'Courses, study guides, quizzes, flashcards, focus, research, planning, and a connected notebook.',
+    load: lazy(() => import('./lernova/LernovaApp')),
+  },
+  {
+    id: 'amvela', name: 'Amvela', mark: 'AV', group: 'Explore', tier: 'core', accent: brandPalette.emerald, aliases: ['amvela', 'history globe'],
+    tagline: 'A living world. Rooted in us.',
+    description: 'The Amvela app, offline: the Lernova, History and the Radoziz Erura, the Market finder, Zevid, Study, Cinra and the shared World.',
+    load: lazy(() => import('./web/AmvelaApp')),
+  },
+  {
+    id: 'telluma', name: 'The Zorvi Telluma', mark: 'ZT', group: 'Explore', tier: 'core', accent: brandPalette.gold, aliases: ['telluma', 'zorvi telluma', 'thezorvi', 'newspaper'],
+    tagline: 'The record of the diaspora.',
+    description: `The Zorvi Telluma, offline: the newspaper, exhibits, the repository, the university and the tribes, from ${TELLUMA_SITE_ADDRESS}.`,
+    load: lazy(() => import('./web/TellumaApp')),
+  },
+  {
+    id: 'gate', name: 'Quoravel Dize', mark: 'GT', group: 'Explore', tier: 'core', accent: brandPalette.cyan,
+    aliases: ['gate', 'browser', 'web browser', 'internet', 'quoravel browser', 'quoravel gate'],
+    tagline: 'The web, on your terms.',
+    description:
+      'A real, private web browser: tabs, sealed Personal and Work containers, Burner tabs wiped on close, and a Shield that blocks ads and trackers, upgrades to HTTPS and sends Global Privacy Control.',
+    load: lazy(() => import('./gate/GateApp')),
+  },
+  {
+    id: 'play', name: 'Quoravel Veza', mark: 'PL', group: 'Live', tier: 'core', accent: brandPalette.emerald, aliases: ['play'],
+    tagline: 'Your library lives here.',
+    description: 'A light, controller-friendly game library with favorites, real external launching, and emulator routing.',
+    load: lazy(() => import('./play/PlayApp')),
+  },
+  {
+    id: 'health', name: 'Quoravel Duzado', mark: 'QH', group: 'Explore', tier: 'full', accent: brandPalette.emerald, aliases: ['atlas', 'vitalog', 'health'],
+    tagline: 'Anatomy, tradition, and careful context.',
+    description: 'Body Dorad and Vitalog together, preserving their original references, warnings, notes, and exports.',
+    load: lazy(() => import('./health/HealthApp')),
+  },
+  {
+    id: 'mane', name: 'Quoravel Deza', mark: 'QM', group: 'Work', tier: 'full', accent: brandPalette.gold, aliases: ['cockpit', 'mane'],
+    tagline: 'Keep the ledger. Grow the mind. Honor the day.',
+    description: 'The deterministic Ravudev ledger joined by saved Lernova study, tasks, and calendar records.',
+    load: lazy(() => import('./mane/ManeApp')),
+  },
+  {
+    id: 'forge', name: 'Quoravel Zudiv', mark: 'FG', group: 'Work', tier: 'full', accent: brandPalette.heritageRed, aliases: ['forge'],
+    tagline: 'Consent before compute.',
+    description: 'Passive-first policies, explicit rehearsal hashing, responsiveness controls, and watch-only records.',
+    load: lazy(() => import('./forge/ForgeApp')),
+  },
+  {
+    id: 'lens', name: 'Quoravel Zodu', mark: 'LN', group: 'Create', tier: 'full', accent: brandPalette.coral, aliases: ['lens'],
+    tagline: 'Change the light. Keep the layers.',
+    description: 'A non-destructive photo, vector, and text compositor with sixteen blend modes and editable projects.',
+    load: lazy(() => import('./lens/LensApp')),
+  },
+  {
+    id: 'vossik', name: 'Vossik', mark: 'VK', group: 'Live', tier: 'full', accent: brandPalette.cyan, aliases: ['vossik'],
+    tagline: 'Permission is the interface.',
+    description: 'A local policy lab for calling windows, invitations, request evaluation, and transparent handoff packages.',
+    load: lazy(() => import('./vossik/VossikApp')),
+  },
+];
+
+let lookup: Map<string, string> | null = null;
+
+function lookupTable(): Map<string, string> {
+  if (!lookup) {
+    lookup = new Map();
+    for (const app of appRegistry) {
+      lookup.set(app.id, app.id);
+      for (const alias of app.aliases) lookup.set(alias.replace(/ /g, '-'), app.id);
+    }
+  }
+  return lookup;
+}
+
+/** Drops an app from the registry (the phone has no browser); lookups are rebuilt from what remains. */
+export function removeApp(id: string): void {
+  const index = appRegistry.findIndex((app) => app.id === id);
+  if (index >= 0) appRegistry.splice(index, 1);
+  lookup = null;
+}
+
+/** A Map, not an object, so names such as "constructor" resolve to nothing. */
+export function resolveAppId(name: unknown): string | undefined {
+  if (typeof name !== 'string') return undefined;
+  return lookupTable().get(name.toLowerCase());
+}
+
+export function getApp(id: string): AppDescriptor | undefined {
+  return appRegistry.find((app) => app.id === id);
+}
+
+export function appsForProduct(productId: string): AppDescriptor[] {
+  return productId === 'zorvi-os-diza' ? appRegistry.filter((app) => app.tier === 'core') : [...appRegistry];
+}
+
+export function isAppAllowed(productId: string, name: unknown): boolean {
+  const id = resolveAppId(name);
+  if (!id) return false;
+  return productId !== 'zorvi-os-diza' || getApp(id)?.tier === 'core';
+}
+
+/** The open app, first taken from the address unchecked; later changes must be allowed for the product. */
+export function useAppQueryParam(productId: string): [string | undefined, (name: string | undefined) => void] {
+  const [appId, setAppId] = useState<string | undefined>(() => resolveAppId(new URLSearchParams(window.location.search).get('app')));
+  const setter = useCallback(
+    (name: string | undefined) => setAppId(name !== undefined && isAppAllowed(productId, name) ? resolveAppId(name) : undefined),
+    [productId],
+  );
+  return [appId, setter];
+}
