@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { AppDirectory } from '../apps/AppDirectory';
 import { resolveAppId, useAppQueryParam } from '../apps/registry';
+import { useShellTheme } from '../theme/useShellTheme';
 import type { ProductDescriptor, ProductId } from './products';
 
 export interface ZorviShellProps {
@@ -18,6 +19,7 @@ function replaceAppParam(appId: string | undefined): void {
 
 export function ZorviShell({ product }: ZorviShellProps) {
   const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
+  useShellTheme(product.id);
 
   const exitApp = useCallback(() => {
     setFullPageApp(undefined);

@@ -1,0 +1,119 @@
+import { isSixDigitColor } from './contrast';
+import type { ProductId } from '../zorvi/products';
+
+export type ThemePresetId = 'sovereign' | 'canopy' | 'celestial' | 'quoravel';
+export type ThemeMode = 'light' | 'dark' | 'automatic';
+
+export interface ThemeSettings {
+  preset: ThemePresetId;
+  mode: ThemeMode;
+  accent: string;
+  secondary: string;
+  backgroundImage?: string;
+  textScale: number;
+  reducedMotion: boolean;
+}
+
+export interface ThemePreset extends ThemeSettings {
+  id: ThemePresetId;
+  name: string;
+  description: string;
+}
+
+export interface SavedTheme {
+  id: string;
+  name: string;
+  settings: ThemeSettings;
+}
+
+function preset(id: ThemePresetId, name: string, description: string, mode: 'light' | 'dark', accent: string, secondary: string): ThemePreset {
+  return { id, name, description, preset: id, mode, accent, secondary, textScale: 1, reducedMotion: false };
+}
+
+export const themePresets: readonly ThemePreset[] = [
+  preset('sovereign', 'Sovereign', 'Antique gold and copper over a matte coal archive.', 'dark', '#d4af37', '#b0763c'),
+  preset('canopy', 'Living Canopy', 'Forest fields, pale-gold light, and warm copper framing.', 'dark', '#2d6a4f', '#d4af37'),
+  preset('celestial', 'Celestial Archive', 'Wheat star charts with maroon ink and copper notes.', 'light', '#6b2737', '#b0763c'),
+  preset('quoravel', 'Quoravel', 'Matte coal, antique gold, and disciplined copper coordinates.', 'dark', '#d4af37', '#b0763c'),
+];
+
+export const defaultTheme: Readonly<ThemeSettings> = Object.freeze({
+  preset: 'quoravel',
+  mode: 'dark',
+  accent: '#d4af37',
+  secondary: '#b0763c',
+  textScale: 1,
+  reducedMotion: false,
+});
+
+export const MAX_SAVED_THEMES = 12;
+export const THEME_PERSISTENCE_ERROR = 'This theme is active for the current session, but local storage rejected it. Changes may be lost on restart.';
+
+const PRESET_IDS = new Set<string>(themePresets.map((entry) => entry.id));
+const MODES = new Set<string>(['light', 'dark', 'automatic']);
+// Only inline base64 pictures reach CSS: a stored value cannot smuggle an address or break out of url("…").
+const BACKGROUND_DATA_URL = /^data:image\/(png|jpeg|webp|gif|svg\+xml);base64,[A-Za-z0-9+/=]+$/;
+
+export function themeStorageKey(productId: string): string {
+  return `zorvi-arvel1:${productId}:theme:studio`;
+}
+
+export function isThemeBackground(value: unknown): value is string {
+  return typeof value === 'string' && BACKGROUND_DATA_URL.test(value);
+}
+
+/** Repairs any value into valid settings, field by field; never throws. */
+export function normalizeTheme(value: unknown): ThemeSettings {
+  const record = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const theme: ThemeSettings = {
+    preset: typeof record.preset === 'string' && PRESET_IDS.has(record.preset) ? (record.preset as ThemePresetId) : 'quoravel',
+    mode: typeof record.mode === 'string' && MODES.has(record.mode) ? (record.mode as ThemeMode) : 'automatic',
+    accent: isSixDigitColor(record.accent) ? record.accent : '#d4af37',
+    secondary: isSixDigitColor(record.secondary) ? record.secondary : '#b0763c',
+    textScale: typeof record.textScale === 'number' && Number.isFinite(record.textScale) ? Math.min(1.25, Math.max(0.9, record.textScale)) : 1,
+    reducedMotion: typeof record.reducedMotion === 'boolean' ? record.reducedMotion : false,
+  };
+  if (isThemeBackground(record.backgroundImage)) theme.backgroundImage = record.backgroundImage;
+  return theme;
+}
+
+/** The signature theme; Diza starts with reduced motion. */
+export function productDefaultTheme(productId: ProductId | string): ThemeSettings {
+  return { ...defaultTheme, reducedMotion: productId === 'zorvi-os-diza' };
+}
+
+export function loadShellTheme(productId: ProductId | string, storage: Pick<Storage, 'getItem'> | null = safeLocalStorage()): ThemeSettings {
+  try {
+    const text = storage?.getItem(themeStorageKey(productId));
+    if (text) return normalizeTheme(JSON.parse(text));
+  } catch {
+    // unreadable: the product's default below
+  }
+  return productDefaultTheme(productId);
+}
+
+export function resolveThemeMode(settings: ThemeSettings, prefersDark: boolean): ThemeSettings & { resolvedMode: 'light' | 'dark' } {
+  const resolvedMode = settings.mode === 'automatic' ? (prefersDark ? 'dark' : 'light') : settings.mode;
+  return { ...settings, resolvedMode };
+}
+
+/** Saved personal presets as stored; entries without a text id and name are dropped, settings repaired. */
+export function normalizeSavedThemes(value: unknown): SavedTheme[] {
+  if (!Array.isArray(value)) return [];
+  const themes: SavedTheme[] = [];
+  for (const entry of value) {
+    if (entry === null || typeof entry !== 'object') continue;
+    const { id, name, settings } = entry as Record<string, unknown>;
+    if (typeof id !== 'string' || typeof name !== 'string' || !id || !name.trim()) continue;
+    themes.push({ id, name, settings: normalizeTheme(settings) });
+  }
+  return themes;
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { browserStorage } from '../apps/shared/storage';
+import { ensureTextContrast, ensureUiContrast, readableInk } from './contrast';
+import { THEME_PERSISTENCE_ERROR, loadShellTheme, productDefaultTheme, resolveThemeMode, themeStorageKey } from './themeModel';
+import type { ThemeSettings } from './themeModel';
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+function queryPrefersDark(): boolean {
+  try {
+    return window.matchMedia(DARK_QUERY).matches;
+  } catch {
+    return true;
+  }
+}
+
+/** The CSS value for a background that already passed the data-URL check; quotes and backslashes escaped anyway. */
+export function cssBackgroundValue(dataUrl: string | undefined): string {
+  if (!dataUrl) return 'none';
+  return `url("${dataUrl.replace(/["\\\n\r]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
+}
+
+/** Writes the theme's attributes and style variables to the document's root element. */
+export function applyThemeToDocument(theme: ThemeSettings, prefersDark: boolean, root: HTMLElement = document.documentElement): void {
+  const { resolvedMode } = resolveThemeMode(theme, prefersDark);
+  const ground = resolvedMode === 'dark' ? '#07070c' : '#F3E7D1';
+  const base = resolvedMode === 'dark' ? '#111116' : '#eadcc5';
+  root.setAttribute('data-theme-mode', resolvedMode);
+  root.setAttribute('data-theme-preset', theme.preset);
+  root.setAttribute('data-zorvi-motion', theme.reducedMotion ? 'reduced' : 'full');
+  root.setAttribute('data-reduced-motion', theme.reducedMotion ? 'true' : 'false');
+  const style = root.style;
+  style.setProperty('--zorvi-accent', theme.accent);
+  style.setProperty('--zorvi-secondary', theme.secondary);
+  style.setProperty('--zorvi-on-accent', readableInk(theme.accent));
+  style.setProperty('--zorvi-accent-text', ensureTextContrast(theme.accent, base));
+  style.setProperty('--zorvi-secondary-text', ensureTextContrast(theme.secondary, base));
+  style.setProperty('--zorvi-focus', ensureUiContrast(theme.accent, ground));
+  style.setProperty('--text-scale', String(theme.textScale));
+  style.setProperty('--zorvi-background-image', cssBackgroundValue(theme.backgroundImage));
+}
+
+export interface ShellTheme {
+  theme: ThemeSettings;
+  /** Changes the theme in memory only. */
+  setTheme: (theme: ThemeSettings) => void;
+  /** Stores the settings under the product's theme key; false when storage refused. */
+  persistTheme: (theme: ThemeSettings) => boolean;
+  persistenceError: string;
+  /** Applies and stores the product's default theme. */
+  resetTheme: () => boolean;
+  toggleMotion: () => void;
+  prefersDark: boolean;
+}
+
+/** The shell's theme for one product: loaded once, written back at once, applied to the document before paint. */
+export function useShellTheme(productId: string): ShellTheme {
+  const [theme, setTheme] = useState<ThemeSettings>(() => loadShellTheme(productId));
+  const [persistenceError, setPersistenceError] = useState('');
+  const [prefersDark, setPrefersDark] = useState(queryPrefersDark);
+  const themeRef = useRef(theme);
+  themeRef.current = theme;
+
+  const persistTheme = useCallback(
+    (next: ThemeSettings) => {
+      let stored = false;
+      try {
+        const storage = browserStorage();
+        if (storage) {
+          storage.setItem(themeStorageKey(productId), JSON.stringify(next));
+          stored = true;
+        }
+      } catch {
+        stored = false;
+      }
+      setPersistenceError(stored ? '' : THEME_PERSISTENCE_ERROR);
+      return stored;
+    },
+    [productId],
+  );
+
+  useEffect(() => {
+    persistTheme(themeRef.current);
+  }, [persistTheme]);
+
+  useEffect(() => {
+    let media: MediaQueryList;
+    try {
+      media = window.matchMedia(DARK_QUERY);
+    } catch {
+      return undefined;
+    }
+    const onChange = () => setPrefersDark(media.matches);
+    media.addEventListener('change', onChange);
+    return () => media.removeEventListener('change', onChange);
+  }, []);
+
+  useLayoutEffect(() => {
+    applyThemeToDocument(theme, prefersDark);
+  }, [theme, prefersDark]);
+
+  const resetTheme = useCallback(() => {
+    const next = productDefaultTheme(productId);
+    setTheme(next);
+    return persistTheme(next);
+  }, [productId, persistTheme]);
+
+  const toggleMotion = useCallback(() => {
+    const next = { ...themeRef.current, reducedMotion: !themeRef.current.reducedMotion };
+    setTheme(next);
+    persistTheme(next);
+  }, [persistTheme]);
+
+  return { theme, setTheme, persistTheme, persistenceError, resetTheme, toggleMotion, prefersDark };
+}
