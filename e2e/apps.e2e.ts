@@ -1,4 +1,4 @@
-import { expect, failChunk, failStorageWrites, openDirectory, test } from './fixtures';
+import { expect, failChunk, failStorageWrites, openDirectory, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const frame = (page: Page) => page.locator('section.native-app');
@@ -34,6 +34,8 @@ test('opens an app from its card, writing its id to the address', async ({ page 
 });
 
 test("the chrome warns when the app's own saves fail, and only then", async ({ page }) => {
+  // Saved data under the earlier key scheme: its copy forward is refused and the screen's own write fails.
+  await seedStorage(page, { 'zorvi8:zorvi-os:cinra:project': '{"name":"Old cut"}', 'zorvi8:zorvi-os:gaze:vault': '{"marks":[]}' });
   await failStorageWrites(page, 'zorvi-arvel1:zorvi-os:cinra:');
   await page.goto('./?product=zorvi-os&app=cinra');
   await expect(frame(page).getByRole('alert')).toHaveText(
@@ -44,7 +46,8 @@ test("the chrome warns when the app's own saves fail, and only then", async ({ p
   await expect(frame(page)).toHaveAttribute('data-app', 'gaze');
   await expect(frame(page).getByText('Local-first · no background upload')).toBeVisible();
   await expect(frame(page).getByRole('alert')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:gaze:vault'))).toBe('null');
+  expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:gaze:vault'))).toBe('{"marks":[]}');
+  expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:cinra:project'))).toBeNull();
 });
 
 test('a chunk that fails to load shows a failure inside the chrome with a working back button', async ({ page }) => {
