@@ -1,7 +1,20 @@
+import { readFile } from 'node:fs/promises';
 import { build } from 'esbuild';
+import type { Plugin } from 'esbuild';
 import type { Page } from '@playwright/test';
 
 const bundles = new Map<string, Promise<string>>();
+
+/** Stylesheets imported by components are injected as style elements, as the app's build would load them. */
+const injectCss: Plugin = {
+  name: 'inject-css',
+  setup(builder) {
+    builder.onLoad({ filter: /\.css$/ }, async (args) => ({
+      contents: `const style = document.createElement('style'); style.textContent = ${JSON.stringify(await readFile(args.path, 'utf8'))}; document.head.appendChild(style);`,
+      loader: 'js',
+    }));
+  },
+};
 
 /** Bundles a test-only page script into one classic script (cached per test process). */
 export function bundleHarness(entry: string): Promise<string> {
@@ -15,7 +28,8 @@ export function bundleHarness(entry: string): Promise<string> {
       platform: 'browser',
       target: 'es2022',
       jsx: 'automatic',
-      loader: { '.css': 'empty', '.png': 'empty' },
+      loader: { '.png': 'empty' },
+      plugins: [injectCss],
       define: { 'import.meta.env.DEV': 'false', 'import.meta.env.PROD': 'true', 'import.meta.env.MODE': '"production"' },
       logLevel: 'silent',
     }).then((result) => result.outputFiles[0].text);
