@@ -7,7 +7,7 @@ const back = (page: Page) => frame(page).getByRole('button', { name: /^Return to
 for (const [name, query, appId, chromeApp, title] of [
   ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra'],
   ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu'],
-  ['hyphenated alias', 'history-globe', 'amvela', 'amvela', 'Amvela'],
+  ['hyphenated alias', 'web-browser', 'gate', 'gate', 'Quoravel Dize'],
 ] as const) {
   test(`opens an app by ${name} from the address and goes back`, async ({ page }) => {
     await page.goto(`./?product=zorvi-os&app=${query}`);
