@@ -134,6 +134,13 @@ describe('ThemeStudio', () => {
     expect(localStorage.getItem(SAVED_KEY)).toBeNull();
   });
 
+  it('renders broken settings repaired instead of failing', () => {
+    const { current } = renderStudio({ initial: { accent: 5, mode: 'neon', textScale: 'x' } as unknown as ThemeSettings });
+    expect(screen.getByText('Text scale 100%')).toBeTruthy();
+    fireEvent.click(screen.getByRole('checkbox', { name: /Reduced motion/ }));
+    expect(current.settings).toEqual({ ...defaultTheme, mode: 'automatic', reducedMotion: true });
+  });
+
   it('the shell persistence error takes the alert line over the list error', () => {
     renderStudio({ persistenceError: 'Shell says no.' });
     expect(screen.getByRole('alert').textContent).toBe('Shell says no.');

@@ -1,4 +1,4 @@
-import { useCallback, useId, useRef, useState } from 'react';
+import { useCallback, useId, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent, FormEvent } from 'react';
 import { Check, ImagePlus, RotateCcw, Save, Trash2, X } from 'lucide-react';
 import { NativeToast, assetUrl, readFileAsDataUrl, readScopedJson, useTimedMessage, writeScopedJson } from '../apps/shared/kit';
@@ -12,6 +12,7 @@ import {
   clampTextScale,
   isThemeBackground,
   normalizeSavedThemes,
+  normalizeTheme,
   removeSavedTheme,
   textScalePercent,
   themePresets,
@@ -42,7 +43,9 @@ function loadSavedThemes(productId: string): SavedTheme[] {
   return normalizeSavedThemes(readScopedJson<unknown>(browserStorage(), productId, SAVED_THEMES_APP, SAVED_THEMES_KEY, []));
 }
 
-export function ThemeStudio({ product, settings, onChange, onPersist, onReset, persistenceError }: ThemeStudioProps) {
+export function ThemeStudio({ product, settings: given, onChange, onPersist, onReset, persistenceError }: ThemeStudioProps) {
+  // Valid settings pass through unchanged; anything else is repaired rather than breaking the screen.
+  const settings = useMemo(() => normalizeTheme(given), [given]);
   const [savedThemes, setSavedThemes] = useState<SavedTheme[]>(() => loadSavedThemes(product.id));
   const [saveListError, setSaveListError] = useState('');
   const [presetName, setPresetName] = useState('');
