@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, failStorageWrites, seedStorage, test } from './fixtures';
 import { ensureTextContrast, ensureUiContrast, readableInk } from '../src/theme/contrast';
 
+// The signature theme as the shell stores it, fields in record order.
+const SIGNATURE_THEME = { preset: 'quoravel', mode: 'dark', accent: '#d4af37', secondary: '#b0763c', textScale: 1, reducedMotion: false };
+
 const themeKey = (product: string) => `zorvi-arvel1:${product}:theme:studio`;
 
 async function storedTheme(page: Page, product: string): Promise<unknown> {
@@ -53,14 +56,7 @@ function darkVariables(accent: string, secondary: string) {
 test('on fresh storage the shell stores its theme at once and applies it to the page', async ({ page }) => {
   await openShell(page, './?product=zorvi-os-x');
   await expect(page.locator('html')).toHaveAttribute('data-theme-preset', 'quoravel');
-  await expect.poll(() => storedTheme(page, 'zorvi-os-x')).toEqual({
-    preset: 'quoravel',
-    mode: 'dark',
-    accent: '#d4af37',
-    secondary: '#b0763c',
-    textScale: 1,
-    reducedMotion: false,
-  });
+  await expect.poll(() => storedTheme(page, 'zorvi-os-x')).toEqual(SIGNATURE_THEME);
   expect(await rootState(page)).toEqual({
     mode: 'dark',
     preset: 'quoravel',
@@ -83,14 +79,7 @@ test('the Diza product starts with reduced motion', async ({ page }) => {
 test('a stored theme that is not JSON loads as the default and is written back repaired', async ({ page }) => {
   await seedStorage(page, { [themeKey('zorvi-os')]: '{"preset": "canopy",' });
   await openShell(page, './');
-  await expect.poll(() => storedTheme(page, 'zorvi-os')).toEqual({
-    preset: 'quoravel',
-    mode: 'dark',
-    accent: '#d4af37',
-    secondary: '#b0763c',
-    textScale: 1,
-    reducedMotion: false,
-  });
+  await expect.poll(() => storedTheme(page, 'zorvi-os')).toEqual(SIGNATURE_THEME);
   expect(await rootState(page)).toMatchObject({ mode: 'dark', preset: 'quoravel', motion: 'full' });
 });
 
