@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { applyThemeToDocument, cssBackgroundValue } from './useShellTheme';
-import { defaultTheme } from './themeModel';
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { applyThemeToDocument, cssBackgroundValue, useShellTheme } from './useShellTheme';
+import { THEME_PERSISTENCE_ERROR, defaultTheme } from './themeModel';
 import type { ThemeSettings } from './themeModel';
 
 describe('cssBackgroundValue', () => {
@@ -37,5 +38,40 @@ describe('applyThemeToDocument', () => {
     expect(() => applyThemeToDocument(broken, true, root)).not.toThrow();
     expect(root.style.getPropertyValue('--zorvi-accent')).toBe('#d4af37');
     expect(root.style.getPropertyValue('--text-scale')).toBe('1');
+  });
+});
+
+describe('useShellTheme', () => {
+  const KEY = 'zorvi-arvel1:zorvi-os-diza:theme:studio';
+
+  it('reports a refused write until a later write succeeds, and resets to the product default', () => {
+    let refuse = true;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (refuse && key === KEY) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    const { result } = renderHook(() => useShellTheme('zorvi-os-diza'));
+    expect(result.current.theme).toEqual({ ...defaultTheme, reducedMotion: true });
+    expect(result.current.persistenceError).toBe(THEME_PERSISTENCE_ERROR);
+
+    const canopy = { ...defaultTheme, preset: 'canopy' as const, accent: '#2d6a4f' };
+    act(() => result.current.setTheme(canopy));
+    expect(localStorage.getItem(KEY)).toBeNull();
+    refuse = false;
+    act(() => {
+      expect(result.current.persistTheme(canopy)).toBe(true);
+    });
+    expect(result.current.persistenceError).toBe('');
+    expect(JSON.parse(localStorage.getItem(KEY) ?? 'null')).toEqual(canopy);
+    expect(document.documentElement.getAttribute('data-theme-preset')).toBe('canopy');
+
+    let stored = false;
+    act(() => {
+      stored = result.current.resetTheme();
+    });
+    expect(stored).toBe(true);
+    expect(result.current.theme).toEqual({ ...defaultTheme, reducedMotion: true });
+    expect(JSON.parse(localStorage.getItem(KEY) ?? 'null')).toEqual({ ...defaultTheme, reducedMotion: true });
   });
 });
