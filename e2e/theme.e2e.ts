@@ -135,3 +135,18 @@ test('a refused theme write leaves the loaded theme active', async ({ page }) =>
   // The repaired write-back was refused: the seeded text stays as it was.
   expect(await storedTheme(page, 'zorvi-os')).toEqual({ preset: 'celestial', mode: 'light', accent: '#6b2737', secondary: '#b0763c' });
 });
+
+test('the preview emblems ship with the build and decode as pictures', async ({ page }) => {
+  await openShell(page, './');
+  const widths = await page.evaluate(async () => {
+    const load = (src: string) =>
+      new Promise<number>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(0);
+        image.src = src;
+      });
+    return Promise.all([load('./assets/brand/amvela.png'), load('./assets/brand/quoravel.png')]);
+  });
+  for (const width of widths) expect(width).toBeGreaterThan(0);
+});
