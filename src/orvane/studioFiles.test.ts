@@ -124,7 +124,8 @@ describe('file names', () => {
       expect(moment.getDate()).toBe(31);
       expect(vaultBackupFileName(moment)).toBe('rekiln-vault-2027-01-01.json');
     } finally {
-      process.env.TZ = zone;
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
     }
   });
 
