@@ -74,7 +74,13 @@ export function setAsideUnreadableProjects(text: string, storage: KeyValueStorag
 
 /** False when the storage refused the write; the list in memory is then the only copy. */
 export function saveOrvaneProjects(projects: readonly OrvaneProject[], storage: KeyValueStorage | null = browserStorage()): boolean {
-  return writeText(storage, PROJECTS_STORAGE_KEY, JSON.stringify(projects));
+  let text: string;
+  try {
+    text = JSON.stringify(projects);
+  } catch {
+    return false;
+  }
+  return writeText(storage, PROJECTS_STORAGE_KEY, text);
 }
 
 /** Each preference is taken only as a boolean; unreadable text gives the defaults. */

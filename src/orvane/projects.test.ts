@@ -83,6 +83,8 @@ describe('normalizeOrvaneProject', () => {
     expect(project).toMatchObject({ title: '42.5', originalTitle: '42.5', year: '1999', platform: '', progress: 100, coverVariant: 'custom' });
     expect(project.id).toMatch(/^project-/);
     expect(normalizeOrvaneProject({ title: { text: 'x' } }).title).toBe('Untitled');
+    expect(normalizeOrvaneProject({ id: 1767225600000 }).id).toBe('1767225600000');
+    expect(normalizeOrvaneProject({ id: '  ' }).id).toMatch(/^project-/);
     expect(project.editions).toHaveLength(1);
     expect(project.editions[0]).toMatchObject({ name: 'Untitled', created: '1970-01-01T00:00:00.000Z' });
     expect(project.editions[0].id).toMatch(/^edition-/);

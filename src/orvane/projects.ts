@@ -84,8 +84,10 @@ function caption(value: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A blank or missing id gets a fresh one; a number is written out, as the ids of new restorations read. */
 function storedId(value: unknown, prefix: string): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : freshId(prefix);
+  const id = caption(value, '');
+  return id.trim() === '' ? freshId(prefix) : id;
 }
 
 function guardedMod(value: unknown): GameModConfig | undefined {
