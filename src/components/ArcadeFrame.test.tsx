@@ -67,6 +67,13 @@ describe('ArcadeFrame under the studio desktop host', () => {
     expect(screen.queryByText('Opening local game…')).toBeNull();
   });
 
+  it('takes an address the host answers at once', async () => {
+    window.rekilnNative = { resolveArcadeGame: () => 'app://games/dod.html' };
+    render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
+    await act(async () => {});
+    expect(frame()!.getAttribute('src')).toMatch(/^app:\/\/games\/dod\.html#mod=/);
+  });
+
   it("shows the host's message, or the fallback, in place of the game", async () => {
     const requests = installHost();
     const { rerender } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);

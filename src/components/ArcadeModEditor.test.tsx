@@ -44,10 +44,18 @@ describe('ArcadeModEditor', () => {
   });
 
   it("shows the parser's message for text that is not JSON, then clears it on success", () => {
-    const { onApply, type, apply } = setup();
+    const { onApply, field, type, apply } = setup();
+    let parserMessage = '';
+    try {
+      JSON.parse('{not json');
+    } catch (error) {
+      parserMessage = (error as Error).message;
+    }
     type('{not json');
     apply();
-    expect(screen.getByRole('alert').textContent).toMatch(/JSON|property|token/i);
+    expect(screen.getByRole('alert').textContent).toBe(parserMessage);
+    expect(field.value).toBe('{not json');
+    expect(onApply).not.toHaveBeenCalled();
     type('{}');
     apply();
     expect(screen.queryByRole('alert')).toBeNull();

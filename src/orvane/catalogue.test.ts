@@ -4,9 +4,9 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { arcadeGameById } from './arcadeRegistry';
-import { catalogueEntryFromPage, normalizeArcadeRecipes, readGkModBlock } from './catalogue';
+import { catalogueEntryFromPage, fetchArcadeRecipes, normalizeArcadeRecipes, readGkModBlock } from './catalogue';
 import { buildCatalogueFiles, catalogueExportTime } from './catalogueFiles';
 import { arcadeRuntimeEditionConfig } from './editionConfig';
 import { buildArcadeProjects } from './projects';
@@ -68,6 +68,21 @@ describe('the catalogue form', () => {
     expect(imported).not.toHaveProperty('arcade');
     const [dod] = buildArcadeProjects(normalizeArcadeRecipes(JSON.parse(files.recipes)));
     expect(dod).toMatchObject({ config: presentation, gkMod, source: shipped.project.source });
+  });
+});
+
+describe('fetchArcadeRecipes', () => {
+  it('fails with the status for a response outside the success range', async () => {
+    const fetch = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('missing', { status: 404 }));
+    await expect(fetchArcadeRecipes()).rejects.toThrow('Arcade recipes returned 404.');
+    expect(fetch).toHaveBeenCalledWith('./arcade-runtime/recipes.json', undefined);
+  });
+
+  it('keeps only object entries of a catalogue', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{"dod-ivudaz":{"title":"D"},"x":3}', { status: 200 }));
+    await expect(fetchArcadeRecipes('app://recipes.json')).resolves.toEqual({ 'dod-ivudaz': { title: 'D' } });
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('[1]', { status: 200 }));
+    await expect(fetchArcadeRecipes()).resolves.toEqual({});
   });
 });
 
