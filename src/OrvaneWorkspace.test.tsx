@@ -38,3 +38,32 @@ describe('OrvaneWorkspace storage', () => {
     expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
   });
 });
+
+describe('OrvaneWorkspace with a studio host', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete window.rekilnNative;
+    vi.resetModules();
+  });
+
+  it('opens the new-restoration dialog when the host asks and ends the subscription on unmount', async () => {
+    const { fetchMock } = heldCatalogue();
+    let ask: () => void = () => {};
+    const unsubscribe = vi.fn();
+    window.rekilnNative = {
+      platform: 'win32',
+      resolveArcadeRecipes: () => './host/recipes.json',
+      onChooseSource: (callback) => ((ask = callback), unsubscribe),
+    };
+    vi.resetModules();
+    const { OrvaneWorkspace: HostedWorkspace } = await import('./OrvaneWorkspace');
+    const { unmount } = render(<HostedWorkspace />);
+    expect(screen.getByText('Windows · Native storage')).toBeTruthy();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledWith('./host/recipes.json', undefined));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => ask());
+    expect(screen.getByRole('dialog', { name: 'New restoration' })).toBeTruthy();
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});
