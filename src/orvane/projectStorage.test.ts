@@ -26,8 +26,11 @@ function storageWith(entries: Record<string, string>, failWrites = false) {
 const demoIds = demoProjects.map((project) => project.id);
 
 describe('loadStudioProjects', () => {
-  it('gives the demo projects for a missing key, with nothing to set aside', () => {
-    const loaded = loadStudioProjects(storageWith({}));
+  it.each([
+    ['a missing key', {}],
+    ['an empty list', { 'rekiln-projects': ' [ ] ' }],
+  ])('gives the demo projects for %s, with nothing to set aside', (_case, entries: Record<string, string>) => {
+    const loaded = loadStudioProjects(storageWith(entries));
     expect(loaded.projects.map((project) => project.id)).toEqual(demoIds);
     expect(loaded.unreadableText).toBeNull();
   });
@@ -36,7 +39,6 @@ describe('loadStudioProjects', () => {
     ['text that is not JSON', '[{"id":'],
     ['null', 'null'],
     ['an object', '{}'],
-    ['an empty list', '[]'],
     ['a null element', '[null]'],
     ['a mod with "constructor"', '[{"id":"a","title":"A","gkMod":{"deep":[{"constructor":1}]}}]'],
     ['an edition mod with "__proto__"', '[{"id":"a","title":"A","editions":[{"id":"e","gkMod":{"__proto__":{}}}]}]'],

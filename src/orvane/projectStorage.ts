@@ -36,27 +36,30 @@ function writeText(storage: KeyValueStorage | null, key: string, text: string): 
   }
 }
 
-function readProjectList(text: string): OrvaneProject[] | null {
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value) || value.length === 0) return null;
-    return value.map((element) => {
-      if (!isPlainRecord(element)) throw new Error('A stored project is not a record.');
-      return normalizeOrvaneProject({ ...element, editions: Array.isArray(element.editions) ? element.editions : [] });
-    });
-  } catch {
-    return null;
-  }
+/** The normalised list; an empty list gives none, and so does anything unusable, by throwing. */
+function readProjectList(text: string): OrvaneProject[] {
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new Error('The stored projects are not a list.');
+  return value.map((element) => {
+    if (!isPlainRecord(element)) throw new Error('A stored project is not a record.');
+    return normalizeOrvaneProject({ ...element, editions: Array.isArray(element.editions) ? element.editions : [] });
+  });
 }
 
 /**
- * The stored list, else the demo projects. Text that was present but unusable (not JSON, not a non-empty
- * list, a null element, a mod or config the guard refuses) is handed back so it can be set aside first.
+ * The stored list, else the demo projects. Text that was present but unusable (not JSON, not a list, a
+ * null element, a mod or config the guard refuses) is handed back so it can be set aside first; an empty
+ * list holds nothing to keep.
  */
 export function loadStudioProjects(storage: KeyValueStorage | null = browserStorage()): StoredProjects {
   const text = readText(storage, PROJECTS_STORAGE_KEY);
-  const projects = text === null ? null : readProjectList(text);
-  return projects ? { projects, unreadableText: null } : { projects: copyDemoProjects(), unreadableText: text };
+  if (text === null) return { projects: copyDemoProjects(), unreadableText: null };
+  try {
+    const projects = readProjectList(text);
+    return projects.length > 0 ? { projects, unreadableText: null } : { projects: copyDemoProjects(), unreadableText: null };
+  } catch {
+    return { projects: copyDemoProjects(), unreadableText: text };
+  }
 }
 
 export function loadOrvaneProjects(): OrvaneProject[] {
