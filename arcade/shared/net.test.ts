@@ -92,6 +92,9 @@ describe('GameNet', () => {
     expect(badgeText()).toBe('NET: offline (set up in Arcade)');
     expect(net.id).toMatch(/^[0-9a-z]{7}$/);
     expect(net.name).toBe(`Player-${net.id.slice(0, 3)}`);
+    net.setConfig({ mode: 'local', room: 'den' });
+    expect(net.config()).toEqual({ mode: 'local', url: 'ws://127.0.0.1:8787', room: 'den', name: '' });
+    expect(net.enabled).toBe(true);
   });
 
   it('names the room after the game, cuts the player name and beats every second', () => {

@@ -1,3 +1,6 @@
+import { whenBody } from './dom';
+import { readStoredJson, writeStoredJson } from './storage';
+
 /** Settings stored under "gk_net" by the arcade launcher. */
 export interface NetSettings {
   mode: string;
@@ -62,13 +65,8 @@ export function normalizeNetSettings(value: unknown): NetSettings {
   };
 }
 
-export function readNetSettings(storage: Storage | undefined): NetSettings {
-  try {
-    const raw = storage?.getItem(NET_KEY);
-    return normalizeNetSettings(raw ? JSON.parse(raw) : null);
-  } catch {
-    return normalizeNetSettings(null);
-  }
+export function readNetSettings(): NetSettings {
+  return normalizeNetSettings(readStoredJson(NET_KEY).value);
 }
 
 /**
@@ -224,14 +222,7 @@ export function createGameNet(): GameNetApi {
   let badge: HTMLElement | null = null;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
 
-  const storage = () => {
-    try {
-      return globalThis.localStorage;
-    } catch {
-      return undefined;
-    }
-  };
-  const settings = () => readNetSettings(storage());
+  const settings = readNetSettings;
   const playerName = () => (settings().name || `Player-${id.slice(0, 3)}`).slice(0, MAX_NAME_CHARS);
 
   const fire = (type: string, ...args: unknown[]) => {
@@ -281,11 +272,8 @@ export function createGameNet(): GameNetApi {
     if (badge || typeof document === 'undefined') return;
     badge = document.createElement('div');
     badge.id = 'gk-net';
-    const attach = () => {
-      if (badge && !badge.isConnected) document.body.appendChild(badge);
-    };
-    if (document.body) attach();
-    else document.addEventListener('DOMContentLoaded', attach, { once: true });
+    const element = badge;
+    whenBody((body) => body.appendChild(element));
   };
 
   const api: GameNetApi = {
@@ -351,11 +339,7 @@ export function createGameNet(): GameNetApi {
     },
     config: settings,
     setConfig(next: Partial<NetSettings>) {
-      try {
-        storage()?.setItem(NET_KEY, JSON.stringify(next));
-      } catch {
-        // Storage failures are ignored in the arcade runtime.
-      }
+      writeStoredJson(NET_KEY, next);
     },
   };
   return api;
