@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import type { GameNetApi } from '../arcade/shared/net';
 import config from '../playwright.config';
@@ -10,6 +11,8 @@ import { ARCADE_SERVICES_URL, expect, serveArcadeServices, test } from './fixtur
 // this machine is not held to them.
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--disable-features=LocalNetworkAccessChecks'] } });
+
+const RELAY_SCRIPT = fileURLToPath(new URL('../arcade/relay/relay.mjs', import.meta.url));
 
 type NetPage = { GameNet: GameNetApi; __got: Array<[string, string, unknown]> };
 
@@ -27,7 +30,7 @@ function freeLoopbackPort(): Promise<number> {
 /** Starts the relay the way `npm run relay` does, resolving once it listens. */
 function startRelay(port: number): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['arcade/relay/relay.mjs', '--port', String(port)], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [RELAY_SCRIPT, '--port', String(port)], { stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
