@@ -13,6 +13,9 @@ export interface Synth {
   context(): AudioContext | null;
   tone(freq?: number, dur?: number, type?: OscillatorType, vol?: number, slide?: number, delay?: number): void;
   noise(dur?: number, vol?: number, filterFreq?: number, delay?: number): void;
+  /** The same sounds at an absolute time on the audio clock, which moves between calls. */
+  toneAt(when: number, freq: number, dur: number, type: OscillatorType, vol: number, slide: number): void;
+  noiseAt(when: number, dur: number, vol: number, filterFreq: number): void;
   engine(): EngineVoice;
 }
 
@@ -53,9 +56,12 @@ export function createSynth(win: Window): Synth {
   }
 
   function tone(freq = 440, dur = 0.1, type: OscillatorType = 'square', vol = 0.08, slide = 0, delay = 0): void {
+    if (ctx) toneAt(ctx.currentTime + delay, freq, dur, type, vol, slide);
+  }
+
+  function toneAt(t: number, freq: number, dur: number, type: OscillatorType, vol: number, slide: number): void {
     if (!ctx || !master) return;
     try {
-      const t = ctx.currentTime + delay;
       const osc = ctx.createOscillator();
       osc.type = type;
       osc.frequency.setValueAtTime(freq, t);
@@ -73,9 +79,12 @@ export function createSynth(win: Window): Synth {
   }
 
   function noise(dur = 0.2, vol = 0.1, filterFreq = 2000, delay = 0): void {
+    if (ctx) noiseAt(ctx.currentTime + delay, dur, vol, filterFreq);
+  }
+
+  function noiseAt(t: number, dur: number, vol: number, filterFreq: number): void {
     if (!ctx || !master) return;
     try {
-      const t = ctx.currentTime + delay;
       const source = ctx.createBufferSource();
       source.buffer = sharedNoise(ctx);
       const filter = ctx.createBiquadFilter();
@@ -142,5 +151,5 @@ export function createSynth(win: Window): Synth {
     }
   }
 
-  return { unlockAudio, context: () => ctx, tone, noise, engine };
+  return { unlockAudio, context: () => ctx, tone, noise, toneAt, noiseAt, engine };
 }

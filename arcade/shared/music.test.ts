@@ -27,6 +27,12 @@ function fakeSynth(withContext = true) {
     noise(dur = 0.2, vol = 0.1, filterFreq = 2000, delay = 0) {
       played.push({ kind: 'noise', freq: filterFreq, dur, vol, at: now() + delay });
     },
+    toneAt(at, freq, dur, type, vol, slide) {
+      played.push({ kind: 'tone', freq, dur, type, vol, slide, at });
+    },
+    noiseAt(at, dur, vol, filterFreq) {
+      played.push({ kind: 'noise', freq: filterFreq, dur, vol, at });
+    },
     engine: () => ({ set() {}, stop() {} }),
   };
   return { synth, played };
