@@ -21,6 +21,15 @@ export interface Synth {
 
 const SILENT_VOICE: EngineVoice = { set() {}, stop() {} };
 
+/** A gain into the master that starts at vol at t and fades exponentially to near silence by t + dur. */
+function fadeOut(ctx: AudioContext, master: GainNode, t: number, vol: number, dur: number): GainNode {
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(vol, t);
+  gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
+  gain.connect(master);
+  return gain;
+}
+
 export function createSynth(win: Window): Synth {
   let ctx: AudioContext | null = null;
   let master: GainNode | null = null;
@@ -66,11 +75,7 @@ export function createSynth(win: Window): Synth {
       osc.type = type;
       osc.frequency.setValueAtTime(freq, t);
       if (slide !== 0) osc.frequency.exponentialRampToValueAtTime(Math.max(20, freq + slide), t + dur);
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(vol, t);
-      gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-      osc.connect(gain);
-      gain.connect(master);
+      osc.connect(fadeOut(ctx, master, t, vol, dur));
       osc.start(t);
       osc.stop(t + dur + 0.02);
     } catch {
@@ -90,12 +95,8 @@ export function createSynth(win: Window): Synth {
       const filter = ctx.createBiquadFilter();
       filter.type = 'lowpass';
       filter.frequency.value = filterFreq;
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(vol, t);
-      gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
       source.connect(filter);
-      filter.connect(gain);
-      gain.connect(master);
+      filter.connect(fadeOut(ctx, master, t, vol, dur));
       source.start(t, Math.random() * 0.5);
       source.stop(t + dur + 0.02);
     } catch {
