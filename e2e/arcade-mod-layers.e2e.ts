@@ -1,16 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { modAddressVectors } from '../arcade/shared/modAddressVectors';
 import { ARCADE_FIXTURE_URL, expect, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
 
-interface Vector {
-  name: string;
-  payload: Record<string, unknown>;
-  address: string;
-}
-
-// The studio's shared vectors when they are present, else the runtime's own table of the same shape.
-const vectorFile = existsSync('test-vectors/mod-address.json') ? 'test-vectors/mod-address.json' : 'e2e/fixtures/arcade/mod-address.json';
-const vectors = JSON.parse(readFileSync(vectorFile, 'utf8')) as Vector[];
+const vectors = modAddressVectors();
 
 const block = { player: { lives: 3, bombs: 3, speed: 150 }, waves: [1, 2, 3], boss: { hp: 40 }, orvane: { brightness: 100, saturation: 120, contrast: 110, scanlines: 0, grain: 0, accent: '#3ee0d0', speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100 } };
 const address = (payload: unknown) => `#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload), 'utf8').toString('base64'))}`;
