@@ -60,6 +60,14 @@ test('routes scripted downloads into Documents under a safe name, once per click
   await expect(toastText(page)).toHaveText('Saved to Documents/Zorvi Diza/a-b-c-.txt');
   await page.evaluate(() => (window as unknown as { scriptedDownload: (n: string, t: string) => void }).scriptedDownload('', 'x'));
   await expect(toastText(page)).toHaveText('Saved to Documents/Zorvi Diza/zorvi-export');
+  // Patching a window again leaves its click as it was.
+  expect(
+    await page.evaluate(() => {
+      const before = HTMLAnchorElement.prototype.click;
+      (window as unknown as { __patchAgain: (target: Window) => void }).__patchAgain(window);
+      return HTMLAnchorElement.prototype.click === before;
+    }),
+  ).toBe(true);
   const writes = (await calls(page)).filter((call) => call.op === 'writeFile');
   expect(writes.map((call) => [call.args.path, call.args.directory, call.args.data])).toEqual([
     ['Zorvi Diza/a-b-c-.txt', 'documents', btoa('hello')],

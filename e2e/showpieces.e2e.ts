@@ -61,7 +61,11 @@ test('the orb turns only while in view and the page is visible', async ({ page }
 
 test('reduced motion: one still orb frame, the keepsake plate and no model request', async ({ page }) => {
   const modelRequests: string[] = [];
-  page.on('request', (request) => request.url().endsWith('.glb') && modelRequests.push(request.url()));
+  let release: () => void = () => undefined;
+  await page.route('**/zorvi-archival-keepsake.glb', (route) => {
+    modelRequests.push(route.request().url());
+    release = () => void route.continue();
+  });
   await openShowpieces(page, '?reduced');
   await expect(orb(page)).toHaveAttribute('data-render-state', 'ready');
   await expect(orb(page)).toHaveAttribute('data-motion', 'reduced');
@@ -72,8 +76,10 @@ test('reduced motion: one still orb frame, the keepsake plate and no model reque
   expect(modelRequests).toEqual([]);
 
   await page.evaluate(() => (window as unknown as { __setReduced: (value: boolean) => void }).__setReduced(false));
+  await expect(page.locator('.keepsake-status')).toHaveText('Preparing the local keepsake…');
+  await expect.poll(() => modelRequests.length).toBe(1);
+  release();
   await expect(keepsake(page)).toHaveAttribute('data-render-state', 'ready');
-  expect(modelRequests).toHaveLength(1);
   await expect.poll(() => framesAdvance(page)).toBe(true);
   await expect(page.locator('canvas[data-orb-canvas]')).toHaveCount(1);
 });
