@@ -154,3 +154,49 @@ test('a stored creation and title of the wrong type open repaired', async ({ pag
   await expect(inspector(page).getByLabel('Width X')).toHaveValue('36');
   await expect(canvasHost(page)).toBeVisible();
 });
+
+test('one edit rebuilds one mesh, and leaving DESIGN frees every buffer and the drawing surface', async ({ page }) => {
+  await page.addInitScript(() => {
+    const counts = { created: 0, deleted: 0 };
+    (window as unknown as { __buffers: typeof counts }).__buffers = counts;
+    const proto = WebGL2RenderingContext.prototype;
+    const create = proto.createBuffer;
+    const remove = proto.deleteBuffer;
+    proto.createBuffer = function createBuffer(this: WebGL2RenderingContext) {
+      counts.created += 1;
+      return create.call(this);
+    };
+    proto.deleteBuffer = function deleteBuffer(this: WebGL2RenderingContext, buffer: WebGLBuffer | null) {
+      counts.deleted += 1;
+      return remove.call(this, buffer);
+    };
+  });
+  await page.goto('./');
+  await openDesign(page);
+  await expect(canvasHost(page)).toBeVisible();
+  const buffers = () => page.evaluate(() => ({ ...(window as unknown as { __buffers: { created: number; deleted: number } }).__buffers }));
+  const settled = await buffers();
+
+  // The selected part's mesh (position and normal) and its outline are rebuilt; the other two meshes are kept.
+  await inspector(page).getByLabel('Part name').pressSequentially('!');
+  await expect.poll(buffers).toEqual({ created: settled.created + 3, deleted: settled.deleted + 3 });
+
+  const canvas = await page.locator('canvas.design-canvas').elementHandle();
+  await page.getByRole('group', { name: 'Studio interfaces' }).getByRole('button', { name: 'IRL' }).click();
+  await expect(page.getByRole('heading', { name: 'Make the idea tangible.' })).toBeVisible();
+  const after = await buffers();
+  expect(after.deleted).toBe(after.created);
+  expect(await canvas!.evaluate((element) => ({ attached: element.isConnected, lost: (element as HTMLCanvasElement).getContext('webgl2')?.isContextLost() }))).toEqual({ attached: false, lost: true });
+});
+
+test('the add buttons are disabled at 500 parts, so no part is dropped', async ({ page }) => {
+  const parts = Array.from({ length: 500 }, (_, index) => ({ id: `p${index}`, kind: 'box', name: `Block ${index}`, dimensions: { x: 2, y: 2, z: 2 }, position: { x: index * 3, y: 1, z: 0 }, material: 'pla', color: '#d7b86d' }));
+  await seedStorage(page, { 'rekiln-projects': JSON.stringify([{ id: 'full', title: 'Full', config: {}, creation: { revision: 2, parts } }]) });
+  await page.goto('./');
+  await openDesign(page);
+  const add = page.getByRole('group', { name: 'Add a primitive' }).getByRole('button');
+  for (const button of await add.all()) await expect(button).toBeDisabled();
+  await expect(page.getByRole('region', { name: 'Creation parts' }).getByRole('button', { name: /^100\s*Block 99\b/ })).toBeVisible();
+  await inspector(page).getByRole('button', { name: 'Delete part' }).click();
+  for (const button of await add.all()) await expect(button).toBeEnabled();
+});
