@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
@@ -127,4 +128,10 @@ export async function openDirectory(page: Page, product: string): Promise<void> 
   await page.goto(`./?product=${product}&app=cinra`);
   await page.locator('section.native-app').getByRole('button', { name: /^Return to .* apps$/ }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
+}
+
+/** Runs the click that starts a download and gives the suggested file name and the bytes downloaded. */
+export async function downloadFrom(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }

@@ -1,15 +1,9 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
+import { downloadFrom as download, expect, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
 
 async function openIrl(page: Page): Promise<void> {
   await page.getByRole('group', { name: 'Studio interfaces' }).getByRole('button', { name: 'IRL' }).click();
   await expect(page.getByRole('heading', { name: 'Make the idea tangible.' })).toBeVisible();
-}
-
-async function download(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
-  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
-  return { name: file.suggestedFilename(), bytes: await readFile((await file.path())!) };
 }
 
 test.beforeEach(async ({ page }) => {

@@ -1,6 +1,5 @@
-import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, handleDialogs, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
+import { downloadFrom, expect, handleDialogs, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
 
 type Stored = { id: string; title: string; editions: Array<{ id: string }>; config: { accent: string; brightness: number }; creation: { parts: unknown[] } };
 
@@ -14,8 +13,8 @@ async function openVault(page: Page): Promise<void> {
 }
 
 async function download(page: Page, click: () => Promise<void>): Promise<{ name: string; text: string }> {
-  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
-  return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
+  const { name, bytes } = await downloadFrom(page, click);
+  return { name, text: bytes.toString('utf8') };
 }
 
 const rows = (page: Page) => page.locator('.vault-page tbody tr');
