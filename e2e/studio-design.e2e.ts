@@ -153,6 +153,9 @@ test('a stored creation and title of the wrong type open repaired', async ({ pag
   await expect(page.getByRole('button', { name: 'GAME / Untitled' })).toBeVisible();
   await expect(inspector(page).getByLabel('Width X')).toHaveValue('36');
   await expect(canvasHost(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Open IRL' }).click();
+  await expect(page.getByText('Untitled · physical manifest, material estimates, and portable geometry.')).toBeVisible();
+  await expect(page.locator('.irl-bom tbody tr')).toContainText(['New block']);
 });
 
 test('one edit rebuilds one mesh, and leaving DESIGN frees every buffer and the drawing surface', async ({ page }) => {
@@ -199,4 +202,15 @@ test('the add buttons are disabled at 500 parts, so no part is dropped', async (
   await expect(page.getByRole('region', { name: 'Creation parts' }).getByRole('button', { name: /^100\s*Block 99\b/ })).toBeVisible();
   await inspector(page).getByRole('button', { name: 'Delete part' }).click();
   for (const button of await add.all()) await expect(button).toBeEnabled();
+});
+
+test.describe('on a dense screen', () => {
+  test.use({ deviceScaleFactor: 3 });
+  test('the drawing surface keeps its pixel ratio at 1.75', async ({ page }) => {
+    await page.goto('./');
+    await openDesign(page);
+    await expect(canvasHost(page)).toBeVisible();
+    const ratio = await page.locator('canvas.design-canvas').evaluate((canvas: HTMLCanvasElement) => canvas.width / canvas.clientWidth);
+    expect(ratio).toBeCloseTo(1.75, 2);
+  });
 });
