@@ -66,6 +66,17 @@ test('restore asks first: dismissed it changes nothing, accepted it restores GAM
   expect((await stored(page))[0].creation.parts).toEqual([]);
 });
 
+test('restoring an edition with a creation replaces GAME and DESIGN', async ({ page }) => {
+  await page.goto('./');
+  await openVault(page);
+  const asked = handleDialogs(page, true);
+  await rows(page).nth(1).getByRole('button', { name: 'Restore' }).click();
+  expect(asked).toEqual(['Restore “Midnight voyage”? This explicitly replaces the current GAME settings and DESIGN creation.']);
+  await expect(page.locator('.orvane-toast')).toContainText('Midnight voyage restored both GAME and DESIGN.');
+  await expect.poll(async () => (await stored(page))[0].config.brightness).toBe(88);
+  expect((await stored(page))[0].config.accent).toBe('#8fb7ae');
+});
+
 test('delete asks first and removes only that edition', async ({ page }) => {
   await page.goto('./');
   await openVault(page);

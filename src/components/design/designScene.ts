@@ -75,7 +75,8 @@ const gridFragment = /* glsl */ `
   }
 `;
 
-interface PartEntry {
+/** A part record with the mesh built for it; the mesh lives exactly as long as the record. */
+interface PartMesh {
   part: CreationPart;
   mesh: Mesh<ReturnType<typeof partGeometry>, MeshStandardMaterial>;
 }
@@ -98,7 +99,7 @@ export class DesignScene {
   private readonly camera: PerspectiveCamera;
   private readonly controls: OrbitControls;
   private readonly grid: Mesh<PlaneGeometry, ShaderMaterial>;
-  private readonly entries = new Map<string, PartEntry>();
+  private readonly entries = new Map<string, PartMesh>();
   private readonly raycaster = new Raycaster();
   private readonly pointer = new Vector2();
   private readonly resizeObserver: ResizeObserver;
@@ -233,7 +234,7 @@ export class DesignScene {
     canvas.remove();
   }
 
-  private release(entry: PartEntry): void {
+  private release(entry: PartMesh): void {
     this.scene.remove(entry.mesh);
     entry.mesh.geometry.dispose();
     entry.mesh.material.dispose();
