@@ -30,7 +30,7 @@ const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCo
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const targets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
-  { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT, figures: measureStudioDesign },
+  { name: 'studio DESIGN viewport', build: 'shell', figures: measureStudioDesign },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
@@ -125,7 +125,7 @@ async function main() {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const all = [baseline, ...targets];
+    const all = [baseline, ...targets.filter((target) => !target.figures)];
     const results = new Map();
     for (const target of all) {
       const { port } = servers[target.build].address();
@@ -156,8 +156,8 @@ async function main() {
     }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
-    // A target with `figures` also prints what its own measurement returns.
-    for (const target of targets) if (target.figures) console.log(await target.figures({ browser, url: target.url }));
+    // A target with `figures` runs its own measurement on its build's server and prints what it returns.
+    for (const target of targets.filter((entry) => entry.figures)) console.log(await target.figures({ browser, url: `http://127.0.0.1:${servers[target.build].address().port}/` }));
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
