@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -259,4 +260,10 @@ export async function spyOnAudio(page: Page): Promise<void> {
 
 export async function audioSpy(page: Page): Promise<{ contexts: number; sources: AudioSpyEntry[] }> {
   return page.evaluate(() => (window as unknown as { __audioSpy: { contexts: number; sources: AudioSpyEntry[] } }).__audioSpy);
+}
+
+/** Runs the click that starts a download and gives the suggested file name and the bytes downloaded. */
+export async function downloadFrom(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }
