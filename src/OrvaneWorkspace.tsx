@@ -20,8 +20,8 @@ import {
   setAsideUnreadableProjects,
 } from './orvane/projectStorage';
 import { CommandDeck, NewRestorationDialog, PreferencesDialog } from './components/StudioDialogs';
-import { emptyRestorationForm, restorationActivity, restorationProject } from './components/studioDialogs';
-import type { NewRestorationForm } from './components/studioDialogs';
+import { emptyRestorationForm, restorationActivity, restorationProject } from './components/studioDialogState';
+import type { NewRestorationForm } from './components/studioDialogState';
 import { Library } from './pages/Library';
 import { Playtest } from './pages/Playtest';
 import { Vault } from './pages/Vault';

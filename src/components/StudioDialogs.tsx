@@ -15,8 +15,8 @@ import {
   filterDeckCommands,
   readRestorationFile,
   restorationPlatforms,
-} from './studioDialogs';
-import type { DeckCommand, NewRestorationForm, RestorationPlatform } from './studioDialogs';
+} from './studioDialogState';
+import type { DeckCommand, NewRestorationForm, RestorationPlatform } from './studioDialogState';
 import './StudioDialogs.css';
 
 export interface CommandDeckProps {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultCreation } from '../orvane/creation';
 import { defaultEditionConfig } from '../orvane/editionConfig';
 import type { SourceFile } from '../orvane/sourceFile';
-import { adoptSource, canBeginRestoration, deriveProjectName, emptyRestorationForm, filterDeckCommands, readRestorationFile, restorationProject } from './studioDialogs';
-import type { NewRestorationForm } from './studioDialogs';
+import { adoptSource, canBeginRestoration, deriveProjectName, emptyRestorationForm, filterDeckCommands, readRestorationFile, restorationProject } from './studioDialogState';
+import type { NewRestorationForm } from './studioDialogState';
 
 const source = (name: string, path?: string): SourceFile => ({ name, size: 3, hash: 'ab'.repeat(32), bytes: new Uint8Array(3), ...(path ? { path } : {}) });
 
