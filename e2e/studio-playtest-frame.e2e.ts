@@ -162,3 +162,44 @@ for (const { answer, message } of [
     await expect(page.getByRole('button', { name: 'Launch Stillmoor' })).toBeEnabled();
   });
 }
+
+test('the source launcher under the studio host: player choice, launch and refusals', async ({ page }) => {
+  await installFakeHosts(page, { rekilnNative: {} });
+  await extendStudioHost(page, (host, record) => {
+    host.chooseSource = async () => ({ name: 'drift.iso', path: '/games/drift.iso', bytes: [1, 2, 3] });
+    const players = ['C:\\Emulators\\retro.exe', null];
+    host.choosePlayer = async () => (record('choosePlayer', []), players.shift());
+    const launches = [{ launched: true, method: 'player' }, { launched: false }];
+    host.launchSource = async (request: unknown) => (record('launchSource', [request]), launches.shift());
+  });
+  await serveArcadeRecipes(page, { status: 404 });
+  await page.goto('./');
+  const nav = page.getByRole('navigation', { name: 'Game navigation' });
+  await nav.getByRole('button', { name: 'Playtest' }).click();
+  await expect(page.getByText('NATIVE GAME LAUNCHER')).toHaveCount(0);
+
+  await nav.getByRole('button', { name: 'Workshop' }).click();
+  await page.getByRole('tab', { name: /Source lab/ }).click();
+  await page.getByRole('button', { name: 'Choose with system dialog' }).click();
+  await expect(page.locator('.source-lab-facts')).toContainText('drift.iso');
+  await nav.getByRole('button', { name: 'Playtest' }).click();
+  await expect(page.getByText('Using your system’s default application.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Choose an emulator' }).click();
+  await expect(page.locator('.playtest-message')).toHaveText('Player selected: C:\\Emulators\\retro.exe');
+  await expect(page.getByText('Through retro.exe')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('rekiln-player-path'))).toBe('C:\\Emulators\\retro.exe');
+  await page.getByRole('button', { name: 'Change player' }).click();
+  await expect(page.locator('.playtest-message')).toHaveCount(0);
+  await expect(page.getByText('Through retro.exe')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Launch source' }).click();
+  await expect(page.locator('.playtest-message')).toHaveText('Duzuzi Vided 99 launched through your chosen player.');
+  await page.getByRole('button', { name: 'Launch source' }).click();
+  await expect(page.locator('.playtest-message')).toHaveText('The player did not start.');
+  const launches = (await hostCalls(page)).filter((call) => call.member === 'launchSource').map((call) => call.args[0]);
+  expect(launches).toEqual([
+    { sourcePath: '/games/drift.iso', playerPath: 'C:\\Emulators\\retro.exe' },
+    { sourcePath: '/games/drift.iso', playerPath: 'C:\\Emulators\\retro.exe' },
+  ]);
+});

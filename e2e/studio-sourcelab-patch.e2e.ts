@@ -147,3 +147,19 @@ test.describe('under the studio host', () => {
     ]);
   });
 });
+
+test('without SHA-256 (an insecure context) reading fails with a message in both places that read files', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(window.crypto, 'subtle', { value: undefined }));
+  await openSourceLab(page);
+  await page.getByRole('button', { name: 'Demo binary' }).click();
+  await expect(page.locator('.source-lab-error')).toHaveText('SHA-256 requires a secure browser context.');
+  await expect(page.getByRole('button', { name: 'Demo binary' })).toBeEnabled();
+  await expect(page.getByRole('heading', { name: 'Your source stays yours.' })).toBeVisible();
+
+  await page.keyboard.press('Control+k');
+  await page.getByRole('dialog', { name: 'Where do you want to go?' }).getByRole('button', { name: /Revive a game/ }).click();
+  const dialog = page.getByRole('dialog', { name: 'Give an old game a future.' });
+  await dialog.locator('input[type="file"]').setInputFiles({ name: 'a.bin', mimeType: 'application/octet-stream', buffer: Buffer.from('abc') });
+  await expect(dialog.getByRole('alert')).toHaveText('SHA-256 requires a secure browser context.');
+  await expect(dialog.getByRole('button', { name: 'Begin restoration' })).toBeDisabled();
+});
