@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { failureText } from './failureText';
 import { ChevronLeft, ChevronRight, FileSearch, ShieldCheck } from 'lucide-react';
 import { formatBytes } from '../apps/shared/kit';
 import type { SourceFingerprint } from '../orvane/projects';
@@ -26,12 +27,6 @@ export interface SourceLabProps {
 }
 
 const HEADER_CELLS = '00 01 02 03 04 05 06 07 08 09 0A 0B 0C 0D 0E 0F';
-
-function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
-}
 
 const hex = (value: number, digits: number) => value.toString(16).toUpperCase().padStart(digits, '0');
 

@@ -8,6 +8,7 @@ import type { OrvaneProject } from '../orvane/projects';
 import { readSourceFile, sourceFromHost } from '../orvane/sourceFile';
 import type { SourceFile } from '../orvane/sourceFile';
 import type { ActivityEntry } from '../studio/activity';
+import { failureText } from './failureText';
 import type { RekilnNativeHost } from '../zorvi/hosts';
 
 export interface DeckCommand {
@@ -56,12 +57,6 @@ export function canBeginRestoration(form: NewRestorationForm): boolean {
   return Boolean(form.source) && form.name.trim() !== '' && !form.reading;
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return RESTORATION_READ_FAILED;
-}
-
 type FormSetter = Dispatch<SetStateAction<NewRestorationForm>>;
 
 /**
@@ -74,7 +69,7 @@ async function readInto(setForm: FormSetter, read: () => Promise<SourceFile | nu
     const source = await read();
     setForm((form) => (source ? adoptSource({ ...form, reading: false }, source) : { ...form, reading: false }));
   } catch (error) {
-    setForm((form) => ({ ...form, reading: false, error: failureText(error) }));
+    setForm((form) => ({ ...form, reading: false, error: failureText(error, RESTORATION_READ_FAILED) }));
   }
 }
 

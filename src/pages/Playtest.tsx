@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { failureText } from '../components/failureText';
 import { ArrowLeft, Check, Gamepad2, RotateCcw, SlidersHorizontal } from 'lucide-react';
 import { ArcadeIframe, NativeArcadeFrame } from '../components/ArcadeFrame';
 import { GameCanvas } from '../components/GameCanvas';
@@ -20,12 +21,6 @@ export interface PlaytestProps {
 }
 
 export const NATIVE_LAUNCH_UNAVAILABLE = 'Native Arcade launching is available in the installed Windows application.';
-
-function failureText(error: unknown, fallback: string): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return fallback;
-}
 
 /** The file name after the last slash or backslash. */
 export function playerFileName(path: string): string {
