@@ -39,6 +39,13 @@ test('a run starts, scores, pauses with Space and resumes where it stopped', asy
   await page.waitForTimeout(1000);
   expect(await scoreValue(page)).toBeGreaterThan(start + 15);
   expect(await scoreValue(page)).toBeLessThan(start + 36);
+
+  // The command deck opened over a live run takes the letters the game steers with.
+  await page.keyboard.press('Control+k');
+  const search = page.getByRole('searchbox', { name: 'Search projects and actions' });
+  await search.pressSequentially('ad d');
+  await expect(search).toHaveValue('ad d');
+  await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toHaveCount(0);
 });
 
 for (const { best, heading } of [

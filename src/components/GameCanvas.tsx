@@ -26,6 +26,12 @@ function isSpace(event: KeyboardEvent): boolean {
   return event.key === ' ' || event.code === 'Space';
 }
 
+/** Typing into a field (the command deck can open over a live run) is never taken as steering. */
+function isTyping(event: KeyboardEvent): boolean {
+  const target = event.target;
+  return target instanceof HTMLElement && (['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable);
+}
+
 /** The built-in test bench: a ship dodging rocks, tuned by the project's edition settings. */
 export function GameCanvas({ config }: { config: EditionConfig }) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -99,7 +105,7 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!runningRef.current) return;
+      if (!runningRef.current || isTyping(event)) return;
       if (LEFT_KEYS.includes(event.key)) inputRef.current.left = true;
       else if (RIGHT_KEYS.includes(event.key)) inputRef.current.right = true;
       else if (isSpace(event)) setRunning(false);
