@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, openBrowserStudio, serveArcadeRecipes, storedProjects, test } from './fixtures';
+import { expect, extendStudioHost, hostCalls, installFakeHosts, openBrowserStudio, serveArcadeRecipes, storedProjects, test } from './fixtures';
 
 const bytes = Buffer.from('a tiny game image');
 const digest = createHash('sha256').update(bytes).digest('hex');
@@ -172,4 +172,26 @@ test('preferences switch at once, are stored and set the document attributes', a
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('data-reduced-motion', 'true');
   await expect(page.locator('html')).toHaveAttribute('data-contrast', 'high');
+});
+
+test('preferences in shell mode: the external player and the exit control', async ({ page }) => {
+  await installFakeHosts(page, { rekilnNative: { mode: 'shell', platform: 'linux' } });
+  await extendStudioHost(page, (host, record) => {
+    const answers: Array<() => Promise<string | null>> = [async () => '/usr/bin/retroarch', async () => { throw new Error('no dialog'); }];
+    host.choosePlayer = () => (record('choosePlayer', []), answers.shift()!());
+  });
+  await serveArcadeRecipes(page, { status: 404 });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Open preferences' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Make the space yours, too.' });
+  await expect(dialog.getByText('Your projects and preferences live in this Linux app’s local data folder.', { exact: false })).toBeVisible();
+  await expect(dialog.getByText('Use the system default, or choose a compatible emulator.')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Choose player' }).click();
+  await expect(dialog.getByText('/usr/bin/retroarch')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Choose player' }).click();
+  await expect(dialog.getByText('/usr/bin/retroarch')).toBeVisible();
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('rekiln-player-path'))).toBe('/usr/bin/retroarch');
+  await dialog.getByRole('button', { name: 'Exit Shell ⌃⇧Q' }).click();
+  expect((await hostCalls(page)).map((call) => call.member)).toEqual(['choosePlayer', 'choosePlayer', 'quit']);
 });
