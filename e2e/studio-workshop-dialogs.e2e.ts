@@ -195,3 +195,27 @@ test('preferences in shell mode: the external player and the exit control', asyn
   await dialog.getByRole('button', { name: 'Exit Shell ⌃⇧Q' }).click();
   expect((await hostCalls(page)).map((call) => call.member)).toEqual(['choosePlayer', 'choosePlayer', 'quit']);
 });
+
+test('under the studio host the restoration asks the host; a cancel changes nothing and the chosen path is kept', async ({ page }) => {
+  await installFakeHosts(page, { rekilnNative: {} });
+  await extendStudioHost(page, (host, record) => {
+    const answers = [null, { name: 'Sky Rider.exe', path: 'D:\\Games\\Sky Rider.exe', bytes: [7, 7, 7] }];
+    host.chooseSource = async () => (record('chooseSource', []), answers.shift());
+  });
+  await serveArcadeRecipes(page, { status: 404 });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Revive a game' }).first().click();
+  const dialog = restoration(page);
+  const drop = dialog.getByRole('button', { name: /Choose a source with the system dialog/ });
+  await expect(dialog.getByText('Executable, ROM, disc image, archive, or demo · up to 1 GB')).toBeVisible();
+  await drop.click();
+  await expect.poll(async () => (await hostCalls(page)).map((call) => call.member)).toEqual(['chooseSource']);
+  await expect(dialog.getByRole('alert')).toHaveCount(0);
+  await expect(dialog.getByRole('textbox', { name: 'Project name' })).toHaveValue('');
+  await drop.click();
+  await expect(dialog.getByText('Sky Rider.exe')).toBeVisible();
+  await expect(dialog.getByRole('textbox', { name: 'Project name' })).toHaveValue('Sky Rider');
+  await dialog.getByRole('button', { name: 'Begin restoration' }).click();
+  const [project] = (await storedProjects(page)) as Array<{ source: unknown }>;
+  expect(project.source).toEqual({ name: 'Sky Rider.exe', size: 3, hash: createHash('sha256').update(Buffer.from([7, 7, 7])).digest('hex'), path: 'D:\\Games\\Sky Rider.exe' });
+});
