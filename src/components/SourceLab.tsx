@@ -126,7 +126,7 @@ export function SourceLab({ sourceFile, sourceMeta, onSource, onPatched }: Sourc
       if (host) {
         if (typeof host.saveIteration !== 'function') throw new Error('The patched copy could not be saved.');
         // The path is left out for a file the web view read and for the demo: the host has no source to refer to.
-        const request = { name, bytes: plan.copy, ...(file.path ? { sourcePath: file.path } : {}) } as Parameters<typeof host.saveIteration>[0];
+        const request = { name, bytes: plan.copy, ...(file.path ? { sourcePath: file.path } : {}) };
         const result = await host.saveIteration(request);
         if (result?.canceled) return;
         savedPath = typeof result?.path === 'string' ? result.path : '';
