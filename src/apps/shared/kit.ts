@@ -10,3 +10,4 @@ export { NativeChrome, STORAGE_ALERT_TEXT } from './NativeChrome';
 export type { NativeChromeProps } from './NativeChrome';
 export { NativeToast, NativeNotice } from './widgets';
 export { useTimedMessage } from './useTimedMessage';
+export { createProjectEnvelope, parseProjectEnvelope } from '../../projects/projectEnvelope';
