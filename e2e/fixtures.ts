@@ -5,7 +5,13 @@ export { expect };
 
 /** Serialisable description of the fake hosts a test wants installed before the page's scripts run. */
 export interface FakeHosts {
-  zorviNative?: { product?: string; systemInfo?: Record<string, unknown>; chosenFile?: Record<string, unknown> | null };
+  zorviNative?: {
+    product?: string;
+    systemInfo?: Record<string, unknown>;
+    chosenFile?: Record<string, unknown> | null;
+    /** Members that reject, with the error message to carry ('' for an error without one). */
+    failures?: Partial<Record<'getSystemInfo' | 'chooseFile' | 'openPath' | 'revealPath', string>>;
+  };
   rekilnNative?: { mode?: string; platform?: string };
   zorviIntegrated?: true;
   zorviApps?: { native?: boolean };
@@ -23,14 +29,20 @@ export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<vo
     const target = window as unknown as Record<string, unknown>;
     if (spec.zorviNative) {
       const native = spec.zorviNative;
+      const answer = async <T>(member: string, args: unknown[], value: T): Promise<T> => {
+        record('zorviNative', member, args);
+        const failure = native.failures?.[member as keyof NonNullable<typeof native.failures>];
+        if (failure !== undefined) throw new Error(failure);
+        return value;
+      };
       target.zorviNative = {
         product: native.product,
         isNative: true,
         version: 'test-host',
-        getSystemInfo: async () => (record('zorviNative', 'getSystemInfo', []), native.systemInfo ?? {}),
-        chooseFile: async () => (record('zorviNative', 'chooseFile', []), native.chosenFile ?? null),
-        openPath: async (path: string) => record('zorviNative', 'openPath', [path]),
-        revealPath: async (path: string) => record('zorviNative', 'revealPath', [path]),
+        getSystemInfo: () => answer('getSystemInfo', [], native.systemInfo ?? {}),
+        chooseFile: () => answer('chooseFile', [], native.chosenFile ?? null),
+        openPath: (path: string) => answer('openPath', [path], undefined),
+        revealPath: (path: string) => answer('revealPath', [path], undefined),
         quit: () => record('zorviNative', 'quit', []),
       };
     }
