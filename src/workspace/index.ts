@@ -1,5 +1,5 @@
 export { useWindowManager, windowBodyStyle } from './useWindowManager';
 export type { WindowManager } from './useWindowManager';
-export { WorkspaceDesktop, WINDOW_BODIES_CLASS } from './WorkspaceDesktop';
+export { WorkspaceDesktop } from './WorkspaceDesktop';
 export type { DesktopApp, WorkspaceDesktopProps, WorkspaceDrawer } from './WorkspaceDesktop';
 export type { WindowMap, WindowState, WorkspaceArea } from './windowState';
