@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { ArrowUpRight, Download, FileUp, Search, Trash2 } from 'lucide-react';
 import { appsForProduct, resolveAppId } from '../apps/registry';
@@ -51,6 +51,7 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
   const [tone, setTone] = useState('success');
   const { message, notify } = useTimedMessage();
   const fileInput = useRef<HTMLInputElement>(null);
+  const fieldId = useId();
 
   const say = (text: string, nextTone = 'success') => {
     setTone(nextTone);
@@ -169,24 +170,18 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
         }}
       >
         <h3>New portable record</h3>
-        <label>
-          Project name
-          <input value={name} placeholder="A name worth returning to" onChange={(event) => setName(event.target.value)} />
-        </label>
-        <label>
-          Application
-          <select value={application} onChange={(event) => setApplication(event.target.value)}>
-            {apps.map((app) => (
-              <option key={app.id} value={app.id}>
-                {app.name}
-              </option>
-            ))}
-          </select>
-        </label>
-        <label>
-          JSON payload
-          <textarea rows={10} spellCheck={false} value={payloadText} onChange={(event) => setPayloadText(event.target.value)} />
-        </label>
+        <label htmlFor={`${fieldId}-name`}>Project name</label>
+        <input id={`${fieldId}-name`} value={name} placeholder="A name worth returning to" onChange={(event) => setName(event.target.value)} />
+        <label htmlFor={`${fieldId}-app`}>Application</label>
+        <select id={`${fieldId}-app`} value={application} onChange={(event) => setApplication(event.target.value)}>
+          {apps.map((app) => (
+            <option key={app.id} value={app.id}>
+              {app.name}
+            </option>
+          ))}
+        </select>
+        <label htmlFor={`${fieldId}-payload`}>JSON payload</label>
+        <textarea id={`${fieldId}-payload`} rows={10} spellCheck={false} value={payloadText} onChange={(event) => setPayloadText(event.target.value)} />
         <button type="submit" disabled={!name.trim()}>
           Save portable project
         </button>
