@@ -1,5 +1,6 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 
 export { expect };
 
@@ -99,3 +100,12 @@ export async function hostCalls(page: Page): Promise<Array<{ host: string; membe
 }
 
 export const test = base;
+
+/** Starts counting renders of the app screens in workspace window bodies (see renderProbe.mjs). */
+export async function probeScreenRenders(page: Page): Promise<void> {
+  await page.addInitScript(installRenderProbe);
+}
+
+export async function screenRenders(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(readScreenRenders);
+}
