@@ -109,3 +109,18 @@ export async function probeScreenRenders(page: Page): Promise<void> {
 export async function screenRenders(page: Page): Promise<Record<string, number>> {
   return page.evaluate(readScreenRenders);
 }
+
+/** Makes the lazily loaded chunk whose file name starts with the module name fail to load. */
+export async function failChunk(page: Page, moduleName: string): Promise<void> {
+  await page.route(new RegExp(`/assets/${moduleName}-[^/]*\\.js$`), (route) => route.abort());
+}
+
+/**
+ * Reaches the app directory the way a user does from any start view: open an app from the address, then go back.
+ * The query keeps only the product, so the test does not depend on the product's default view.
+ */
+export async function openDirectory(page: Page, product: string): Promise<void> {
+  await page.goto(`./?product=${product}&app=cinra`);
+  await page.locator('section.native-app').getByRole('button', { name: /^Return to .* apps$/ }).click();
+  await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
+}

@@ -4,6 +4,7 @@ import type { ProductDescriptor } from '../zorvi/products';
 import { readableInk } from '../theme/contrast';
 import { appsForProduct } from './registry';
 import type { AppDescriptor, AppGroup } from './registry';
+import './AppDirectory.css';
 
 const GROUPS: readonly ('All' | AppGroup)[] = ['All', 'Create', 'Explore', 'Live', 'Work'];
 const ORBITS = ['perihelion', 'zenith', 'tidal', 'meridian', 'apogee'] as const;
@@ -54,31 +55,25 @@ export function AppDirectory({ product, openApp }: { product: ProductDescriptor;
         <span className="app-directory-count">{offered.length} portals online</span>
       </div>
       {shown.length > 0 ? (
-        <div className="app-directory-list" role="list" aria-label={`${product.name} applications`}>
+        <ul className="app-directory-list" aria-label={`${product.name} applications`}>
           {shown.map((app, index) => (
-            <button
-              key={app.id}
-              type="button"
-              role="listitem"
-              className={`app-card app-${app.id}`}
-              data-app-id={app.id}
-              data-orbit={ORBITS[index % ORBITS.length]}
-              onClick={() => openApp(app.id)}
-            >
-              <span className="app-card-index">D/{String(index + 1).padStart(2, '0')}</span>
-              <span className="app-card-mark" style={{ background: app.accent, color: readableInk(app.accent) }}>
-                {app.mark}
-              </span>
-              <span className="app-card-tier">
-                {app.group} / {app.tier === 'core' ? 'ALL TIERS' : 'FULL + X'}
-              </span>
-              <strong>{app.name}</strong>
-              <span className="app-card-tagline">{app.tagline}</span>
-              <span className="app-card-description">{app.description}</span>
-              <ArrowUpRight aria-hidden="true" size={16} />
-            </button>
+            <li key={app.id}>
+              <button type="button" className={`app-card app-${app.id}`} data-app-id={app.id} data-orbit={ORBITS[index % ORBITS.length]} onClick={() => openApp(app.id)}>
+                <span className="app-card-index">D/{String(index + 1).padStart(2, '0')}</span>
+                <span className="app-card-mark" style={{ background: app.accent, color: readableInk(app.accent) }}>
+                  {app.mark}
+                </span>
+                <span className="app-card-tier">
+                  {app.group} / {app.tier === 'core' ? 'ALL TIERS' : 'FULL + X'}
+                </span>
+                <strong>{app.name}</strong>
+                <span className="app-card-tagline">{app.tagline}</span>
+                <span className="app-card-description">{app.description}</span>
+                <ArrowUpRight aria-hidden="true" size={16} />
+              </button>
+            </li>
           ))}
-        </div>
+        </ul>
       ) : (
         <div className="app-directory-empty">
           <h2>No portal answers to that name.</h2>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { appsForProduct, isAppAllowed, resolveAppId } from './registry';
 
 describe('resolveAppId', () => {
@@ -10,6 +10,11 @@ describe('resolveAppId', () => {
     ['thezorvi', 'telluma'],
     ['web-browser', 'gate'],
     ['record', 'works'],
+    ['quoravel-record', 'works'],
+    ['quoravel record', undefined],
+    ['Internet', 'gate'],
+    ['lernova-study', 'lernova'],
+    ['', undefined],
     ['history globe', undefined],
     ['web browser', undefined],
     ['constructor', undefined],
@@ -33,5 +38,17 @@ describe('product tiers', () => {
     expect(isAppAllowed('zorvi-os-diza', 'study')).toBe(true);
     expect(isAppAllowed('zorvi-os-x', 'atlas')).toBe(true);
     expect(isAppAllowed('zorvi-os', 'nowhere')).toBe(false);
+  });
+});
+
+describe('removeApp', () => {
+  it('drops the app and every name that led to it', async () => {
+    vi.resetModules();
+    const registry = await import('./registry');
+    expect(registry.resolveAppId('browser')).toBe('gate');
+    registry.removeApp('gate');
+    expect(['gate', 'browser', 'internet'].map(registry.resolveAppId)).toEqual([undefined, undefined, undefined]);
+    expect(registry.appsForProduct('zorvi-os-diza').map((app) => app.id)).toEqual(['cinra', 'gaze', 'cave', 'works', 'lernova', 'amvela', 'telluma', 'play']);
+    expect(registry.resolveAppId('play')).toBe('play');
   });
 });

@@ -7,8 +7,8 @@ import { OrvaneWorkspace } from '../OrvaneWorkspace';
 import type { StudioMode } from '../OrvaneWorkspace';
 import { ProjectExchange } from '../projects/ProjectExchange';
 import { useProjectIndex } from '../projects/projectIndex';
+import { ThemeStudio } from '../theme/ThemeStudio';
 import { useShellTheme } from '../theme/useShellTheme';
-import type { ThemeSettings } from '../theme/themeModel';
 import { WorkspaceDesktop } from '../workspace/WorkspaceDesktop';
 import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
 import { ZozevPanel } from '../zozev/ZozevPanel';
@@ -46,16 +46,6 @@ function replaceAppParam(appId: string | undefined): void {
   if (appId) url.searchParams.set('app', appId);
   else url.searchParams.delete('app');
   window.history.replaceState(null, '', url);
-}
-
-// Until the theme editor lands the view says so; the shell's theme operations are already live.
-function ThemeStandIn(_props: { persistenceError: string; onReset: () => boolean; onChange: (theme: ThemeSettings) => void; onPersist: (theme: ThemeSettings) => boolean }) {
-  return (
-    <section className="tool-view">
-      <h1>Theme Studio</h1>
-      <p>The Theme Studio is not built yet.</p>
-    </section>
-  );
 }
 
 // A window drag re-renders the shell on every move; hosted app screens must not follow.
@@ -256,7 +246,9 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
           />
         );
       case 'theme':
-        return <ThemeStandIn persistenceError={persistenceError} onReset={resetTheme} onChange={setTheme} onPersist={persistTheme} />;
+        return (
+          <ThemeStudio product={product} settings={theme} onChange={setTheme} onPersist={persistTheme} onReset={resetTheme} persistenceError={persistenceError} />
+        );
       case 'help':
         return <HelpView onNavigate={navigate} onOpenZozev={() => setZozevOpen(true)} />;
       default:

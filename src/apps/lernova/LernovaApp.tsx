@@ -1,7 +1,16 @@
 import type { AppScreenProps } from '../types';
-import { AppStandIn } from '../shared/AppStandIn';
+import { IntegratedAppFrame } from '../integrated/IntegratedAppFrame';
 
-// Stand-in until this app's own screen lands.
 export default function LernovaApp(props: AppScreenProps) {
-  return <AppStandIn {...props} appId="lernova" segments={[]} />;
+  return (
+    <IntegratedAppFrame
+      {...props}
+      app="lernova"
+      title="Lernova Study"
+      mark="LV"
+      subtitle="Learn the work. Do the work."
+      assetBase="lernova-study"
+      status="Lernova Study · local courses and study records · native file dialogs"
+    />
+  );
 }

@@ -1,24 +1,36 @@
+import { useState } from 'react';
 import type { AppScreenProps } from '../types';
 import { getApp } from '../registry';
 import { NativeChrome } from './NativeChrome';
 import { NativeNotice } from './widgets';
-import { useScopedStorage } from './storage';
+import { browserStorage, legacyStorageKey, scopedStorageKey, useScopedStorage } from './storage';
 
 export interface StoredSegment {
   app: string;
   key: string;
 }
 
+function hasStoredValue(productId: string, segment: StoredSegment): boolean {
+  const storage = browserStorage();
+  try {
+    return storage?.getItem(scopedStorageKey(productId, segment.app, segment.key)) != null || storage?.getItem(legacyStorageKey(productId, segment.app, segment.key)) != null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Stand-in screen for an app whose own screen is not built yet: it says so on screen and keeps the app's
- * storage segment alive, so saves already made under it are read and written back unchanged.
+ * saved data alive under its own segments (a legacy value is copied forward and written back unchanged).
+ * A segment with nothing stored is left empty: a stand-in's placeholder would read as a stored null later.
  */
 export function AppStandIn({ appId, segments, product, exitApp }: AppScreenProps & { appId: string; segments: readonly StoredSegment[] }) {
   const entry = getApp(appId);
   const name = entry?.name ?? appId;
+  const [kept] = useState(() => segments.filter((segment) => hasStoredValue(product.id, segment)));
   return (
     <NativeChrome product={product} app={segments[0]?.app ?? appId} title={name} mark={entry?.mark ?? '··'} subtitle={entry?.tagline ?? ''} onExit={exitApp}>
-      {segments.map((segment) => (
+      {kept.map((segment) => (
         <KeptSegment key={`${segment.app}:${segment.key}`} productId={product.id} segment={segment} />
       ))}
       <div className="app-stand-in">

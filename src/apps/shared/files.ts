@@ -9,8 +9,8 @@ export function safeDownloadName(fileName: string): string {
  * Offers generated data as a download. The link is clicked while attached so the phone bridge can intercept it;
  * the bridge fetches the object URL afterwards, so the URL stays valid for five seconds.
  */
-export function downloadFile(data: string | BlobPart | Blob, fileName: string, type = 'application/octet-stream'): void {
-  const blob = data instanceof Blob ? data : new Blob([data], { type });
+export function downloadFile(data: BlobPart, fileName: string, type = 'application/octet-stream'): void {
+  const blob = new Blob([data], { type });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;

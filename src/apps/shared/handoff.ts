@@ -50,3 +50,31 @@ export function sendHandoff<P>(product: string, source: string, target: string, 
   }
   return record;
 }
+
+/**
+ * Removes just the given records from a target's queue, so records queued while a delivery was under way
+ * stay queued. Returns false when the queue could not be rewritten.
+ */
+export function removeHandoffs(product: string, target: string, ids: ReadonlySet<string>): boolean {
+  const remaining = takeHandoffs(product, target, false).filter((record) => !ids.has(record?.id));
+  try {
+    if (remaining.length) window.localStorage.setItem(handoffQueueKey(product, target), JSON.stringify(remaining));
+    else window.localStorage.removeItem(handoffQueueKey(product, target));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Records a receiver cannot use are kept aside under their own key instead of blocking the queue. */
+export function setHandoffsAside(product: string, target: string, records: readonly HandoffRecord[]): boolean {
+  if (!records.length) return true;
+  const key = `zorvi8:${product}:handoff-set-aside:${target}`;
+  try {
+    const previous: unknown = JSON.parse(window.localStorage.getItem(key) ?? '[]');
+    window.localStorage.setItem(key, JSON.stringify([...(Array.isArray(previous) ? previous : []), ...records]));
+  } catch {
+    return false;
+  }
+  return removeHandoffs(product, target, new Set(records.map((record) => record.id)));
+}

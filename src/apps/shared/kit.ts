@@ -1,5 +1,6 @@
 // The kit's public surface: every app screen takes its storage, handoffs, files, formats and chrome from here.
-export { useScopedStorage, writeScopedJson, readScopedJson, scopedStorageKey, legacyStorageKey, STORAGE_WRITE_FAILED_EVENT } from './storage';
+// The import guards stay a module of their own, loaded on demand by the apps that import files.
+export { useScopedStorage, writeScopedJson, readScopedJson, scopedStorageKey, legacyStorageKey, browserStorage, STORAGE_WRITE_FAILED_EVENT } from './storage';
 export type { StorageWriteFailure, KeyValueStorage } from './storage';
 export { sendHandoff, takeHandoffs } from './handoff';
 export type { HandoffRecord } from './handoff';
@@ -11,3 +12,6 @@ export type { NativeChromeProps } from './NativeChrome';
 export { NativeToast, NativeNotice } from './widgets';
 export { useTimedMessage } from './useTimedMessage';
 export { createProjectEnvelope, parseProjectEnvelope } from '../../projects/projectEnvelope';
+export { WorkspaceTabs } from './WorkspaceTabs';
+export type { WorkspaceTab, WorkspaceTabsProps } from './WorkspaceTabs';
+export { brandPalette, orbPalette } from '../../theme/palette';

@@ -37,34 +37,43 @@ function readText(storage: KeyValueStorage | null, key: string): string | null {
   }
 }
 
-/**
- * The scoped value, else the legacy value copied forward, else the fallback. A scoped text that is not
- * JSON gives the fallback (and is left alone). When the copy-forward is refused the parsed legacy value is
- * still returned, so the data shows; the caller's next write retries the copy.
- */
-export function readScopedJson<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): T {
+interface StoredRead<T> {
+  value: T;
+  /** The scoped key holds text that is not JSON. */
+  unreadable: boolean;
+}
+
+function readStored<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): StoredRead<T> {
   const scoped = readText(storage, scopedStorageKey(product, app, key));
   if (scoped !== null) {
     try {
-      return JSON.parse(scoped) as T;
+      return { value: JSON.parse(scoped) as T, unreadable: false };
     } catch {
-      return fallback;
+      return { value: fallback, unreadable: true };
     }
   }
   const legacy = readText(storage, legacyStorageKey(product, app, key));
-  if (legacy === null) return fallback;
+  if (legacy === null) return { value: fallback, unreadable: false };
   let parsed: T;
   try {
     parsed = JSON.parse(legacy) as T;
   } catch {
-    return fallback;
+    return { value: fallback, unreadable: false };
   }
   try {
     storage?.setItem(scopedStorageKey(product, app, key), legacy);
   } catch {
-    // kept in memory; the next write under the scoped key tries again
+    // Still return the legacy value so the data shows; the hook's own write retries the copy and announces.
   }
-  return parsed;
+  return { value: parsed, unreadable: false };
+}
+
+/**
+ * The scoped value, else the legacy value copied forward (the legacy key stays), else the fallback.
+ * A scoped text that is not JSON gives the fallback and is left alone.
+ */
+export function readScopedJson<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): T {
+  return readStored(storage, product, app, key, fallback).value;
 }
 
 /** True when the JSON text was stored; never throws and never announces. */
@@ -80,30 +89,11 @@ export function writeScopedJson(storage: KeyValueStorage | null, product: string
   }
 }
 
-/** Announced after the current task so listeners never run inside the render whose write failed. */
+/** Announced after the current task's synchronous work so listeners never run inside the render whose write failed. */
 export function announceStorageWriteFailure(failure: StorageWriteFailure): void {
   queueMicrotask(() => {
     window.dispatchEvent(new CustomEvent<StorageWriteFailure>(STORAGE_WRITE_FAILED_EVENT, { detail: failure }));
   });
-}
-
-interface ReadState<T> {
-  value: T;
-  /** The scoped key held text that is not JSON: leave it until the user changes the value. */
-  unreadable: boolean;
-}
-
-function readForHook<T>(product: string, app: string, key: string, fallback: T): ReadState<T> {
-  const storage = browserStorage();
-  const scoped = readText(storage, scopedStorageKey(product, app, key));
-  if (scoped !== null) {
-    try {
-      return { value: JSON.parse(scoped) as T, unreadable: false };
-    } catch {
-      return { value: fallback, unreadable: true };
-    }
-  }
-  return { value: readScopedJson(storage, product, app, key, fallback), unreadable: false };
 }
 
 /**
@@ -111,23 +101,24 @@ function readForHook<T>(product: string, app: string, key: string, fallback: T):
  * or the key writes it back, and a refused write raises "zorvi:storage-write-failed".
  */
 export function useScopedStorage<T>(product: string, app: string, key: string, initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
-  const [state] = useState(() => {
+  const [first] = useState(() => {
     const fallback = typeof initial === 'function' ? (initial as () => T)() : initial;
-    return readForHook(product, app, key, fallback);
+    return { ...readStored(browserStorage(), product, app, key, fallback), product, app, key };
   });
-  const [value, setValue] = useState<T>(state.value);
-  const skipUnreadable = useRef(state.unreadable);
-  const initialValue = useRef(value);
+  const [value, setValue] = useState<T>(first.value);
+  // A stored text that is not JSON is kept until the user changes the value, so opening a screen loses nothing.
+  const keepUnreadable = useRef(first.unreadable);
 
   useEffect(() => {
-    if (skipUnreadable.current) {
-      if (Object.is(value, initialValue.current)) return;
-      skipUnreadable.current = false;
+    if (keepUnreadable.current) {
+      const sameKey = product === first.product && app === first.app && key === first.key;
+      if (sameKey && Object.is(value, first.value)) return;
+      keepUnreadable.current = false;
     }
     if (!writeScopedJson(browserStorage(), product, app, key, value)) {
       announceStorageWriteFailure({ product, app, key });
     }
-  }, [product, app, key, value]);
+  }, [product, app, key, value, first]);
 
   return [value, setValue];
 }

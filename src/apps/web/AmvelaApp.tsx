@@ -1,7 +1,16 @@
 import type { AppScreenProps } from '../types';
-import { AppStandIn } from '../shared/AppStandIn';
+import { WebAppFrame } from './WebAppFrame';
 
-// Stand-in until this app's own screen lands.
 export default function AmvelaApp(props: AppScreenProps) {
-  return <AppStandIn {...props} appId="amvela" segments={[]} />;
+  return (
+    <WebAppFrame
+      {...props}
+      app="amvela"
+      title="Amvela"
+      mark="AV"
+      subtitle="History · Globe · Lernova · World"
+      start="amvela/index.html"
+      status="Amvela 1.0.1 · offline · kept on this computer"
+    />
+  );
 }

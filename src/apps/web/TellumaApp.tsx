@@ -1,7 +1,17 @@
 import type { AppScreenProps } from '../types';
-import { AppStandIn } from '../shared/AppStandIn';
+import { TELLUMA_SITE_ADDRESS } from '../registry';
+import { WebAppFrame } from './WebAppFrame';
 
-// Stand-in until this app's own screen lands.
 export default function TellumaApp(props: AppScreenProps) {
-  return <AppStandIn {...props} appId="telluma" segments={[]} />;
+  return (
+    <WebAppFrame
+      {...props}
+      app="telluma"
+      title="The Zorvi Telluma"
+      mark="ZT"
+      subtitle="The record of the diaspora"
+      start="zorvi-telluma/app/index.html"
+      status={`The Zorvi Telluma · offline copy of ${TELLUMA_SITE_ADDRESS}`}
+    />
+  );
 }

@@ -1,7 +1,16 @@
 import type { AppScreenProps } from '../types';
-import { AppStandIn } from '../shared/AppStandIn';
+import { IntegratedAppFrame } from '../integrated/IntegratedAppFrame';
 
-// Stand-in until this app's own screen lands.
 export default function WorksApp(props: AppScreenProps) {
-  return <AppStandIn {...props} appId="works" segments={[]} />;
+  return (
+    <IntegratedAppFrame
+      {...props}
+      app="works"
+      title="Quoravel Zevid 2.0"
+      mark="QW"
+      subtitle="Record · Sheets · Slides"
+      assetBase="works-2"
+      status="Zevid 2.0 · six local tabs · native file dialogs"
+    />
+  );
 }

@@ -9,8 +9,8 @@ import type { ProductDescriptor } from '../products';
 import { memoryInUsePercent } from '../shellTime';
 import { StarChart } from './StarChart';
 
-const AmvelaOrb = lazy(() => import('../../components/AmvelaOrb').then((module) => ({ default: module.AmvelaOrb })));
-const ArchivalKeepsake = lazy(() => import('../../components/ArchivalKeepsake').then((module) => ({ default: module.ArchivalKeepsake })));
+const AmvelaOrb = lazy(() => import('../../components/AmvelaOrb'));
+const ArchivalKeepsake = lazy(() => import('../../components/ArchivalKeepsake'));
 
 const INSTRUMENTS: ReadonlyArray<{ mode: StudioMode; icon: LucideIcon; line: string; title: string; emphasis: string }> = [
   { mode: 'game', icon: Gamepad2, line: '01 / RESTORE + PLAY', title: 'GAME', emphasis: 'Wake an old world. Break in your new rules.' },

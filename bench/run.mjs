@@ -1,0 +1,163 @@
+// Builds the shell and a blank React page with the same Vite settings, serves both on loopback and measures
+// each target in Chromium: the JS and CSS the HTML loads initially (raw and gzipped) and the time to first render.
+// Figures only; nothing here passes or fails.
+import { readFile, mkdir, writeFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { transform } from 'esbuild';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+
+const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const out = join(repo, 'bench', 'out');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+
+/** The builds the targets are served from; every build uses the project's own Vite config. */
+const builds = {
+  shell: { root: repo },
+  blank: { root: join(repo, 'bench', 'blank') },
+};
+
+/**
+ * The measured targets, in print order. `page` is the HTML file the target loads, `query` is added to its
+ * address, and `ready` (a function source run in the page) says when the first render has happened.
+ * Add an entry here to measure another page or start route; each is compared with the `baseline` target.
+ */
+const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCount ?? 0) > 0`;
+const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
+const targets = [
+  { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
+];
+
+const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
+
+async function buildAll() {
+  for (const [name, spec] of Object.entries(builds)) {
+    spec.outDir = join(out, name);
+    await build({ configFile: join(repo, 'vite.config.ts'), root: spec.root, logLevel: 'warn', build: { outDir: spec.outDir, emptyOutDir: true } });
+  }
+}
+
+function serve(dir) {
+  const server = createServer(async (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const file = normalize(join(dir, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(dir + sep)) return void response.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
+}
+
+/** Scripts, module preloads and stylesheets named by the HTML itself; lazily imported chunks are not counted. */
+async function initialBytes(dir, page) {
+  const html = await readFile(join(dir, page), 'utf8');
+  const base = join(dir, page, '..');
+  const sum = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 };
+  const tags = html.match(/<(script|link)\b[^>]*>/gi) ?? [];
+  for (const tag of tags) {
+    const src = /\b(?:src|href)="([^"]+)"/i.exec(tag)?.[1];
+    if (!src || /^[a-z]+:/i.test(src)) continue;
+    const isScript = /^<script/i.test(tag);
+    const isPreload = /rel="modulepreload"/i.test(tag);
+    const isStyle = /rel="stylesheet"/i.test(tag);
+    if (!isScript && !isPreload && !isStyle) continue;
+    const bytes = await readFile(join(base, src.split(/[?#]/)[0]));
+    const kind = isStyle ? 'css' : 'js';
+    sum[kind] += bytes.length;
+    sum[`${kind}Gzip`] += gzipSync(bytes).length;
+  }
+  return sum;
+}
+
+async function chromiumExecutable() {
+  // One source of truth for finding Debian's Chromium: the browser tests' own helper, compiled on the fly.
+  const source = await readFile(join(repo, 'e2e', 'chromium.ts'), 'utf8');
+  const { code } = await transform(source, { format: 'esm', loader: 'ts' });
+  const file = join(out, 'chromium.mjs');
+  await writeFile(file, code);
+  return (await import(pathToFileURL(file).href)).chromiumPath();
+}
+
+async function firstRender(browser, url, ready) {
+  const context = await browser.newContext();
+  await context.addInitScript((readySource) => {
+    const isReady = new Function(`return (${readySource})();`);
+    const observer = new MutationObserver(() => {
+      if (window.__firstRender === undefined && isReady()) {
+        window.__firstRender = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, ready);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.__firstRender !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => window.__firstRender);
+  await context.close();
+  return ms;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (value, base) => (base > 0 ? `${(value / base).toFixed(2)}×` : '–');
+
+async function main() {
+  await mkdir(out, { recursive: true });
+  await buildAll();
+  const servers = {};
+  for (const [name, spec] of Object.entries(builds)) servers[name] = await serve(spec.outDir);
+  const browser = await chromium.launch({
+    executablePath: await chromiumExecutable(),
+    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  try {
+    const all = [baseline, ...targets];
+    const results = new Map();
+    for (const target of all) {
+      const { port } = servers[target.build].address();
+      target.url = `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}`;
+      results.set(target, { bytes: await initialBytes(builds[target.build].outDir, target.page), times: [] });
+      await firstRender(browser, target.url, target.ready); // warm-up, not counted
+    }
+    // Interleaved runs, so a slow moment of the machine falls on every target alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const target of all) results.get(target).times.push(await firstRender(browser, target.url, target.ready));
+    }
+    const base = results.get(baseline);
+    const baseTime = median(base.times);
+    const rows = [['target', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', `first render (median of ${RUNS})`]];
+    for (const target of all) {
+      const { bytes, times } = results.get(target);
+      rows.push([target.name, kb(bytes.js), kb(bytes.jsGzip), kb(bytes.css), kb(bytes.cssGzip), `${median(times).toFixed(1)} ms`]);
+      if (target !== baseline) {
+        rows.push([
+          `  ratio to ${baseline.name}`,
+          ratio(bytes.js, base.bytes.js),
+          ratio(bytes.jsGzip, base.bytes.jsGzip),
+          ratio(bytes.css, base.bytes.css),
+          ratio(bytes.cssGzip, base.bytes.cssGzip),
+          ratio(median(times), baseTime),
+        ]);
+      }
+    }
+    const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
+    for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+  } finally {
+    await browser.close();
+    for (const server of Object.values(servers)) server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import { expect, hostCalls, installFakeHosts, seedStorage, test } from './fixtures';
+
+const queueKey = 'zorvi8:zorvi-os:handoff:record';
+
+function lairDocument(id: string, title: unknown, body: unknown, kind = 'lair-document') {
+  return { id, kind, source: 'lair', target: 'record', createdAt: '2027-01-01T00:00:00.000Z', payload: { title, body } };
+}
+
+const readQueue = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), queueKey);
+
+/** A recording stand-in of the Zevid suite: opens documents into the parent's record and answers per title. */
+async function routeRecordingSuite(page: Page, refuseTitle = ''): Promise<void> {
+  await page.route('**/works-2/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>
+        window.QWShell = {
+          flushAll() { (parent.__siteCalls ||= []).push('flushAll'); return true; },
+          openTextDocument(title, body) {
+            (parent.__siteCalls ||= []).push(['open', title, body.length]);
+            return Promise.resolve(title !== ${JSON.stringify(refuseTitle)});
+          },
+        };</script>`,
+    }),
+  );
+}
+
+const siteCalls = (page: Page) => page.evaluate(() => (window as unknown as { __siteCalls?: unknown[] }).__siteCalls ?? []);
+
+test('web and integrated frames carry the packaged pages with their attributes', async ({ page }) => {
+  await page.goto('./?app=amvela');
+  const amvela = page.locator('iframe.site-frame');
+  await expect(amvela).toHaveAttribute('src', './amvela/index.html');
+  await expect(amvela).toHaveAttribute('title', 'Amvela');
+  await expect(amvela).toHaveAttribute('allow', 'fullscreen; clipboard-read; clipboard-write');
+  await expect(amvela).toHaveAttribute('referrerpolicy', 'no-referrer');
+  expect(await amvela.getAttribute('sandbox')).toBeNull();
+  await expect(page.locator('.native-footer')).toContainText('Amvela 1.0.1 · offline · kept on this computer');
+  await expect(page.frameLocator('iframe.site-frame').locator('h1')).toHaveText('Amvela');
+
+  await page.goto('./?app=telluma');
+  await expect(page.locator('iframe.site-frame')).toHaveAttribute('src', './zorvi-telluma/app/index.html');
+  await page.goto('./?app=study');
+  const study = page.locator('section.integrated-app.integrated-lernova iframe');
+  await expect(study).toHaveAttribute('src', './lernova-study/index.html');
+  await expect(study).toHaveAttribute('allow', 'fullscreen; clipboard-read; clipboard-write');
+});
+
+test('queued Diva documents open in the Zevid suite once, then leave the queue by id', async ({ page }) => {
+  const longTitle = 'T'.repeat(300);
+  await seedStorage(page, {
+    [queueKey]: JSON.stringify([
+      lairDocument('h1', longTitle, 'first body'),
+      lairDocument('h2', 'Second', 'second body'),
+      lairDocument('h3', 'Elsewhere', 'not for the suite', 'other-kind'),
+    ]),
+  });
+  await routeRecordingSuite(page);
+  await page.goto('./?app=record');
+  await expect.poll(() => readQueue(page)).toEqual([lairDocument('h3', 'Elsewhere', 'not for the suite', 'other-kind')]);
+  expect(await siteCalls(page)).toEqual([
+    ['open', 'T'.repeat(240), 10],
+    ['open', 'Second', 11],
+  ]);
+  // Reloading the frame inside the same mount makes no second attempt.
+  await page.evaluate(() => {
+    const frame = document.querySelector('iframe.site-frame') as HTMLIFrameElement;
+    frame.src = frame.src;
+  });
+  await page.waitForTimeout(300);
+  expect((await siteCalls(page)).filter((call) => Array.isArray(call))).toHaveLength(2);
+});
+
+test('a refused document keeps the whole delivery queued; an unusable record is set aside', async ({ page }) => {
+  await seedStorage(page, {
+    [queueKey]: JSON.stringify([lairDocument('a', 'Kept', 'body'), lairDocument('b', 'Refused', 'body'), lairDocument('bad', 42, 'body')]),
+  });
+  await routeRecordingSuite(page, 'Refused');
+  await page.goto('./?app=works');
+  await expect.poll(async () => (await siteCalls(page)).length).toBe(2);
+  await page.waitForTimeout(200);
+  expect((await readQueue(page)).map((record: { id: string }) => record.id)).toEqual(['a', 'b']);
+  const setAside = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvi8:zorvi-os:handoff-set-aside:record') ?? '[]'));
+  expect(setAside.map((record: { id: string }) => record.id)).toEqual(['bad']);
+});
+
+test('the packaged suite stand-in shows a delivered document as text', async ({ page }) => {
+  await seedStorage(page, { [queueKey]: JSON.stringify([lairDocument('x', '<b>World</b> / project record', '<img src=x onerror=alert(1)>')]) });
+  await page.goto('./?app=works');
+  const suite = page.frameLocator('iframe.site-frame');
+  await expect(suite.locator('article h2')).toHaveText('<b>World</b> / project record');
+  await expect(suite.locator('article img')).toHaveCount(0);
+  await expect.poll(() => readQueue(page)).toBeNull();
+});
+
+test('leaving an integrated frame flushes the site, then tells the host it closed', async ({ page }) => {
+  await installFakeHosts(page, { zorviIntegrated: true });
+  await page.route('**/lernova-study/index.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><script>window.QWApp = { flush() { (parent.__siteCalls ||= []).push('flush'); } };</script>` }),
+  );
+  await page.goto('./?app=lernova');
+  await expect.poll(async () => (await hostCalls(page)).map((call) => `${call.member}:${call.args.join()}`)).toEqual(['activate:lernova']);
+  await page.frameLocator('iframe.site-frame').locator('script').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Return to Zorvi Arvel Full apps' }).click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  expect((await siteCalls(page)).slice(0, 2)).toEqual(['flush', 'flush']);
+  await expect.poll(async () => (await hostCalls(page)).map((call) => `${call.member}:${call.args.join()}`)).toEqual(['activate:lernova', 'deactivate:lernova']);
+});

@@ -1,0 +1,63 @@
+import { removeHandoffs, setHandoffsAside, takeHandoffs } from '../shared/handoff';
+import type { HandoffRecord } from '../shared/handoff';
+
+/** Packaged builds opened straight from disk cannot grant frame permissions. */
+export function runningFromFile(): boolean {
+  return window.location.protocol === 'file:';
+}
+
+const TITLE_LIMIT = 240;
+const BODY_LIMIT = 200_000;
+
+interface SiteWindow {
+  QWShell?: { flushAll?: () => unknown; openTextDocument?: (title: string, body: string) => unknown };
+  QWApp?: { flush?: () => unknown };
+}
+
+function siteGlobals(target: Window | null): SiteWindow | null {
+  try {
+    return target as unknown as SiteWindow | null;
+  } catch {
+    return null;
+  }
+}
+
+/** Asks the framed site to save; the Zevid suite flushes every open document, the study site its state. */
+export function flushSite(app: string, target: Window | null): void {
+  try {
+    const site = siteGlobals(target);
+    const result = app === 'works' ? site?.QWShell?.flushAll?.() : site?.QWApp?.flush?.();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    // the site saves on its own timer as well
+  }
+}
+
+function isDeliverable(record: HandoffRecord): record is HandoffRecord<{ title: string; body: string }> {
+  const payload = record.payload as { title?: unknown; body?: unknown } | null;
+  return typeof payload?.title === 'string' && typeof payload.body === 'string';
+}
+
+/**
+ * Opens every Diva document queued for "record" in the Zevid suite. Only a delivery in which every document
+ * opened removes them, one by one by id; unusable records are set aside so they cannot block the queue.
+ */
+export async function deliverLairDocuments(productId: string, target: Window | null, markAttempted: () => void): Promise<boolean> {
+  const documents = takeHandoffs(productId, 'record', false).filter((record) => record?.kind === 'lair-document');
+  if (!documents.length) return false;
+  const openTextDocument = siteGlobals(target)?.QWShell?.openTextDocument;
+  if (typeof openTextDocument !== 'function') return false;
+  markAttempted();
+  const deliverable = documents.filter(isDeliverable);
+  setHandoffsAside(productId, 'record', documents.filter((record) => !isDeliverable(record)));
+  if (!deliverable.length) return false;
+  try {
+    const results = await Promise.all(
+      deliverable.map((record) => openTextDocument.call(target, record.payload.title.slice(0, TITLE_LIMIT), record.payload.body.slice(0, BODY_LIMIT))),
+    );
+    if (!results.every(Boolean)) return false;
+  } catch {
+    return false;
+  }
+  return removeHandoffs(productId, 'record', new Set(deliverable.map((record) => record.id)));
+}

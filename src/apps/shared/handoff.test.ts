@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { sendHandoff, takeHandoffs } from './handoff';
+
+const posted: Array<{ channel: string; message: unknown }> = [];
+
+class RecordingChannel {
+  constructor(readonly name: string) {}
+  postMessage(message: unknown) {
+    posted.push({ channel: this.name, message });
+  }
+  close() {}
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  posted.length = 0;
+});
+
+describe('handoffs', () => {
+  it('queues records under the target name as given, oldest first, and announces each', () => {
+    vi.stubGlobal('BroadcastChannel', RecordingChannel);
+    const first = sendHandoff('zorvi-os', 'lair', 'record', 'lair-document', { title: 'A', body: 'B' });
+    const second = sendHandoff('zorvi-os', 'lair', 'record', 'lair-document', { title: 'C', body: 'D' });
+    expect(Object.keys(first)).toEqual(['id', 'kind', 'source', 'target', 'createdAt', 'payload']);
+    expect(first.id).toMatch(/^handoff-/);
+    expect(first.createdAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(localStorage.getItem('zorvi8:zorvi-os:handoff:works')).toBeNull();
+    expect(takeHandoffs('zorvi-os', 'record', false)).toEqual([first, second]);
+    expect(posted).toEqual([
+      { channel: 'zorvi8:zorvi-os:ecosystem', message: first },
+      { channel: 'zorvi8:zorvi-os:ecosystem', message: second },
+    ]);
+  });
+
+  it('removes the queue only when consuming', () => {
+    sendHandoff('zorvi-os-diza', 'cinra', 'play', 'production', { title: 'Cut', clips: 3, exportedAt: '2026-01-01T00:00:00.000Z' });
+    expect(takeHandoffs('zorvi-os-diza', 'play', false)).toHaveLength(1);
+    expect(takeHandoffs('zorvi-os-diza', 'play')).toHaveLength(1);
+    expect(localStorage.getItem('zorvi8:zorvi-os-diza:handoff:play')).toBeNull();
+    expect(takeHandoffs('zorvi-os-diza', 'play')).toEqual([]);
+  });
+
+  it('removes a queue that is not a list when consuming', () => {
+    localStorage.setItem('zorvi8:zorvi-os:handoff:play', '{"kind":"production"}');
+    expect(takeHandoffs('zorvi-os', 'play')).toEqual([]);
+    expect(localStorage.getItem('zorvi8:zorvi-os:handoff:play')).toBeNull();
+  });
+
+  it('keeps an unreadable queue and replaces it on the next send', () => {
+    localStorage.setItem('zorvi8:zorvi-os:handoff:play', '[{broken');
+    expect(takeHandoffs('zorvi-os', 'play')).toEqual([]);
+    expect(localStorage.getItem('zorvi8:zorvi-os:handoff:play')).toBe('[{broken');
+    const record = sendHandoff('zorvi-os', 'cinra', 'play', 'production', null);
+    expect(takeHandoffs('zorvi-os', 'play', false)).toEqual([record]);
+  });
+
+  it('fails the send on a refused write and posts nothing; a failing channel is ignored', () => {
+    vi.stubGlobal('BroadcastChannel', RecordingChannel);
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => sendHandoff('zorvi-os', 'cinra', 'play', 'production', 1)).toThrow('full');
+    expect(posted).toEqual([]);
+    setItem.mockRestore();
+
+    vi.stubGlobal('BroadcastChannel', function Broken() {
+      throw new Error('no channel');
+    });
+    expect(sendHandoff('zorvi-os', 'cinra', 'play', 'production', 2).payload).toBe(2);
+  });
+});

@@ -1,0 +1,74 @@
+import { describe, expect, it, vi } from 'vitest';
+import { optionalImageData, readFileText, requireArray, requireBoolean, requireHttpUrl, requireNumberInRange, requireObject, requireText } from './importGuards';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+type Case = [string, () => unknown, string | null];
+
+describe('import guards', () => {
+  it.each<Case>([
+    ['object passes', () => requireObject({ a: 1 }, 'Project'), null],
+    ['null is no object', () => requireObject(null, 'Project'), 'Project must be an object.'],
+    ['a list is no object', () => requireObject([], 'Mark 3'), 'Mark 3 must be an object.'],
+    ['empty list passes any limit', () => requireArray([], 'Clips', 0), null],
+    ['list of exactly max passes', () => requireArray([1, 2], 'Clips', 2), null],
+    ['list over max', () => requireArray([1, 2, 3], 'Clips', 2), 'Clips may contain at most 2 entries.'],
+    ['object is no array', () => requireArray({}, 'Clips', 2), 'Clips must be an array.'],
+    ['text passes', () => requireText('abc', 'Name', 3), null],
+    ['null is no text', () => requireText(null, 'Name', 3), 'Name must be text.'],
+    ['text over max', () => requireText('abcd', 'Name', 3), 'Name may contain at most 3 characters.'],
+    ['limit written without grouping', () => requireText('x'.repeat(1_000_001), 'Body', 1_000_000), 'Body may contain at most 1000000 characters.'],
+    ['both bounds pass', () => [requireNumberInRange(0, 'Opacity', 0, 1), requireNumberInRange(1, 'Opacity', 0, 1)], null],
+    ['NaN', () => requireNumberInRange(Number.NaN, 'Opacity', 0, 1), 'Opacity must be finite.'],
+    ['infinity', () => requireNumberInRange(-Infinity, 'Opacity', 0, 1), 'Opacity must be finite.'],
+    ['non-number', () => requireNumberInRange('1', 'Opacity', 0, 1), 'Opacity must be finite.'],
+    ['out of range', () => requireNumberInRange(1.5, 'Opacity', 0, 1), 'Opacity must be between 0 and 1.'],
+    ['boolean passes', () => requireBoolean(false, 'Locked'), null],
+    ['non-boolean', () => requireBoolean(0, 'Locked'), 'Locked must be true or false.'],
+    ['absent image passes', () => optionalImageData(undefined), null],
+    ['upper-case prefix passes', () => optionalImageData('DATA:IMAGE/JPEG;BASE64,/9j/4AA='), null],
+    ['null image', () => optionalImageData(null), 'Image data must be text.'],
+    ['image one over the limit', () => optionalImageData(PNG + 'A'.repeat(1_500_001 - PNG.length)), 'Image data may contain at most 1500000 characters.'],
+    ['SVG image', () => optionalImageData('data:image/svg+xml;base64,PHN2Zz4='), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
+    ['line break in image', () => optionalImageData('data:image/gif;base64,R0lG\nODlh'), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
+    ['empty payload', () => optionalImageData('data:image/webp;base64,'), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
+    ['file address', () => requireHttpUrl('file:///etc/hosts'), 'The signal endpoint must use HTTP(S).'],
+    ['data address', () => requireHttpUrl('data:text/plain,hi'), 'The signal endpoint must use HTTP(S).'],
+    ['custom scheme', () => requireHttpUrl('zorvi://signal'), 'The signal endpoint must use HTTP(S).'],
+  ])('%s', (_name, run, message) => {
+    if (message === null) expect(run).not.toThrow();
+    else expect(run).toThrow(new Error(message));
+  });
+
+  it('returns passing values unchanged', () => {
+    const value = { a: 1 };
+    expect(requireObject(value, 'x')).toBe(value);
+    expect(optionalImageData(PNG)).toBe(PNG);
+    expect(optionalImageData(PNG + 'A'.repeat(1_500_000 - PNG.length))).toHaveLength(1_500_000);
+  });
+
+  it('normalises an http(s) address and fails a relative one with the parser error', () => {
+    expect(requireHttpUrl('HTTPS://Signals.Example')).toBe('https://signals.example/');
+    expect(() => requireHttpUrl('/relative/path')).toThrow(TypeError);
+  });
+});
+
+describe('readFileText', () => {
+  const file = (size: number) => ({ size, text: vi.fn(async () => 'contents') });
+
+  it('reads a file at the limit', async () => {
+    await expect(readFileText(file(8_000_000))).resolves.toBe('contents');
+    await expect(readFileText(new Blob(['héllo']))).resolves.toBe('héllo');
+  });
+
+  it.each([
+    [8_000_001, undefined, 'The selected file exceeds the 8 MB import limit.'],
+    [1_000_001, 1_000_000, 'The selected file exceeds the 1 MB import limit.'],
+    [86_000_001, 86_000_000, 'The selected file exceeds the 86 MB import limit.'],
+    [1_600_000, 1_500_000, 'The selected file exceeds the 1 MB import limit.'],
+  ])('refuses %s bytes before reading', async (size, max, message) => {
+    const oversized = file(size);
+    await expect(readFileText(oversized, max)).rejects.toThrow(message);
+    expect(oversized.text).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,56 @@
+// Validators for imported files. Each returns its input when it passes and otherwise throws an Error whose
+// message is shown to the user unchanged; none repairs, trims or clamps.
+
+export const MAX_IMAGE_DATA_LENGTH = 1_500_000;
+export const DEFAULT_FILE_TEXT_LIMIT = 8_000_000;
+
+const IMAGE_DATA_URL = /^data:image\/(png|jpeg|webp|gif);base64,[a-z0-9+/=]+$/i;
+
+export function requireObject(value: unknown, label: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error(`${label} must be an object.`);
+  return value as Record<string, unknown>;
+}
+
+export function requireArray(value: unknown, label: string, max: number): unknown[] {
+  if (!Array.isArray(value)) throw new Error(`${label} must be an array.`);
+  if (value.length > max) throw new Error(`${label} may contain at most ${max} entries.`);
+  return value;
+}
+
+export function requireText(value: unknown, label: string, max: number): string {
+  if (typeof value !== 'string') throw new Error(`${label} must be text.`);
+  if (value.length > max) throw new Error(`${label} may contain at most ${max} characters.`);
+  return value;
+}
+
+export function requireNumberInRange(value: unknown, label: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${label} must be finite.`);
+  if (value < min || value > max) throw new Error(`${label} must be between ${min} and ${max}.`);
+  return value;
+}
+
+export function requireBoolean(value: unknown, label: string): boolean {
+  if (typeof value !== 'boolean') throw new Error(`${label} must be true or false.`);
+  return value;
+}
+
+/** Absent passes as absent; anything else must be a PNG, JPEG, WebP or GIF base64 data URL. SVG can carry script. */
+export function optionalImageData(value?: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  const text = requireText(value, 'Image data', MAX_IMAGE_DATA_LENGTH);
+  if (!IMAGE_DATA_URL.test(text)) throw new Error('Image data must be PNG, JPEG, WebP, or GIF base64 data.');
+  return text;
+}
+
+/** Returns the parser's normalised address, not the input; a relative address fails with the parser's own error. */
+export function requireHttpUrl(value: unknown): string {
+  const url = new URL(value as string);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('The signal endpoint must use HTTP(S).');
+  return url.href;
+}
+
+/** The size is checked before anything is read, so an oversized file never enters memory. */
+export async function readFileText(file: Pick<Blob, 'size' | 'text'>, max = DEFAULT_FILE_TEXT_LIMIT): Promise<string> {
+  if (file.size > max) throw new Error(`The selected file exceeds the ${Math.floor(max / 1_000_000)} MB import limit.`);
+  return file.text();
+}
