@@ -78,7 +78,7 @@ test('home: the instruments open the studio in their mode, portals in product or
   await expect(page.getByText('NATIVE SYSTEM INSIGHT')).toBeVisible();
   await expect(page.getByText('Native products only')).toBeVisible();
   await expect(page.getByText('Interactive browser preview')).toBeVisible();
-  await expect(page.getByText('The 3D orb showpiece is not built yet.')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Amvela metallic orbital instrument' })).toBeVisible();
   await page.locator('[data-instrument="design"]').click();
   await expect(page.locator('[data-studio-mode="design"]')).toBeVisible();
   await nav(page).getByRole('button', { name: 'Home' }).click();
