@@ -88,6 +88,8 @@ test('opening an app that is already a window raises it in the workspace instead
   await page.getByRole('button', { name: 'Open offline Zozev' }).click();
   await run(page, 'open cinra');
   await expect(page.locator('[data-wm-app="cinra"]')).toBeVisible();
+  await expect(page.locator('[data-wm-app="cinra"] .native-app')).toBeVisible();
+  await expect(page.locator('[data-wm-app="cinra"] .native-back')).toBeHidden();
   await navButton(page, 'Home').click();
   await expect(page.locator('[data-wm-app="cinra"]')).toBeHidden();
   await run(page, 'open cinra');
