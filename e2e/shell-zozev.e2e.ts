@@ -97,3 +97,20 @@ test('opening an app that is already a window raises it in the workspace instead
   await expect(page.locator('[data-wm-app="cinra"]')).toBeVisible();
   expect(new URL(page.url()).searchParams.has('app')).toBe(false);
 });
+
+test('a window shown full screen leaves the address alone, so a reload shows the default view', async ({ page }) => {
+  await page.goto('./');
+  await navButton(page, 'Workspace').click();
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  await run(page, 'open cinra');
+  await page.getByRole('button', { name: 'Close Zozev panel' }).click();
+  await page.getByRole('button', { name: 'Open Quoravel Cinra full screen' }).click();
+  await expect(page.locator('section.native-app .native-back')).toBeVisible();
+  await expect(page.locator('[data-wm-app="cinra"]')).toHaveCount(0);
+  await expect(page).toHaveTitle('Quoravel Cinra · Zorvi Arvel Full');
+  expect(new URL(page.url()).searchParams.has('app')).toBe(false);
+  await page.locator('section.native-app .native-back').click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Make boldly. Keep every root.' })).toBeVisible();
+});
