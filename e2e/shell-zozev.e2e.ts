@@ -114,3 +114,21 @@ test('a window shown full screen leaves the address alone, so a reload shows the
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Make boldly. Keep every root.' })).toBeVisible();
 });
+
+test('a press inside a framed app in a window focuses that window', async ({ page }) => {
+  await page.goto('./');
+  await navButton(page, 'Workspace').click();
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  await run(page, 'open amvela');
+  await run(page, 'open cinra');
+  await page.getByRole('button', { name: 'Close Zozev panel' }).click();
+  const tasks = page.getByRole('toolbar', { name: 'Open windows' });
+  await expect(tasks.getByRole('button', { name: /^Quoravel Cinra/ })).toHaveAttribute('aria-pressed', 'true');
+  const frame = page.locator('[data-wm-app="amvela"] iframe');
+  await expect(frame).toBeVisible();
+  const box = await frame.boundingBox();
+  if (!box) throw new Error('the framed app is not laid out');
+  // The left strip of the lower window is not covered by the window opened after it.
+  await page.mouse.click(box.x + 12, box.y + box.height / 2);
+  await expect(tasks.getByRole('button', { name: /^Amvela/ })).toHaveAttribute('aria-pressed', 'true');
+});
