@@ -12,7 +12,6 @@ import type { ProductDescriptor } from '../zorvi/products';
 import { PROJECT_SCHEMA, createProjectEnvelope, parseProjectEnvelope, serializeProjectEnvelope } from './projectEnvelope';
 import { PROJECT_INDEX_APP, PROJECT_INDEX_KEY, addToIndex, matchesProjectSearch, removeFromIndex } from './projectIndex';
 import type { PortableProject, ProjectIndexUpdate } from './projectIndex';
-import { readImportText } from './readImportText';
 import './projects.css';
 
 export const DEFAULT_PAYLOAD_TEXT = JSON.stringify({ notes: 'A portable local project' }, null, 2);
@@ -99,7 +98,9 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
     input.value = '';
     if (!file) return;
     try {
-      const parsed = parseProjectEnvelope(await readImportText(file));
+      // The guards are loaded on first import; the size is checked before the file is read.
+      const { readFileText } = await import('../apps/shared/importGuards');
+      const parsed = parseProjectEnvelope(await readFileText(file));
       if (!parsed.ok) {
         say(parsed.error, 'error');
         return;
