@@ -188,6 +188,12 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const keeperApps = useMemo(() => [...productApps.map(({ id, name, aliases }) => ({ id, name, aliases })), STUDIO_ENTRY], [productApps]);
   const keeperProjects = useMemo(() => projects.map(({ id, name, application, updatedAt }) => ({ id, name, application, updatedAt })), [projects]);
 
+  // Kept stable across window drags, which re-render the shell on every move.
+  const projectsDrawer = useMemo(
+    () => ({ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }),
+    [product, projects, setProjects, openApp],
+  );
+
   const renderView = () => {
     if (fullPageApp) return <AppHost product={product} appId={fullPageApp} openApp={openApp} exitApp={exitApp} />;
     switch (view) {
@@ -288,7 +294,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
             onOpen={openApp}
             onClose={closeWindow}
             onFullscreen={openWindowFullPage}
-            drawer={{ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }}
+            drawer={projectsDrawer}
             drawerRequest={drawerRequest}
           />
         ) : null}
