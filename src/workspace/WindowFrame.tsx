@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { flushSync } from 'react-dom';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { Expand, Maximize2, Minimize2, Minus, X } from 'lucide-react';
 import { UNSNAP_DISTANCE, draggedRect, resizeEdges, resizedRect, snapZoneAt, unsnappedRect } from './windowGestures';
@@ -41,8 +42,9 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
   }
   const root = document.documentElement;
   root.classList.add(DRAGGING_CLASS);
+  // Rendered within the event, so the frame painted for this move already shows the window there.
   const move = (e: PointerEvent) => {
-    if (e.pointerId === pointerId) onMove(e);
+    if (e.pointerId === pointerId) flushSync(() => onMove(e));
   };
   const end = (e: PointerEvent) => {
     if (e.pointerId !== pointerId) return;
