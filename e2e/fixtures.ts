@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 
 export { expect };
@@ -123,4 +123,15 @@ export async function openDirectory(page: Page, product: string): Promise<void> 
   await page.goto(`./?product=${product}&app=cinra`);
   await page.locator('section.native-app').getByRole('button', { name: /^Return to .* apps$/ }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
+}
+
+/** Opens the Full product's workspace view from the top bar. */
+export async function openWorkspace(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
+  await page.locator('.shell-nav [data-view="workspace"]').click();
+  await expect(page.getByRole('region', { name: 'Zorvi Arvel Full workspace' })).toBeVisible();
+}
+
+export function windowFrame(page: Page, id: string): Locator {
+  return page.locator(`[data-wm-window="${id}"]`);
 }

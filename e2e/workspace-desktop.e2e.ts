@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, openWorkspace, test, windowFrame } from './fixtures';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
-async function openWorkspace(page: Page): Promise<void> {
-  await page.goto('./?product=zorvi-os');
-  await page.locator('.shell-nav [data-view="workspace"]').click();
-}
-
-const frame = (page: Page, id: string) => page.locator(`[data-wm-window="${id}"]`);
+const frame = windowFrame;
 const icon = (page: Page, name: string) => page.getByRole('list', { name: 'Desktop applications' }).getByRole('button', { name });
 
 test('icons, the empty card and the launcher open apps', async ({ page }) => {

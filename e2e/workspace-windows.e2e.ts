@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, handleDialogs, probeScreenRenders, screenRenders, test } from './fixtures';
+import { expect, handleDialogs, openWorkspace, probeScreenRenders, screenRenders, test, windowFrame } from './fixtures';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -13,12 +13,6 @@ const NAMES: Record<string, string> = {
 };
 const FIVE = ['cinra', 'gaze', 'cave', 'play', 'lens'];
 
-async function openWorkspace(page: Page): Promise<void> {
-  await page.goto('./?product=zorvi-os');
-  await page.locator('.shell-nav [data-view="workspace"]').click();
-  await expect(page.getByRole('region', { name: 'Zorvi Arvel Full workspace' })).toBeVisible();
-}
-
 async function openFromLauncher(page: Page, id: string): Promise<void> {
   await page.getByRole('button', { name: 'Launcher' }).click();
   await page.getByRole('searchbox', { name: 'Search apps' }).fill(NAMES[id].split(' ').pop() ?? '');
@@ -26,7 +20,7 @@ async function openFromLauncher(page: Page, id: string): Promise<void> {
   await expect(frame(page, id)).toBeVisible();
 }
 
-const frame = (page: Page, id: string): Locator => page.locator(`[data-wm-window="${id}"]`);
+const frame = windowFrame;
 const tasks = (page: Page) => page.getByRole('toolbar', { name: 'Open windows' }).getByRole('button');
 
 /** A rectangle relative to the desktop area, as the window manager sees it. */
