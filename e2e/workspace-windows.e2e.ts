@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, handleDialogs, openWorkspace, probeScreenRenders, screenRenders, test, windowFrame } from './fixtures';
+import { expect, handleDialogs, openWorkspace, probeScreenRenders, screenRenders, seedStorage, test, windowFrame } from './fixtures';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -194,4 +194,29 @@ test('dragging a window re-renders none of the hosted app screens', async ({ pag
   // the body followed its frame
   expect(await rectOf(page, page.locator('[data-wm-app="lens"]'))).toMatchObject({ x: start.x - 160 + 4, y: start.y + 70 + 34 });
   expect(await screenRenders(page)).toEqual(before);
+});
+
+test('saved stacking numbers are renumbered on load, so a window body never covers the taskbar', async ({ page }) => {
+  await seedStorage(page, {
+    'zorvi-workspace:zorvi-os': JSON.stringify({
+      cinra: { x: 20, y: 5000, w: 900, h: 600, state: 'min', z: 250_000 },
+      gaze: { x: 0, y: 0, w: 500, h: 400, z: 90_000 },
+      ['__proto__']: { x: 0, y: 0, w: 500, h: 400, z: 1 },
+      broken: { x: 'left', y: 0, w: 500, h: 400, z: 3 },
+    }),
+  });
+  await openWorkspace(page);
+  await openFromLauncher(page, 'gaze');
+  await openFromLauncher(page, 'cinra');
+  const area = await areaSize(page);
+  // loaded as 1 and 2, then each raised once more on opening
+  await expect(frame(page, 'cinra')).toHaveCSS('z-index', String(10 + 2 * 4));
+  expect(await rectOf(page, frame(page, 'cinra'))).toMatchObject({ y: area.h - 34, w: 900 });
+  // the body reaches below the area, over the taskbar's row, and must stay beneath it
+  const task = page.getByRole('button', { name: 'Quoravel Cinra, open' });
+  await task.click();
+  await expect(page.getByRole('button', { name: 'Quoravel Cinra, minimized' })).toBeVisible();
+  await page.waitForTimeout(400);
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvi-workspace:zorvi-os') ?? '{}'));
+  expect(Object.keys(saved).sort()).toEqual(['cinra', 'gaze']);
 });
