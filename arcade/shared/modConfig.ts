@@ -1,3 +1,4 @@
+import { arcadeRuntimeEditionConfig, editionConfigKeys } from '../../src/orvane/editionConfig';
 import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
 
 export type GameModConfig = Record<string, unknown>;
@@ -16,23 +17,9 @@ export interface EditionConfig {
   uiScale: number;
 }
 
-export const ORVANE_KEYS: readonly (keyof EditionConfig)[] = [
-  'brightness', 'saturation', 'contrast', 'scanlines', 'grain', 'accent', 'speed', 'difficulty', 'assist', 'screenShake', 'uiScale',
-];
-
-export const ORVANE_DEFAULTS: Readonly<EditionConfig> = Object.freeze({
-  brightness: 100,
-  saturation: 100,
-  contrast: 100,
-  scanlines: 0,
-  grain: 0,
-  accent: '#ffcc33',
-  speed: 1,
-  difficulty: 'Classic',
-  assist: false,
-  screenShake: true,
-  uiScale: 100,
-});
+// The studio's tables, bundled: the eleven presentation keys in order and the runtime's own defaults.
+export const ORVANE_KEYS: readonly (keyof EditionConfig)[] = editionConfigKeys;
+export const ORVANE_DEFAULTS: Readonly<EditionConfig> = arcadeRuntimeEditionConfig;
 
 export const DIFF: Readonly<Record<string, number>> = Object.freeze({ Explorer: 0.7, Classic: 1, Legend: 1.35 });
 
