@@ -1,10 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { arcadeRuntime } from './arcade/build/arcadeRuntime';
 
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), arcadeRuntime()],
   build: { outDir: 'dist', emptyOutDir: true },
   test: {
     environment: 'jsdom',

@@ -1,5 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 export { expect };
 
@@ -101,4 +103,21 @@ export async function openDirectory(page: Page, product: string): Promise<void> 
   await page.goto(`./?product=${product}&app=cinra`);
   await page.locator('section.native-app').getByRole('button', { name: /^Return to .* apps$/ }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
+}
+
+const arcadeFixturePage = readFileSync(fileURLToPath(new URL('./fixtures/arcade/gk-fixture.html', import.meta.url)), 'utf8');
+
+/** Address of the test-only game page, served beside the real game pages so its relative scripts resolve. */
+export const ARCADE_FIXTURE_URL = 'arcade-runtime/games/gk-fixture.html';
+
+/**
+ * Serves the test-only game page (it never ships) at ARCADE_FIXTURE_URL; the runtime scripts it loads come
+ * from the build. `block` replaces the text of its gk-mod block.
+ */
+export async function serveArcadeFixture(page: Page, options: { block?: string } = {}): Promise<void> {
+  let html = arcadeFixturePage;
+  if (options.block !== undefined) {
+    html = html.replace(/(<script type="application\/json" id="gk-mod">)[\s\S]*?(<\/script>)/, (_all, open: string, close: string) => open + options.block + close);
+  }
+  await page.route(`**/${ARCADE_FIXTURE_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
 }

@@ -1,0 +1,157 @@
+import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
+
+export type GameModConfig = Record<string, unknown>;
+
+export interface EditionConfig {
+  brightness: number;
+  saturation: number;
+  contrast: number;
+  scanlines: number;
+  grain: number;
+  accent: string;
+  speed: number;
+  difficulty: string;
+  assist: boolean;
+  screenShake: boolean;
+  uiScale: number;
+}
+
+export const ORVANE_KEYS: readonly (keyof EditionConfig)[] = [
+  'brightness', 'saturation', 'contrast', 'scanlines', 'grain', 'accent', 'speed', 'difficulty', 'assist', 'screenShake', 'uiScale',
+];
+
+export const ORVANE_DEFAULTS: Readonly<EditionConfig> = Object.freeze({
+  brightness: 100,
+  saturation: 100,
+  contrast: 100,
+  scanlines: 0,
+  grain: 0,
+  accent: '#ffcc33',
+  speed: 1,
+  difficulty: 'Classic',
+  assist: false,
+  screenShake: true,
+  uiScale: 100,
+});
+
+export const DIFF: Readonly<Record<string, number>> = Object.freeze({ Explorer: 0.7, Classic: 1, Legend: 1.35 });
+
+export interface GameModInfo {
+  title?: string;
+  genre?: string;
+  platform?: string;
+  lairHint?: string;
+}
+
+export interface LairWorld {
+  name: string;
+  grid: unknown[];
+}
+
+export const LAIR_COLUMNS = 12;
+export const LAIR_ROWS = 8;
+export const LAIR_CELLS = LAIR_COLUMNS * LAIR_ROWS;
+export const DEFAULT_WORLD_NAME = 'Diva world';
+
+/**
+ * Deep merge into a new object: plain objects merge key by key, anything else from b replaces whole.
+ * Keys that reach prototypes are skipped on both sides so no layer can touch Object.prototype.
+ */
+export function merge(a: unknown, b: unknown): GameModConfig {
+  const result: GameModConfig = {};
+  const left = isPlainObject(a) ? a : {};
+  for (const key of Object.keys(left)) {
+    if (!isRefusedKey(key)) result[key] = left[key];
+  }
+  if (!isPlainObject(b)) return result;
+  for (const key of Object.keys(b)) {
+    if (isRefusedKey(key)) continue;
+    const mine = result[key];
+    const theirs = b[key];
+    result[key] = isPlainObject(mine) && isPlainObject(theirs) ? merge(mine, theirs) : theirs;
+  }
+  return result;
+}
+
+/**
+ * The `#mod=` payload of a fragment: percent-decoding, standard base64, strict UTF-8, JSON. Any failure,
+ * a value that is not an object, or one the studio's guard refuses, counts as empty.
+ */
+export function decodeModHash(fragment: string): GameModConfig {
+  const match = /[#&]mod=([^&]*)/.exec(fragment);
+  if (!match || !match[1]) return {};
+  try {
+    const binary = atob(decodeURIComponent(match[1]));
+    const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return guardedOrEmpty(JSON.parse(text));
+  } catch {
+    return {};
+  }
+}
+
+/** The inverse of decodeModHash, as the studio's game frame writes it. */
+export function encodeModHash(payload: unknown): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(payload));
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
+  return `#mod=${encodeURIComponent(btoa(binary))}`;
+}
+
+export function orvaneOf(cfg: unknown): Record<string, unknown> | null {
+  return isPlainObject(cfg) && isPlainObject(cfg.orvane) ? cfg.orvane : null;
+}
+
+export function speedOf(cfg: unknown): number {
+  const value = Number(orvaneOf(cfg)?.speed);
+  return Number.isNaN(value) || value === 0 ? 1 : value;
+}
+
+export function difficultyOf(cfg: unknown): number {
+  const name = orvaneOf(cfg)?.difficulty;
+  const key = name === undefined || name === null || name === '' ? 'Classic' : String(name);
+  return Object.prototype.hasOwnProperty.call(DIFF, key) ? DIFF[key] : 1;
+}
+
+export function assistOf(cfg: unknown): boolean {
+  return Boolean(orvaneOf(cfg)?.assist);
+}
+
+export function shakeOf(cfg: unknown): boolean {
+  return orvaneOf(cfg)?.screenShake !== false;
+}
+
+export function accentOf(cfg: unknown): string {
+  const accent = orvaneOf(cfg)?.accent;
+  return typeof accent === 'string' && accent !== '' ? accent : ORVANE_DEFAULTS.accent;
+}
+
+/** The eleven edition settings in key order: the block's own values, the runtime defaults for any it lacks. */
+export function editionConfigOf(cfg: unknown): EditionConfig {
+  const block = orvaneOf(cfg) ?? {};
+  const config: Record<string, unknown> = {};
+  for (const key of ORVANE_KEYS) config[key] = Object.prototype.hasOwnProperty.call(block, key) ? block[key] : ORVANE_DEFAULTS[key];
+  return config as unknown as EditionConfig;
+}
+
+/** A grid as 8 rows of 12 whole numbers (truncated; what is not a number gives 0); short grids give short rows. */
+export function lairRows(world: unknown): number[][] {
+  const grid = isPlainObject(world) && Array.isArray(world.grid) ? world.grid : [];
+  const rows: number[][] = [];
+  for (let y = 0; y < LAIR_ROWS; y += 1) {
+    rows.push(grid.slice(y * LAIR_COLUMNS, (y + 1) * LAIR_COLUMNS).map((cell) => Number(cell) | 0));
+  }
+  return rows;
+}
+
+/** One world as the runtime keeps it: a text name ("Diva world" when there is none) and the first 96 cells. */
+export function lairWorldOf(project: Record<string, unknown>): LairWorld {
+  const name = typeof project.name === 'string' && project.name !== '' ? project.name : DEFAULT_WORLD_NAME;
+  return { name, grid: (project.grid as unknown[]).slice(0, LAIR_CELLS) };
+}
+
+/** The stored world list repaired on read: entries without a grid list are dropped, never thrown on. */
+export function normalizeLairWorlds(value: unknown): LairWorld[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && Array.isArray(entry.grid)).map(lairWorldOf);
+}

@@ -1,0 +1,128 @@
+import { whenBody } from './dom';
+import { isPlainObject } from './gameModGuard';
+import { ORVANE_DEFAULTS } from './modConfig';
+
+/** The edition values the page's look is built from, each valid for CSS or else the runtime default. */
+export interface PresentationValues {
+  brightness: number;
+  saturation: number;
+  contrast: number;
+  scanlines: number;
+  grain: number;
+  accent: string;
+  uiScale: number;
+}
+
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+
+function isCssColour(value: unknown): value is string {
+  if (typeof value !== 'string' || value === '') return false;
+  if (HEX_COLOUR.test(value)) return true;
+  // Anything else must be one colour value the browser accepts; a text that could close the rule never is.
+  if (/[;{}<>\\]/.test(value)) return false;
+  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('color', value);
+}
+
+function numberOr(value: unknown, fallback: number, allowZero: boolean): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < 0 || (!allowZero && number === 0)) return fallback;
+  return number;
+}
+
+/**
+ * Values from a configuration's `orvane` block. Mods are outside input, so only a colour reaches the
+ * accent and only finite, non-negative numbers reach the filters and overlay; anything else is the default.
+ */
+export function presentationValues(cfg: unknown): PresentationValues {
+  const block = isPlainObject(cfg) && isPlainObject(cfg.orvane) ? cfg.orvane : {};
+  const d = ORVANE_DEFAULTS;
+  return {
+    brightness: numberOr(block.brightness, d.brightness, true),
+    saturation: numberOr(block.saturation, d.saturation, true),
+    contrast: numberOr(block.contrast, d.contrast, true),
+    scanlines: numberOr(block.scanlines, d.scanlines, true),
+    grain: numberOr(block.grain, d.grain, true),
+    accent: isCssColour(block.accent) ? block.accent : d.accent,
+    uiScale: numberOr(block.uiScale, d.uiScale, false),
+  };
+}
+
+export function presentationCss(v: PresentationValues): string {
+  const ui = v.uiScale / 100;
+  return [
+    `canvas { filter: brightness(${v.brightness / 100}) saturate(${v.saturation / 100}) contrast(${v.contrast / 100}); }`,
+    `:root { --gk-accent: ${v.accent}; --gk-ui: ${ui}; }`,
+    `#hud, .gk-ov { zoom: ${ui}; }`,
+    `.gk-btn:not(.alt) { background: ${v.accent}; }`,
+  ].join('\n');
+}
+
+/** The overlay's scanline/grain look: background layers (scanlines above grain), backdrop filter, opacity. */
+export function overlayLook(v: PresentationValues, grainTile: () => string): { backgroundImage: string; backdropFilter: string; opacity: string } {
+  const layers: string[] = [];
+  if (v.scanlines > 0) {
+    const line = `rgba(0, 0, 0, ${0.6 * (v.scanlines / 100)})`;
+    layers.push(`repeating-linear-gradient(to bottom, ${line} 0px, ${line} 1px, transparent 1px, transparent 3px)`);
+  }
+  if (v.grain > 0) layers.push(`url("${grainTile()}")`);
+  return {
+    backgroundImage: layers.length ? layers.join(', ') : 'none',
+    backdropFilter: v.grain > 0 ? `contrast(${1 + 0.2 * (v.grain / 100)})` : 'none',
+    opacity: String(v.grain > 0 ? 0.5 + 0.5 * (v.grain / 100) : 1),
+  };
+}
+
+let tileUrl: string | null = null;
+
+/** A 128 × 128 tile of grey noise at opacity 40/255, made once per page. */
+function grainTile(): string {
+  if (tileUrl !== null) return tileUrl;
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 128;
+    canvas.height = 128;
+    const context = canvas.getContext('2d');
+    if (context) {
+      const image = context.createImageData(128, 128);
+      for (let i = 0; i < image.data.length; i += 4) {
+        const grey = Math.floor(Math.random() * 256);
+        image.data[i] = grey;
+        image.data[i + 1] = grey;
+        image.data[i + 2] = grey;
+        image.data[i + 3] = 40;
+      }
+      context.putImageData(image, 0, 0);
+    }
+    tileUrl = canvas.toDataURL('image/png');
+  } catch {
+    tileUrl = '';
+  }
+  return tileUrl;
+}
+
+
+/** Writes the presentation style element (last in the head) and the overlay `gk-fx` for a configuration. */
+export function applyPresentation(cfg: unknown): void {
+  const values = presentationValues(cfg);
+  let style = document.getElementById('gk-mod-style');
+  if (!style) {
+    style = document.createElement('style');
+    style.id = 'gk-mod-style';
+  }
+  style.textContent = presentationCss(values);
+  (document.head ?? document.documentElement).appendChild(style);
+
+  let overlay = document.getElementById('gk-fx');
+  if (!overlay) {
+    overlay = document.createElement('div');
+    overlay.id = 'gk-fx';
+    overlay.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:15;mix-blend-mode:multiply;background-repeat:repeat;';
+    const made = overlay;
+    whenBody((body) => body.appendChild(made));
+  }
+  const look = overlayLook(values, grainTile);
+  overlay.style.backgroundImage = look.backgroundImage;
+  overlay.style.setProperty('backdrop-filter', look.backdropFilter);
+  overlay.style.setProperty('-webkit-backdrop-filter', look.backdropFilter);
+  overlay.style.opacity = look.opacity;
+}
