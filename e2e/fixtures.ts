@@ -74,6 +74,32 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
   }, entries);
 }
 
+/**
+ * Serves the studio's recipe catalogue: a JSON body, or a status with an empty body. With `hold`, the answer
+ * waits until the returned release is called, so a test can act while the fetch is still running.
+ */
+export async function serveArcadeRecipes(page: Page, answer: { json?: unknown; status?: number; body?: string; hold?: boolean }): Promise<() => void> {
+  let release = () => {};
+  const held = answer.hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  await page.route('**/arcade-runtime/recipes.json', async (route) => {
+    await held;
+    const body = answer.body ?? (answer.json === undefined ? '' : JSON.stringify(answer.json));
+    await route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', body }).catch(() => {});
+  });
+  return release;
+}
+
+/** Holds back the lazily loaded chunk whose file name starts with the module name until the release is called. */
+export async function holdChunk(page: Page, moduleName: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(new RegExp(`/assets/${moduleName}-[^/]*\\.js$`), async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
 /** Answers every confirm/alert/prompt with the given choice and records the messages. */
 export function handleDialogs(page: Page, accept: boolean): string[] {
   const messages: string[] = [];

@@ -20,7 +20,7 @@ test('a shell host beats the query', async ({ page }) => {
 test('a studio-only host shows the studio alone and ignores the app parameter', async ({ page }) => {
   await installFakeHosts(page, { rekilnNative: { mode: 'shell' } });
   await page.goto('./?product=zorvi-os-diza&app=cinra');
-  await expect(page.getByText('The Orvane studio is not built yet.')).toBeVisible();
+  await expect(page.locator('.orvane-workspace')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('data-zorvi-product', 'zorvi-os-diza');
   await expect(page).toHaveTitle('Zorvi Arvel Diza · Quoravel Creative Ostrelle');
   await expect(page.locator('section.native-app')).toHaveCount(0);
@@ -30,5 +30,5 @@ test('with both hosts present the shell is shown, not the studio alone', async (
   await installFakeHosts(page, { zorviNative: { product: 'zorvi-os-x' }, rekilnNative: {} });
   await page.goto('./?app=cinra');
   await expect(page.locator('section.native-app[data-product="zorvi-os-x"][data-app="cinra"]')).toBeVisible();
-  await expect(page.getByText('The Orvane studio is not built yet.')).toHaveCount(0);
+  await expect(page.locator('.orvane-workspace')).toHaveCount(0);
 });

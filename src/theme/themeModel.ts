@@ -1,3 +1,5 @@
+import { browserStorage } from '../apps/shared/storage';
+import type { KeyValueStorage } from '../apps/shared/storage';
 import { isSixDigitColor } from './contrast';
 import type { ProductId } from '../zorvi/products';
 
@@ -47,6 +49,8 @@ export const defaultTheme: Readonly<ThemeSettings> = Object.freeze({
 });
 
 export const MAX_SAVED_THEMES = 12;
+export const MIN_TEXT_SCALE = 0.9;
+export const MAX_TEXT_SCALE = 1.25;
 export const THEME_PERSISTENCE_ERROR = 'This theme is active for the current session, but local storage rejected it. Changes may be lost on restart.';
 
 const PRESET_IDS = new Set<string>(themePresets.map((entry) => entry.id));
@@ -65,16 +69,20 @@ export function isThemeBackground(value: unknown): value is string {
 /** Repairs any value into valid settings, field by field; never throws. */
 export function normalizeTheme(value: unknown): ThemeSettings {
   const record = value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  const theme: ThemeSettings = {
+  // Built in the record's field order, so the stored JSON keeps that order.
+  return {
     preset: typeof record.preset === 'string' && PRESET_IDS.has(record.preset) ? (record.preset as ThemePresetId) : 'quoravel',
     mode: typeof record.mode === 'string' && MODES.has(record.mode) ? (record.mode as ThemeMode) : 'automatic',
     accent: isSixDigitColor(record.accent) ? record.accent : '#d4af37',
     secondary: isSixDigitColor(record.secondary) ? record.secondary : '#b0763c',
-    textScale: typeof record.textScale === 'number' && Number.isFinite(record.textScale) ? Math.min(1.25, Math.max(0.9, record.textScale)) : 1,
+    ...(isThemeBackground(record.backgroundImage) ? { backgroundImage: record.backgroundImage } : {}),
+    textScale: typeof record.textScale === 'number' && Number.isFinite(record.textScale) ? clampTextScale(record.textScale) : 1,
     reducedMotion: typeof record.reducedMotion === 'boolean' ? record.reducedMotion : false,
   };
-  if (isThemeBackground(record.backgroundImage)) theme.backgroundImage = record.backgroundImage;
-  return theme;
+}
+
+export function clampTextScale(scale: number): number {
+  return Math.min(MAX_TEXT_SCALE, Math.max(MIN_TEXT_SCALE, scale));
 }
 
 /** The signature theme; Diza starts with reduced motion. */
@@ -82,7 +90,7 @@ export function productDefaultTheme(productId: ProductId | string): ThemeSetting
   return { ...defaultTheme, reducedMotion: productId === 'zorvi-os-diza' };
 }
 
-export function loadShellTheme(productId: ProductId | string, storage: Pick<Storage, 'getItem'> | null = safeLocalStorage()): ThemeSettings {
+export function loadShellTheme(productId: ProductId | string, storage: Pick<KeyValueStorage, 'getItem'> | null = browserStorage()): ThemeSettings {
   try {
     const text = storage?.getItem(themeStorageKey(productId));
     if (text) return normalizeTheme(JSON.parse(text));
@@ -110,10 +118,16 @@ export function normalizeSavedThemes(value: unknown): SavedTheme[] {
   return themes;
 }
 
-function safeLocalStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
+/** A new saved theme at the front; beyond the cap the oldest entries drop silently. */
+export function addSavedTheme(list: readonly SavedTheme[], name: string, settings: ThemeSettings, now = Date.now()): SavedTheme[] {
+  return [{ id: `theme-${now}`, name, settings }, ...list].slice(0, MAX_SAVED_THEMES);
+}
+
+/** Every entry with the id goes: two saves in the same millisecond share one. */
+export function removeSavedTheme(list: readonly SavedTheme[], id: string): SavedTheme[] {
+  return list.filter((entry) => entry.id !== id);
+}
+
+export function textScalePercent(scale: number): string {
+  return `${Math.round(scale * 100)}%`;
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { browserStorage } from '../apps/shared/storage';
 import { ensureTextContrast, ensureUiContrast, readableInk } from './contrast';
-import { THEME_PERSISTENCE_ERROR, loadShellTheme, productDefaultTheme, resolveThemeMode, themeStorageKey } from './themeModel';
+import { THEME_PERSISTENCE_ERROR, isThemeBackground, loadShellTheme, normalizeTheme, productDefaultTheme, resolveThemeMode, themeStorageKey } from './themeModel';
 import type { ThemeSettings } from './themeModel';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -14,14 +14,19 @@ function queryPrefersDark(): boolean {
   }
 }
 
-/** The CSS value for a background that already passed the data-URL check; quotes and backslashes escaped anyway. */
+/**
+ * The CSS value of a theme background. Anything but an inline base64 picture gives none, and the text is
+ * escaped for the double-quoted url() as well, so no stored value can reach past it.
+ */
 export function cssBackgroundValue(dataUrl: string | undefined): string {
-  if (!dataUrl) return 'none';
+  if (!isThemeBackground(dataUrl)) return 'none';
   return `url("${dataUrl.replace(/["\\\n\r]/g, (char) => `\\${char.charCodeAt(0).toString(16)} `)}")`;
 }
 
 /** Writes the theme's attributes and style variables to the document's root element. */
-export function applyThemeToDocument(theme: ThemeSettings, prefersDark: boolean, root: HTMLElement = document.documentElement): void {
+export function applyThemeToDocument(settings: ThemeSettings, prefersDark: boolean, root: HTMLElement = document.documentElement): void {
+  // The contrast helpers throw on a bad colour; settings handed in from outside must not break the paint.
+  const theme = normalizeTheme(settings);
   const { resolvedMode } = resolveThemeMode(theme, prefersDark);
   const ground = resolvedMode === 'dark' ? '#07070c' : '#F3E7D1';
   const base = resolvedMode === 'dark' ? '#111116' : '#eadcc5';

@@ -44,7 +44,8 @@ export interface RekilnNativeHost {
   mode?: string;
   platform?: string;
   resolveArcadeRecipes?(): string | Promise<string>;
-  resolveArcadeGame?(gameId: string): Promise<string>;
+  /** The address of a game page, now or later; "#mod=" and the payload are appended to it. */
+  resolveArcadeGame?(gameId: string): string | Promise<string>;
   launchArcade?(gameId: string): Promise<{ launched: boolean }>;
   chooseSource?(): Promise<HostSourceFile | null | undefined>;
   choosePlayer?(): Promise<string | null | undefined>;

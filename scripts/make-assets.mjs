@@ -1,5 +1,5 @@
-// Draws the home showpieces' small assets: the Amvela globe emblem, the keepsake's still plate and its
-// binary glTF model. Everything is generated here; run `node scripts/make-showpiece-assets.mjs` to rebuild.
+// Draws the app's small packaged pictures: the Amvela globe emblem and the Quoravel emblem (theme preview, home
+// orb), and the keepsake's still plate with its binary glTF model. Run `node scripts/make-assets.mjs` to rebuild.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +74,19 @@ function globe(x, y, size) {
   color = color.map((v) => Math.min(255, Math.round(v * light + 18)));
   const edge = Math.min(1, (1 - Math.sqrt(d2)) * r * 0.8);
   return [...color, Math.round(255 * edge)];
+}
+
+// The Quoravel emblem: a gold ring with a copper tail across its lower right.
+function quoravel(x, y, size) {
+  const u = (x + 0.5) / size;
+  const v = (y + 0.5) / size;
+  const cover = (distance) => Math.min(1, Math.max(0, 0.5 - distance * size));
+  const ring = Math.abs(Math.hypot(u - 0.5, v - 0.5) - 0.34) - 0.045;
+  const t = Math.max(0, Math.min(1, (u - 0.58 + (v - 0.58)) / 0.5));
+  const tail = Math.hypot(u - (0.58 + t * 0.25), v - (0.58 + t * 0.25)) - 0.045;
+  const gold = cover(ring);
+  const copper = cover(tail);
+  return copper > gold ? [176, 118, 60, Math.round(copper * 255)] : [212, 175, 55, Math.round(gold * 255)];
 }
 
 // The keepsake plate: an open parchment book on a maroon base with a baobab and a resting lion.
@@ -260,5 +273,6 @@ function write(path, bytes) {
 }
 
 write('brand/amvela.png', canvas(256, 256, (x, y) => globe(x, y, 256)));
+write('brand/quoravel.png', canvas(128, 128, (x, y) => quoravel(x, y, 128)));
 write('keepsake/zorvi-archival-keepsake.png', canvas(480, 360, (x, y) => plate(x, y, 480, 360)));
 write('keepsake/zorvi-archival-keepsake.glb', keepsake);

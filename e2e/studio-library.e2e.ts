@@ -1,0 +1,107 @@
+import { expect, installFakeHosts, serveArcadeRecipes, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+const demoIds = ['duzuzi-vided', 'vedodiz-iduv', 'ruduv-aviv'];
+const registryIds = [
+  'dod-ivudaz', 'dezuzu-duda', 'rare-dovezo', 'vura-revi', 'zera-zuvur', 'rido-dirivo', 'zuza-zodevuziv', 'vivizava-rudaz',
+  'rovurede', 'zazuzo-div', 'davev-adozir', 'vaviz-izoza', 'deror-ad-ivuvad', 'rezevez-oduza', 'doro-rudav', 'stillmoor',
+];
+
+/** A catalogue of one entry whose caption differs from the registry, so the card shows where it came from. */
+const fixtureCatalogue = {
+  'dod-ivudaz': {
+    title: 'Dod Ivudaz',
+    originalTitle: 'Dod Ivudaz',
+    year: '2026',
+    platform: 'Browser · Byte-size',
+    genre: 'Momentum platformer',
+    coverVariant: 'custom',
+    source: { name: 'dod-ivudaz.html', size: 1234, hash: 'a'.repeat(64) },
+    config: { accent: '#3ee0d0', speed: 1.25 },
+    gkMod: { physics: { gravity: 30 }, orvane: { accent: '#3ee0d0', speed: 1.25 } },
+  },
+};
+
+async function storedIds(page: Page): Promise<string[]> {
+  return page.evaluate(() => (JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]') as Array<{ id: string }>).map((project) => project.id));
+}
+
+test.beforeEach(async ({ page }) => {
+  await installFakeHosts(page, { rekilnNative: {} });
+});
+
+test('fresh storage: demos on the shelf, sixteen arcade cards from the catalogue, the list stored in order', async ({ page }) => {
+  await serveArcadeRecipes(page, { json: fixtureCatalogue });
+  await page.goto('./');
+  await expect(page.getByText('16 / 16 ready')).toBeVisible();
+
+  expect(await page.locator('.arcade-grid .project-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-project-id')))).toEqual(
+    registryIds.map((id) => `arcade-${id}`),
+  );
+  expect(await page.locator('.shelf-grid .project-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-project-id')))).toEqual(demoIds);
+
+  const dod = page.locator('[data-project-id="arcade-dod-ivudaz"]');
+  await expect(dod.getByText('Momentum platformer')).toBeVisible();
+  await expect(dod.getByText('F9 MODS')).toBeVisible();
+  await expect(dod.getByText('0 editions')).toBeVisible();
+  const stillmoor = page.locator('[data-project-id="arcade-stillmoor"]');
+  await expect(stillmoor.getByText('NATIVE', { exact: true })).toBeVisible();
+  await expect(stillmoor.getByText('UNITY SOURCE INCLUDED')).toBeVisible();
+  await expect(stillmoor.getByText('Windows · Native')).toBeVisible();
+
+  const duzuzi = page.locator('.shelf-grid [data-project-id="duzuzi-vided"]');
+  await expect(duzuzi.getByRole('button', { name: 'Open Duzuzi Vided 99 in Workshop' })).toBeVisible();
+  await expect(duzuzi.getByText('72%')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Duzuzi Vided 99/, expanded: false })).toBeVisible();
+
+  await expect.poll(() => storedIds(page)).toEqual([...demoIds, ...registryIds.map((id) => `arcade-${id}`)]);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]') as Array<Record<string, unknown>>);
+  expect(stored.find((project) => project.id === 'arcade-dod-ivudaz')).toMatchObject({ genre: 'Momentum platformer', gkMod: { physics: { gravity: 30 } } });
+
+  await page.reload();
+  await expect(page.getByText('16 / 16 ready')).toBeVisible();
+  expect(await storedIds(page)).toEqual([...demoIds, ...registryIds.map((id) => `arcade-${id}`)]);
+});
+
+for (const failure of [
+  { name: 'a 404', answer: { status: 404 }, alert: 'Arcade recipes could not be loaded: Arcade recipes returned 404.' },
+  { name: 'a body that is not JSON', answer: { body: 'not json at all' }, alert: /^Arcade recipes could not be loaded: \S.*JSON/ },
+]) {
+  test(`a catalogue with ${failure.name} shows the alert over every GAME page and adds no arcade projects`, async ({ page }) => {
+    await serveArcadeRecipes(page, failure.answer);
+    await page.goto('./');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText(failure.alert);
+    await expect(page.getByText('0 / 16 ready')).toBeVisible();
+
+    await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Workshop' }).click();
+    await expect(page.getByText('Workshop is not built yet.', { exact: false })).toBeVisible();
+    await expect(alert).toHaveText(failure.alert);
+
+    await page.getByRole('group', { name: 'Studio interfaces' }).getByRole('button', { name: 'IRL' }).click();
+    await expect(page.getByText('IRL is not built yet.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    expect(await storedIds(page)).toEqual(demoIds);
+  });
+}
+
+test('cover pictures on one page keep their own gradients and pattern', async ({ page }) => {
+  await serveArcadeRecipes(page, { json: {} });
+  await page.goto('./');
+  // The hero's picture is hidden from assistive technology, so find both by their label attribute.
+  const pictures = page.locator('svg.game-art[aria-label="nebula game artwork"]');
+  await expect(pictures).toHaveCount(2);
+  const wiring = await pictures.evaluateAll((svgs) =>
+    svgs.map((svg) => {
+      const ids = [...svg.querySelectorAll('[id]')].map((element) => element.id);
+      const references = [...svg.querySelectorAll('[fill^="url("]')].map((element) => (element.getAttribute('fill') ?? '').slice(4, -1));
+      return { ids, references, resolved: references.every((reference) => svg.querySelector(reference) !== null) };
+    }),
+  );
+  for (const picture of wiring) {
+    expect(picture.resolved).toBe(true);
+    expect(picture.references).toHaveLength(2);
+  }
+  const [first, second] = wiring;
+  expect(first.ids.filter((id) => second.ids.includes(id))).toEqual([]);
+});

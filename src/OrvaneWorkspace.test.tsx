@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { STORAGE_ALERT_TEXT } from './apps/shared/kit';
+import { OrvaneWorkspace } from './OrvaneWorkspace';
+
+function heldCatalogue() {
+  let answer: (body: unknown) => void = () => {};
+  const response = new Promise<Response>((resolve) => {
+    answer = (body) => resolve(new Response(JSON.stringify(body), { status: 200 }));
+  });
+  const fetchMock = vi.fn(async () => response);
+  vi.stubGlobal('fetch', fetchMock);
+  return { answer, fetchMock };
+}
+
+describe('OrvaneWorkspace storage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the save alert while "rekiln-projects" writes fail and drops it once one succeeds', async () => {
+    const catalogue = heldCatalogue();
+    let refuse = true;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (refuse && key === 'rekiln-projects') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+
+    render(<OrvaneWorkspace />);
+    expect(catalogue.fetchMock).toHaveBeenCalledWith('./arcade-runtime/recipes.json', undefined);
+    expect(await screen.findByText(STORAGE_ALERT_TEXT)).toBeTruthy();
+    expect(screen.getByText('0 / 16 ready')).toBeTruthy();
+    expect(localStorage.getItem('rekiln-projects')).toBeNull();
+
+    refuse = false;
+    await act(async () => catalogue.answer({}));
+    expect(await screen.findByText('16 / 16 ready')).toBeTruthy();
+    expect(screen.queryByText(STORAGE_ALERT_TEXT)).toBeNull();
+    expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
+  });
+});
+
+describe('OrvaneWorkspace with a studio host', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete window.rekilnNative;
+    vi.resetModules();
+  });
+
+  it('opens the new-restoration dialog when the host asks and ends the subscription on unmount', async () => {
+    const { fetchMock } = heldCatalogue();
+    let ask: () => void = () => {};
+    const unsubscribe = vi.fn();
+    window.rekilnNative = {
+      platform: 'win32',
+      resolveArcadeRecipes: () => './host/recipes.json',
+      onChooseSource: (callback) => ((ask = callback), unsubscribe),
+    };
+    vi.resetModules();
+    const { OrvaneWorkspace: HostedWorkspace } = await import('./OrvaneWorkspace');
+    const { unmount } = render(<HostedWorkspace />);
+    expect(screen.getByText('Windows · Native storage')).toBeTruthy();
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledWith('./host/recipes.json', undefined));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => ask());
+    expect(screen.getByRole('dialog', { name: 'New restoration' })).toBeTruthy();
+    unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { getRekilnNative } from '../zorvi/hosts';
+import type { ArcadeGame } from '../orvane/arcadeRegistry';
+import type { EditionConfig } from '../orvane/editionConfig';
+import { buildModUrl, isModAddressTooLarge, MOD_ADDRESS_TOO_LARGE } from '../orvane/modAddress';
+import './ArcadeFrame.css';
+
+export interface ArcadeFrameProps {
+  game: ArcadeGame;
+  config: EditionConfig;
+  gkMod?: unknown;
+  reloadKey?: number;
+}
+
+/** In-game exports need downloads and aiming needs pointer lock; the phone bridge needs same-origin access. */
+export const ARCADE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-downloads allow-pointer-lock';
+export const GAME_NOT_RESOLVED = 'The bundled game could not be resolved.';
+
+function TooLargeNotice() {
+  return (
+    <div className="arcade-frame-alert" role="alert">
+      {MOD_ADDRESS_TOO_LARGE}
+    </div>
+  );
+}
+
+export function ArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGame; address: string; reloadKey?: number }) {
+  if (isModAddressTooLarge(address)) return <TooLargeNotice />;
+  return (
+    <div className="arcade-frame">
+      {address === '' && (
+        <p className="arcade-frame-loading" role="status">
+          <LoaderCircle className="arcade-frame-spinner" size={16} aria-hidden="true" />
+          Opening local game…
+        </p>
+      )}
+      <iframe
+        key={`${game.id}-${reloadKey}-${address}`}
+        className="arcade-frame-game"
+        src={address || undefined}
+        title={`${game.title} — Quoravel Arcade`}
+        sandbox={ARCADE_FRAME_SANDBOX}
+        allow="autoplay *; gamepad *"
+        allowFullScreen
+      />
+    </div>
+  );
+}
+
+function failureMessage(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  if (typeof error === 'string' && error) return error;
+  return GAME_NOT_RESOLVED;
+}
+
+interface Resolution {
+  request: string;
+  address: string;
+  error: string;
+}
+
+/**
+ * The desktop host keeps the game pages. The answer belongs to the game and address it was asked for:
+ * a resolution or error of another request counts as empty, so a newer game never shows an older one.
+ */
+export function NativeArcadeFrame({ game, address, reloadKey = 0 }: { game: ArcadeGame; address: string; reloadKey?: number }) {
+  const request = `${game.id}\n${address}`;
+  const [resolution, setResolution] = useState<Resolution>({ request: '', address: '', error: '' });
+
+  useEffect(() => {
+    let live = true;
+    const hash = address.slice(address.indexOf('#'));
+    const host = getRekilnNative();
+    new Promise<string>((resolve, reject) => {
+      if (typeof host?.resolveArcadeGame !== 'function') reject(new Error(GAME_NOT_RESOLVED));
+      else Promise.resolve(host.resolveArcadeGame(game.id)).then(resolve, reject);
+    }).then(
+      (location) => live && setResolution({ request, address: `${String(location)}${hash}`, error: '' }),
+      (error: unknown) => live && setResolution({ request, address: '', error: failureMessage(error) }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [game.id, address, request]);
+
+  const current = resolution.request === request ? resolution : { address: '', error: '' };
+  if (current.error) {
+    return (
+      <div className="arcade-frame-alert" role="alert">
+        {current.error}
+      </div>
+    );
+  }
+  return <ArcadeIframe game={game} address={current.address} reloadKey={reloadKey} />;
+}
+
+/** The game page with the project's settings and mod handed over in its address. */
+export function ArcadeFrame({ game, config, gkMod, reloadKey = 0 }: ArcadeFrameProps) {
+  const address = buildModUrl(game, config, gkMod ?? {});
+  if (isModAddressTooLarge(address)) return <TooLargeNotice />;
+  if (getRekilnNative()) return <NativeArcadeFrame game={game} address={address} reloadKey={reloadKey} />;
+  return <ArcadeIframe game={game} address={address} reloadKey={reloadKey} />;
+}
+
+export default ArcadeFrame;

@@ -1,0 +1,44 @@
+// The hand-over of a project's settings and mod to a game page: entry + "#mod=" + the percent-encoded
+// standard base64 of the payload's compact UTF-8 JSON.
+import type { ArcadeGame } from './arcadeRegistry';
+import type { EditionConfig } from './editionConfig';
+import { sanitizeGameMod } from './gameMod';
+import type { GameModConfig } from './gameMod';
+
+/** A game mod whose `orvane` block carries the eleven presentation settings. */
+export type GamePayload = GameModConfig & { orvane: EditionConfig };
+
+/** Longest address the studio hands to a game frame; a longer one is not navigated to. */
+export const MAX_MOD_ADDRESS_LENGTH = 2_000_000;
+export const MOD_ADDRESS_TOO_LARGE = 'This mod is too large to hand to the game page.';
+
+const BYTE_SLICE = 8192;
+
+/**
+ * The mod with `orvane` replaced by a copy of the config. The whole payload is guarded again, since the
+ * config can carry extra keys from an imported recipe and the game page merges `orvane` like any block.
+ */
+export function composeGameMod(config: EditionConfig, gkMod: unknown = {}): GamePayload {
+  const mod = sanitizeGameMod(gkMod);
+  return sanitizeGameMod({ ...mod, orvane: { ...config } }) as GamePayload;
+}
+
+/** Percent-encoded base64 of the payload's UTF-8 JSON, the text after "#mod=". */
+export function encodeModPayload(payload: GameModConfig): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(payload));
+  // Slices only bound each conversion step; joined they equal one conversion of all the bytes.
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += BYTE_SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + BYTE_SLICE));
+  }
+  return encodeURIComponent(btoa(binary));
+}
+
+export function buildModUrl(game: ArcadeGame, config: EditionConfig, gkMod: unknown = {}): string {
+  if (game.runtime !== 'browser' || !game.entry) throw new Error(`${game.title} uses the native Arcade runtime.`);
+  return `${game.entry}#mod=${encodeModPayload(composeGameMod(config, gkMod))}`;
+}
+
+export function isModAddressTooLarge(address: string): boolean {
+  return address.length > MAX_MOD_ADDRESS_LENGTH;
+}

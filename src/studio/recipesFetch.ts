@@ -1,0 +1,17 @@
+import { ARCADE_RECIPES_URL, fetchArcadeRecipes } from '../orvane/catalogue';
+import type { ArcadeRecipes } from '../orvane/catalogue';
+import type { RekilnNativeHost } from '../zorvi/hosts';
+
+export const RECIPES_FALLBACK_MESSAGE = 'Arcade recipes could not be loaded.';
+
+/** The catalogue from the studio host's location, awaited, else from the packaged file. */
+export async function loadArcadeRecipes(host: RekilnNativeHost | undefined): Promise<ArcadeRecipes> {
+  const url = host && typeof host.resolveArcadeRecipes === 'function' ? String(await host.resolveArcadeRecipes()) : ARCADE_RECIPES_URL;
+  return fetchArcadeRecipes(url);
+}
+
+/** A network failure carries the web view's own message; a failure without one gets the fallback. */
+export function recipesFailureMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message || RECIPES_FALLBACK_MESSAGE;
+}
