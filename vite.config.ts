@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { arcadeRuntime } from './arcade/build/arcadeRuntime';
+import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({

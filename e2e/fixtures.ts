@@ -2,6 +2,8 @@ import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { GKApi } from '../arcade/shared/common';
+import type { GameModApi } from '../arcade/shared/gameMod';
 
 export { expect };
 
@@ -133,6 +135,9 @@ export async function openDirectory(page: Page, product: string): Promise<void> 
 
 const arcadeFixturePage = readFileSync(fileURLToPath(new URL('./fixtures/arcade/gk-fixture.html', import.meta.url)), 'utf8');
 
+/** The runtime globals of a game page, for casts inside page.evaluate callbacks. */
+export type ArcadeWindow = Window & { GK: GKApi; GameMod: GameModApi; MOD: Record<string, unknown> };
+
 /** Address of the test-only game page, served beside the real game pages so its relative scripts resolve. */
 export const ARCADE_FIXTURE_URL = 'arcade-runtime/games/gk-fixture.html';
 
@@ -146,4 +151,112 @@ export async function serveArcadeFixture(page: Page, options: { block?: string }
     html = html.replace(/(<script type="application\/json" id="gk-mod">)[\s\S]*?(<\/script>)/, (_all, open: string, close: string) => open + options.block + close);
   }
   await page.route(`**/${ARCADE_FIXTURE_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: html }));
+}
+
+/** Address of the test-only page that loads the 3D library, GameNet, RaceKit, GKModels and four model asset scripts. */
+export const ARCADE_SERVICES_URL = 'arcade-runtime/games/gk-services.html';
+const arcadeServicesPage = readFileSync(fileURLToPath(new URL('./fixtures/arcade/gk-services.html', import.meta.url)), 'utf8');
+
+/** Serves the services page for every page of the target (a page, or a context so several tabs share it). */
+export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<void> {
+  await target.route(`**/${ARCADE_SERVICES_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: arcadeServicesPage }));
+}
+
+/** Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. */
+export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
+  const body = `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
+  await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+}
+
+/** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */
+export interface FakePad {
+  axes?: number[];
+  pressed?: number[];
+}
+
+/** Replaces navigator.getGamepads with two scriptable pads (both absent until setFakeGamepad). */
+export async function installFakeGamepads(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pads: Array<unknown> = [null, null];
+    (window as unknown as { __setFakePad: (index: number, pad: FakePad | null) => void }).__setFakePad = (index, pad) => {
+      pads[index] = pad && {
+        id: `fake pad ${index}`,
+        index,
+        connected: true,
+        mapping: 'standard',
+        timestamp: performance.now(),
+        axes: pad.axes ?? [0, 0, 0, 0],
+        buttons: Array.from({ length: 17 }, (_, button) => {
+          const down = (pad.pressed ?? []).includes(button);
+          return { pressed: down, touched: down, value: down ? 1 : 0 };
+        }),
+      };
+    };
+    Object.defineProperty(navigator, 'getGamepads', { configurable: true, value: () => pads.slice() });
+  });
+}
+
+export async function setFakeGamepad(page: Page, index: number, pad: FakePad | null): Promise<void> {
+  await page.evaluate(([i, state]) => (window as unknown as { __setFakePad: (index: number, pad: FakePad | null) => void }).__setFakePad(i, state), [index, pad] as const);
+}
+
+/** One oscillator or noise source the page started, as the audio spy saw it. */
+export interface AudioSpyEntry {
+  node: 'oscillator' | 'buffer';
+  type?: string;
+  frequencies: number[];
+  start: number | null;
+  stop: number | null;
+}
+
+/**
+ * Wraps the page's AudioContext so tests can read every context made and every source node started,
+ * with the frequencies set on it and its start and stop times on the audio clock.
+ */
+export async function spyOnAudio(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const spy = { contexts: 0, sources: [] as Array<Record<string, unknown>> };
+    (window as unknown as { __audioSpy: typeof spy }).__audioSpy = spy;
+    const Real = window.AudioContext;
+    if (!Real) return;
+    const track = <T extends AudioScheduledSourceNode>(node: T, entry: Record<string, unknown>): T => {
+      const start = node.start.bind(node);
+      const stop = node.stop.bind(node);
+      node.start = ((when?: number, ...rest: number[]) => {
+        entry.start = when ?? 0;
+        return (start as (...args: unknown[]) => void)(when, ...rest);
+      }) as T['start'];
+      node.stop = ((when?: number) => {
+        entry.stop = when ?? 0;
+        return stop(when);
+      }) as T['stop'];
+      spy.sources.push(entry);
+      return node;
+    };
+    class SpiedContext extends Real {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        spy.contexts += 1;
+      }
+      createOscillator(): OscillatorNode {
+        const osc = super.createOscillator();
+        const entry: Record<string, unknown> = { node: 'oscillator', frequencies: [] as number[], start: null, stop: null };
+        const setValue = osc.frequency.setValueAtTime.bind(osc.frequency);
+        osc.frequency.setValueAtTime = (value: number, time: number) => {
+          (entry.frequencies as number[]).push(value);
+          entry.type = osc.type;
+          return setValue(value, time);
+        };
+        return track(osc, entry);
+      }
+      createBufferSource(): AudioBufferSourceNode {
+        return track(super.createBufferSource(), { node: 'buffer', frequencies: [], start: null, stop: null });
+      }
+    }
+    window.AudioContext = SpiedContext;
+  });
+}
+
+export async function audioSpy(page: Page): Promise<{ contexts: number; sources: AudioSpyEntry[] }> {
+  return page.evaluate(() => (window as unknown as { __audioSpy: { contexts: number; sources: AudioSpyEntry[] } }).__audioSpy);
 }

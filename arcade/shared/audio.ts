@@ -13,10 +13,22 @@ export interface Synth {
   context(): AudioContext | null;
   tone(freq?: number, dur?: number, type?: OscillatorType, vol?: number, slide?: number, delay?: number): void;
   noise(dur?: number, vol?: number, filterFreq?: number, delay?: number): void;
+  /** The same sounds at an absolute time on the audio clock, which moves between calls. */
+  toneAt(when: number, freq: number, dur: number, type: OscillatorType, vol: number, slide: number): void;
+  noiseAt(when: number, dur: number, vol: number, filterFreq: number): void;
   engine(): EngineVoice;
 }
 
 const SILENT_VOICE: EngineVoice = { set() {}, stop() {} };
+
+/** A gain into the master that starts at vol at t and fades exponentially to near silence by t + dur. */
+function fadeOut(ctx: AudioContext, master: GainNode, t: number, vol: number, dur: number): GainNode {
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(vol, t);
+  gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
+  gain.connect(master);
+  return gain;
+}
 
 export function createSynth(win: Window): Synth {
   let ctx: AudioContext | null = null;
@@ -53,18 +65,17 @@ export function createSynth(win: Window): Synth {
   }
 
   function tone(freq = 440, dur = 0.1, type: OscillatorType = 'square', vol = 0.08, slide = 0, delay = 0): void {
+    if (ctx) toneAt(ctx.currentTime + delay, freq, dur, type, vol, slide);
+  }
+
+  function toneAt(t: number, freq: number, dur: number, type: OscillatorType, vol: number, slide: number): void {
     if (!ctx || !master) return;
     try {
-      const t = ctx.currentTime + delay;
       const osc = ctx.createOscillator();
       osc.type = type;
       osc.frequency.setValueAtTime(freq, t);
       if (slide !== 0) osc.frequency.exponentialRampToValueAtTime(Math.max(20, freq + slide), t + dur);
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(vol, t);
-      gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
-      osc.connect(gain);
-      gain.connect(master);
+      osc.connect(fadeOut(ctx, master, t, vol, dur));
       osc.start(t);
       osc.stop(t + dur + 0.02);
     } catch {
@@ -73,20 +84,19 @@ export function createSynth(win: Window): Synth {
   }
 
   function noise(dur = 0.2, vol = 0.1, filterFreq = 2000, delay = 0): void {
+    if (ctx) noiseAt(ctx.currentTime + delay, dur, vol, filterFreq);
+  }
+
+  function noiseAt(t: number, dur: number, vol: number, filterFreq: number): void {
     if (!ctx || !master) return;
     try {
-      const t = ctx.currentTime + delay;
       const source = ctx.createBufferSource();
       source.buffer = sharedNoise(ctx);
       const filter = ctx.createBiquadFilter();
       filter.type = 'lowpass';
       filter.frequency.value = filterFreq;
-      const gain = ctx.createGain();
-      gain.gain.setValueAtTime(vol, t);
-      gain.gain.exponentialRampToValueAtTime(0.0001, t + dur);
       source.connect(filter);
-      filter.connect(gain);
-      gain.connect(master);
+      filter.connect(fadeOut(ctx, master, t, vol, dur));
       source.start(t, Math.random() * 0.5);
       source.stop(t + dur + 0.02);
     } catch {
@@ -142,5 +152,5 @@ export function createSynth(win: Window): Synth {
     }
   }
 
-  return { unlockAudio, context: () => ctx, tone, noise, engine };
+  return { unlockAudio, context: () => ctx, tone, noise, toneAt, noiseAt, engine };
 }

@@ -12,17 +12,17 @@ declare global {
   const GK: GKApi;
   const GameMod: GameModApi;
   const GameNet: GameNetApi;
+  const RaceKit: RaceKitApi;
   const GKModels: GKModelsApi;
   const GK_ASSETS: ModelRegistry;
-  const RaceKit: RaceKitApi;
   interface Window {
     THREE: ThreeGlobal;
     GK: GKApi;
     GameMod: GameModApi;
     GameNet: GameNetApi;
+    RaceKit: RaceKitApi;
     GKModels: GKModelsApi;
     GK_ASSETS: ModelRegistry;
-    RaceKit: RaceKitApi;
   }
 }
 

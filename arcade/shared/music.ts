@@ -49,19 +49,19 @@ export interface MusicPlayer {
 
 /** The chiptune sequencer: a 50 ms timer issues every step due within 0.25 s, timed on the audio clock. */
 export function createMusic(synth: Synth): MusicPlayer {
-  function soundStep(track: ChipTrack, tokens: string[], index: number, delay: number, step: number): void {
+  function soundStep(track: ChipTrack, tokens: string[], index: number, when: number, step: number): void {
     const token = tokens[index];
     const vol = Number(track.vol) || NOTE_DEFAULT_VOL;
     if (token === 'x') {
-      synth.noise(0.05, vol, 6000, delay);
+      synth.noiseAt(when, 0.05, vol, 6000);
       return;
     }
     if (token === 'k') {
-      synth.tone(120, 0.12, 'sine', vol * 2, -80, delay);
+      synth.toneAt(when, 120, 0.12, 'sine', vol * 2, -80);
       return;
     }
     const freq = freqOf(token);
-    if (freq !== null) synth.tone(freq, 0.95 * holdAt(tokens, index) * step, track.wave || 'square', vol, 0, delay);
+    if (freq !== null) synth.toneAt(when, freq, 0.95 * holdAt(tokens, index) * step, track.wave || 'square', vol, 0);
   }
 
   const music: MusicPlayer = {
@@ -86,10 +86,11 @@ export function createMusic(synth: Synth): MusicPlayer {
       music.timer = setInterval(() => {
         try {
           while (due < ctx.currentTime + LOOK_AHEAD) {
-            const delay = due - ctx.currentTime;
+            // A late tick issues steps whose time has passed; they sound at once.
+            const when = due;
             tracks.forEach((track, t) => {
               const tokens = tokenLists[t];
-              if (tokens.length) soundStep(track, tokens, counter % tokens.length, delay, step);
+              if (tokens.length) soundStep(track, tokens, counter % tokens.length, when, step);
             });
             counter = (counter + 1) % length;
             due += step;

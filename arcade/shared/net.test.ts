@@ -112,6 +112,10 @@ describe('GameNet', () => {
     ]);
     expect(badgeText()).toBe('NET: test up · 0 peers · room den');
     expect(net.transports()).toEqual(['off', 'local', 'ws', 'test']);
+    // A room argument names the joined room; the badge still names the settings' room.
+    net.connect('racer', 'pit');
+    expect(fake.rooms).toEqual(['racer:den', 'racer:pit']);
+    expect(badgeText()).toBe('NET: test up · 0 peers · room den');
   });
 
   it('shows an unknown mode as a connected badge that is offline', () => {

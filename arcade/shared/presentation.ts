@@ -1,17 +1,9 @@
 import { whenBody } from './dom';
 import { isPlainObject } from './gameModGuard';
-import { ORVANE_DEFAULTS } from './modConfig';
+import { ORVANE_DEFAULTS, type EditionConfig } from './modConfig';
 
 /** The edition values the page's look is built from, each valid for CSS or else the runtime default. */
-export interface PresentationValues {
-  brightness: number;
-  saturation: number;
-  contrast: number;
-  scanlines: number;
-  grain: number;
-  accent: string;
-  uiScale: number;
-}
+export type PresentationValues = Pick<EditionConfig, 'brightness' | 'saturation' | 'contrast' | 'scanlines' | 'grain' | 'accent' | 'uiScale'>;
 
 const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 

@@ -84,6 +84,8 @@ describe('buildTrack', () => {
     // The right wall's front faces point back along −normal, toward the centre line.
     expect(n.getX(0) * small.nor[0].x + n.getZ(0) * small.nor[0].z).toBeLessThan(-0.9);
     expect(right.geometry.getAttribute('color').getX(1)).toBe(1);
+    const left = small.wall(-8, 0, 2, new THREE.MeshBasicMaterial()).geometry.getAttribute('normal');
+    expect(left.getX(0) * small.nor[0].x + left.getZ(0) * small.nor[0].z).toBeGreaterThan(0.9);
   });
 });
 

@@ -67,6 +67,10 @@ export interface AiDriveOptions {
 export const DEFAULT_SAMPLES = 1400;
 export const DEFAULT_WIDTH = 14;
 const WINDOW = 60;
+// Triangle orders over two neighbouring sections. The first faces up for a ribbon whose l0 lies
+// right of l1 and faces the centre line for a wall on the left; a wall on the right needs the other.
+const WINDING = [0, 2, 1, 1, 2, 3] as const;
+const WINDING_RIGHT_WALL = [0, 1, 2, 1, 3, 2] as const;
 const FULL_SCAN_SQ = 900;
 const AI_DEFAULTS: Required<AiDriveOptions> = {
   lookBase: 10,
@@ -161,20 +165,11 @@ export function buildTrack(points: ControlPoint[], options: TrackOptions = {}): 
     ribbon(l0, l1, material, yOff = 0, uvLen = 20, uRep = 1) {
       const positions: number[] = [];
       const uvs: number[] = [];
-      const index: number[] = [];
-      for (let i = 0; i <= n; i += 1) {
-        const k = i % n;
-        const p = pts[k];
-        const q = nor[k];
-        const v = (i === n ? total : dist[k]) / uvLen;
+      sections(uvLen, (_k, p, q, v) => {
         positions.push(p.x + q.x * l0, p.y + yOff, p.z + q.z * l0, p.x + q.x * l1, p.y + yOff, p.z + q.z * l1);
         uvs.push(0, v, uRep, v);
-        if (i < n) {
-          const a = 2 * i;
-          index.push(a, a + 2, a + 1, a + 1, a + 2, a + 3);
-        }
-      }
-      const mesh = new THREE.Mesh(geometryOf(positions, uvs, index), material);
+      });
+      const mesh = new THREE.Mesh(geometryOf(positions, uvs, quads(WINDING)), material);
       mesh.receiveShadow = true;
       return mesh;
     },
@@ -183,28 +178,17 @@ export function buildTrack(points: ControlPoint[], options: TrackOptions = {}): 
       const positions: number[] = [];
       const uvs: number[] = [];
       const colors: number[] = [];
-      const index: number[] = [];
-      for (let i = 0; i <= n; i += 1) {
-        const k = i % n;
-        const p = pts[k];
-        const q = nor[k];
+      sections(uvLen, (k, p, q, v) => {
         const hh = heightFn ? heightFn(k) : h1;
         const j = jag ? (0.6 * Math.sin(0.37 * k) + 0.4 * Math.sin(1.13 * k)) * jag : 0;
         const foot = lat + j * side;
         const top = foot + jag * 1.5 * side;
-        const v = (i === n ? total : dist[k]) / uvLen;
         const g = 0.85 + 0.15 * Math.sin(0.21 * k);
         positions.push(p.x + q.x * foot, p.y + h0, p.z + q.z * foot, p.x + q.x * top, p.y + hh, p.z + q.z * top);
         uvs.push(v, 0, v, hh / uvLen);
         colors.push(g, g, g, 1, 1, 1);
-        if (i < n) {
-          const a = 2 * i;
-          // Front faces toward the centre line on either side.
-          if (lat > 0) index.push(a, a + 1, a + 2, a + 1, a + 3, a + 2);
-          else index.push(a, a + 2, a + 1, a + 1, a + 2, a + 3);
-        }
-      }
-      const geometry = geometryOf(positions, uvs, index);
+      });
+      const geometry = geometryOf(positions, uvs, quads(lat > 0 ? WINDING_RIGHT_WALL : WINDING));
       geometry.setAttribute('color', new THREE.Float32BufferAttribute(colors, 3));
       const mesh = new THREE.Mesh(geometry, material);
       mesh.castShadow = false;
@@ -217,6 +201,21 @@ export function buildTrack(points: ControlPoint[], options: TrackOptions = {}): 
       return best;
     },
   };
+
+  /** N + 1 cross-sections; the last repeats sample 0 and its v runs on to length / uvLen across the seam. */
+  function sections(uvLen: number, visit: (k: number, p: Vector3, q: Vector3, v: number) => void): void {
+    for (let i = 0; i <= n; i += 1) {
+      const k = i % n;
+      visit(k, pts[k], nor[k], (i === n ? total : dist[k]) / uvLen);
+    }
+  }
+
+  /** Two triangles between each pair of neighbouring sections, vertex 2i and 2i + 1 being section i's. */
+  function quads(order: readonly number[]): number[] {
+    const index: number[] = [];
+    for (let i = 0; i < n; i += 1) for (const offset of order) index.push(2 * i + offset);
+    return index;
+  }
 
   function geometryOf(positions: number[], uvs: number[], index: number[]): BufferGeometry {
     const geometry = new THREE.BufferGeometry();

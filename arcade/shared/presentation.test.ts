@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { overlayLook, presentationCss, presentationValues } from './presentation';
+
+const defaults = { brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#ffcc33', uiScale: 100 };
+
+describe('presentationValues', () => {
+  it.each([
+    ['a missing block', {}, defaults],
+    ['valid values', { orvane: { brightness: 90, saturation: '120', contrast: 0, accent: '#aBc', uiScale: 125 } }, { ...defaults, brightness: 90, saturation: 120, contrast: 0, accent: '#aBc', uiScale: 125 }],
+    ['an accent that would close the rule', { orvane: { accent: 'red; } body { display: none' } }, defaults],
+    ['an accent that is no colour', { orvane: { accent: 'url(x)' } }, defaults],
+    ['non-finite, negative or non-numeric numbers', { orvane: { brightness: 'bright', saturation: -5, contrast: null, scanlines: true, grain: '1e999', uiScale: 0 } }, defaults],
+  ])('gives CSS-safe values for %s', (_label, cfg, expected) => {
+    expect(presentationValues(cfg)).toEqual(expected);
+  });
+});
+
+describe('presentation rules', () => {
+  it('writes the filter chain, accent, scale and button rules', () => {
+    const css = presentationCss({ ...defaults, brightness: 110, saturation: 112, contrast: 106, accent: '#e7bd67', uiScale: 80 });
+    expect(css).toContain('canvas { filter: brightness(1.1) saturate(1.12) contrast(1.06); }');
+    expect(css).toContain('--gk-accent: #e7bd67; --gk-ui: 0.8;');
+    expect(css).toContain('#hud, .gk-ov { zoom: 0.8; }');
+    expect(css).toContain('.gk-btn:not(.alt) { background: #e7bd67; }');
+  });
+
+  it.each([
+    [24, 0, { lines: 'rgba(0, 0, 0, 0.144)', grain: false, backdropFilter: 'none', opacity: '1' }],
+    [0, 12, { lines: null, grain: true, backdropFilter: 'contrast(1.024)', opacity: '0.56' }],
+    [0, 0, { lines: null, grain: false, backdropFilter: 'none', opacity: '1' }],
+  ])('scanlines %d and grain %d give the overlay look', (scanlines, grain, expected) => {
+    const look = overlayLook({ ...defaults, scanlines, grain }, () => 'data:image/png;base64,AAAA');
+    if (expected.lines) expect(look.backgroundImage).toContain(`${expected.lines} 1px, transparent 1px, transparent 3px`);
+    else expect(look.backgroundImage).not.toContain('gradient');
+    expect(look.backgroundImage.includes('url(')).toBe(expected.grain);
+    expect(look.backdropFilter).toBe(expected.backdropFilter);
+    expect(look.opacity).toBe(expected.opacity);
+  });
+
+  it('lays the scanlines above the grain tile', () => {
+    const look = overlayLook({ ...defaults, scanlines: 50, grain: 50 }, () => 'data:x');
+    expect(look.backgroundImage.indexOf('gradient')).toBeLessThan(look.backgroundImage.indexOf('url('));
+  });
+});

@@ -1,0 +1,34 @@
+import { ARCADE_FIXTURE_URL, expect, failStorageWrites, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await serveArcadeFixture(page);
+});
+
+test('saves and best scores live under gk_ keys and survive a reload', async ({ page }) => {
+  await seedStorage(page, { gk_broken: '{oops', 'gk_best_gk-fixture': '120' });
+  await page.goto(ARCADE_FIXTURE_URL);
+  const first = await page.evaluate(() => {
+    const gk = (window as unknown as ArcadeWindow).GK;
+    gk.save.set('progress', { level: 3, keys: ['a'] });
+    return { broken: gk.save.get('broken', 'fallback'), equal: gk.best('gk-fixture', 120), lower: gk.best('gk-fixture', 90), higher: gk.best('gk-fixture', 130), lap: gk.best('lap-fixture', 61.5, true) };
+  });
+  expect(first).toEqual({ broken: 'fallback', equal: false, lower: false, higher: true, lap: true });
+  await page.reload();
+  const stored = await page.evaluate(() => ({
+    progress: (window as unknown as ArcadeWindow).GK.save.get('progress', null),
+    best: localStorage.getItem('gk_best_gk-fixture'),
+    lap: localStorage.getItem('gk_best_lap-fixture'),
+  }));
+  expect(stored).toEqual({ progress: { level: 3, keys: ['a'] }, best: '130', lap: '61.5' });
+});
+
+test('a failing storage write is dropped without an error', async ({ page }) => {
+  await failStorageWrites(page, 'gk_');
+  await page.goto(ARCADE_FIXTURE_URL);
+  const result = await page.evaluate(() => {
+    const gk = (window as unknown as ArcadeWindow).GK;
+    gk.save.set('progress', 1);
+    return { best: gk.best('gk-fixture', 10), read: gk.save.get('progress', 'none') };
+  });
+  expect(result).toEqual({ best: true, read: 'none' });
+});
