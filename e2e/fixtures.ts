@@ -260,3 +260,24 @@ export async function spyOnAudio(page: Page): Promise<void> {
 export async function audioSpy(page: Page): Promise<{ contexts: number; sources: AudioSpyEntry[] }> {
   return page.evaluate(() => (window as unknown as { __audioSpy: { contexts: number; sources: AudioSpyEntry[] } }).__audioSpy);
 }
+
+/** The `#mod=` hand-over of a payload, as the studio's game frame writes it. */
+export function modHash(payload: unknown): string {
+  return `#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload), 'utf8').toString('base64'))}`;
+}
+
+export const DEROR_URL = 'arcade-runtime/games/deror-ad-ivuvad.html';
+
+/** A Deror ad Ivuvad save record's text: fresh progress with the given changes, on a map at a tile. */
+export function derorSave(progress: Record<string, unknown>, map: string, x: number, y: number): string {
+  const S = {
+    hasSword: false, hasBow: false, keys: 0, coins: 0, maxHp: 6, hp: 6, potions: 0, flags: {}, cut: {},
+    bossDead: false, ember: false, deaths: 0, playT: 0, killed: 0, ...progress,
+  };
+  return JSON.stringify({ S, map, x, y });
+}
+
+/** Reads a value from the running Deror ad Ivuvad page's state (the page's `deror` object). */
+export function derorRead<T>(page: Page, pick: string): Promise<T> {
+  return page.evaluate((expression) => new Function('G', `return (${expression});`)((window as unknown as { deror: unknown }).deror) as T, pick);
+}
