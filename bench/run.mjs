@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
+import { derorFrameFigures } from './game-deror.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -29,6 +30,8 @@ const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCo
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const targets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
+  // `figures` (browser, url) → printed lines: a page's own measurements after the table.
+  { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', ready: `() => document.getElementById('gk-mod-btn') !== null`, figures: derorFrameFigures },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
@@ -154,6 +157,7 @@ async function main() {
     }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+    for (const target of targets) if (target.figures) for (const line of await target.figures(browser, target.url)) console.log(line);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
