@@ -175,7 +175,6 @@ export function createGameMod() {
     reset,
     importAny,
     orvaneRecipe,
-    modFile,
   };
 }
 
