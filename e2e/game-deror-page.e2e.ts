@@ -76,4 +76,21 @@ test.describe('Deror ad Ivuvad page', () => {
     expect(await derorRead(page, 'G.ents.filter((e) => e.kind === "ember").map((e) => [e.x, e.y])')).toEqual([[976, 184]]);
     expect(await derorRead(page, 'G.ents.some((e) => e.type === "boss")')).toBe(false);
   });
+
+  test('keys typed into the mod panel never reach the game', async ({ page }) => {
+    await seedStorage(page, { gk_ea_save: derorSave({ hasSword: true }, 'over', 30, 29) });
+    await page.goto(DEROR_URL);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.keyboard.press('F9');
+    const field = page.locator('#gk-mod-panel textarea');
+    await field.click();
+    const before = await derorRead<number[]>(page, '[G.P.x, G.P.y]');
+    await page.keyboard.down('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('j j');
+    await page.waitForTimeout(400);
+    await page.keyboard.up('ArrowLeft');
+    expect(await derorRead(page, '[G.menu, G.P.atk, G.dialog, G.P.x, G.P.y]')).toEqual([false, 0, null, ...before]);
+    await expect(field).toHaveValue(/j j/);
+  });
 });
