@@ -21,6 +21,13 @@ function speck(g: CanvasRenderingContext2D, n: number, cols: string[], seed: num
   }
 }
 
+function disc(g: CanvasRenderingContext2D, x: number, y: number, r: number, col: string): void {
+  g.fillStyle = col;
+  g.beginPath();
+  g.arc(x, y, r, 0, Math.PI * 2);
+  g.fill();
+}
+
 function tile(key: string, paint: (g: CanvasRenderingContext2D) => void): void {
   const [c, g] = canvas(32, 32);
   paint(g);
@@ -170,14 +177,8 @@ export function buildAtlas(): void {
   });
   tile('overO', (g) => {
     grass(g, 1);
-    g.fillStyle = '#8a8a92';
-    g.beginPath();
-    g.arc(16, 16, 13, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#2a5aa8';
-    g.beginPath();
-    g.arc(16, 16, 8, 0, Math.PI * 2);
-    g.fill();
+    disc(g, 16, 16, 13, '#8a8a92');
+    disc(g, 16, 16, 8, '#2a5aa8');
   });
   tile('overr', (g) => {
     grass(g, 2);
@@ -185,21 +186,12 @@ export function buildAtlas(): void {
     g.beginPath();
     g.ellipse(16, 26, 13, 5, 0, 0, Math.PI * 2);
     g.fill();
-    g.fillStyle = '#8c8c94';
-    g.beginPath();
-    g.arc(16, 17, 12, 0, Math.PI * 2);
-    g.fill();
-    g.fillStyle = '#a8a8b0';
-    g.beginPath();
-    g.arc(12, 13, 5, 0, Math.PI * 2);
-    g.fill();
+    disc(g, 16, 17, 12, '#8c8c94');
+    disc(g, 12, 13, 5, '#a8a8b0');
   });
   tile('overB', (g) => {
     grass(g, 3);
-    g.fillStyle = '#2f6e28';
-    g.beginPath();
-    g.arc(16, 17, 13, 0, Math.PI * 2);
-    g.fill();
+    disc(g, 16, 17, 13, '#2f6e28');
     g.fillStyle = '#45923a';
     g.beginPath();
     g.arc(12, 13, 6, 0, Math.PI * 2);
@@ -260,16 +252,10 @@ export function buildAtlas(): void {
     const dark = v === 1 ? '#1f5a2a' : '#245a22';
     const light = v === 1 ? '#3a8a44' : '#3f8a34';
     for (const [x, y, r, col] of [[22, 30, 16, dark], [42, 30, 16, dark], [32, 20, 18, light], [32, 36, 15, light]] as const) {
-      g.fillStyle = col;
-      g.beginPath();
-      g.arc(x, y, r, 0, Math.PI * 2);
-      g.fill();
+      disc(g, x, y, r, col);
     }
     for (let i = 0; i < 10; i++) {
-      g.fillStyle = 'rgba(140,210,110,.35)';
-      g.beginPath();
-      g.arc(14 + R() * 36, 8 + R() * 34, 2 + R() * 3, 0, Math.PI * 2);
-      g.fill();
+      disc(g, 14 + R() * 36, 8 + R() * 34, 2 + R() * 3, 'rgba(140,210,110,.35)');
     }
     for (let i = 0; i < 10; i++) {
       g.fillStyle = '#a8e08a';

@@ -2,7 +2,7 @@
 import { SONGS } from './flow';
 import { enemy, pickup, TS, type Ent } from './maps';
 import { DIRV, G } from './state';
-import { burst, drop, floatTxt, hurtPlayer, mapContext, moveBody, setTile } from './world';
+import { awayFrom, burst, drop, floatTxt, hurtPlayer, mapContext, moveBody, setTile } from './world';
 
 function roomCR(room: string): [number, number] {
   const [c, r] = room.split(',').map(Number);
@@ -14,11 +14,7 @@ export function hurtEnemy(e: Ent, dmg: number, fromX: number, fromY: number, sou
   if (e.flash > 0) return;
   e.hp -= dmg;
   e.flash = 0.25;
-  const dx = e.x - fromX;
-  const dy = e.y - fromY;
-  const d = Math.hypot(dx, dy) || 1;
-  e.vx = (dx / d) * 240;
-  e.vy = (dy / d) * 240;
+  [e.vx, e.vy] = awayFrom(fromX, fromY, e.x, e.y, 240);
   e.kb = 0.18;
   G.hitStop = 0.04;
   burst(e.x, e.y - 10, '#fff', 6);

@@ -129,6 +129,14 @@ export function drop(x: number, y: number, chance: number): void {
   G.ents.push(pickup(kind, x, y, 9));
 }
 
+/** A velocity of the given speed pointing from (fromX, fromY) to (x, y). */
+export function awayFrom(fromX: number, fromY: number, x: number, y: number, speed: number): [number, number] {
+  const dx = x - fromX;
+  const dy = y - fromY;
+  const d = Math.hypot(dx, dy) || 1;
+  return [(dx / d) * speed, (dy / d) * speed];
+}
+
 /** Damage to the hero, scaled by the mod, the difficulty and assist; never below one half-heart. */
 export function damageTaken(dmg: number, damageScale: number, difficulty: number, assist: boolean): number {
   return Math.max(1, Math.round(dmg * damageScale * difficulty * (assist ? 0.5 : 1)));
@@ -141,11 +149,7 @@ export function hurtPlayer(dmg: number, fromX: number, fromY: number): void {
   S.hp -= damageTaken(dmg, G.mod.enemies.damageScale, G.ed.difficulty, G.ed.assist);
   P.inv = 1.1;
   P.hurtFlash = 0.2;
-  const dx = P.x - fromX;
-  const dy = P.y - fromY;
-  const d = Math.hypot(dx, dy) || 1;
-  P.kbx = (dx / d) * 260;
-  P.kby = (dy / d) * 260;
+  [P.kbx, P.kby] = awayFrom(fromX, fromY, P.x, P.y, 260);
   P.kb = 0.15;
   G.shake = 0.25;
   G.hitStop = 0.05;
