@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { DEROR_URL, derorRead, derorSave, expect, seedStorage, test } from './fixtures';
 
 test.describe('Deror ad Ivuvad page', () => {
@@ -92,5 +94,15 @@ test.describe('Deror ad Ivuvad page', () => {
     await page.keyboard.up('ArrowLeft');
     expect(await derorRead(page, '[G.menu, G.P.atk, G.dialog, G.P.x, G.P.y]')).toEqual([false, 0, null, ...before]);
     await expect(field).toHaveValue(/j j/);
+  });
+
+  test('the built page plays when opened straight from the file system', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', DEROR_URL)).href);
+    await page.getByRole('button', { name: 'NEW JOURNEY' }).click();
+    await expect.poll(() => derorRead<number>(page, 'G.S.playT')).toBeGreaterThan(0.1);
+    expect(await derorRead(page, 'G.map.name')).toBe('Aldren Vale');
+    expect(errors).toEqual([]);
   });
 });
