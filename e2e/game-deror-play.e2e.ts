@@ -115,3 +115,24 @@ test('the Gloomwarden wakes, an arrow into its open eye stuns it and the sword t
   const boss = await derorRead<{ hp: number; max: number }>(page, 'G.ents.find((e) => e.type === "boss")');
   expect(boss.hp).toBeLessThan(boss.max);
 });
+
+test('taking the Ember wins: the victory screen, the best time, and PLAY AGAIN clears the save', async ({ page }) => {
+  test.setTimeout(120_000);
+  const save = derorSave({ hasSword: true, hasBow: true, bossDead: true, maxHp: 64, hp: 64, playT: 700, deaths: 2, killed: 9, flags: { eye: 1 }, cut: { 'dun:30:22': '.', 'dun:30:11': '.' } }, 'dun', 30, 31);
+  await continueFrom(page, save);
+  for (let i = 0; i < 120 && (await derorRead<string>(page, 'G.state')) === 'play'; i++) {
+    const x = await derorRead<number>(page, 'G.P.x');
+    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
+  }
+  expect(await derorRead(page, '[G.state, G.S.ember]')).toEqual(['won', true]);
+  const playT = await derorRead<number>(page, 'G.S.playT');
+  expect(await page.evaluate(() => localStorage.getItem('gk_best_deror-ad-ivuvad'))).toBe(String(Math.floor(playT)));
+  await page.clock.runFor(2600);
+  await expect(page.getByRole('heading', { name: 'The Ember Returns' })).toBeVisible();
+  await expect(page.locator('#ov')).toContainText(`Time ${Math.floor(playT / 60)}m ${Math.floor(playT % 60)}s · Hearts 32 · Foes defeated 9 · Falls 2`);
+  await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
+  await page.waitForLoadState();
+  await expect(page.getByRole('button', { name: 'NEW JOURNEY' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('gk_ea_save'))).toBe('null');
+});
