@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, expect, test } from './fixtures';
 
+/** Walks north up the dungeon's middle column while the condition (a state expression) holds. */
+async function climbWhile(page: Page, condition: string, steps: number) {
+  for (let i = 0; i < steps && (await derorRead<boolean>(page, condition)); i++) {
+    const x = await derorRead<number>(page, 'G.P.x');
+    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
+  }
+}
+
 const savedRecord = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('gk_ea_save')))!);
 
 test('the sword cuts the bramble gate and the hero walks through it', async ({ page }) => {
@@ -34,10 +42,7 @@ test('a chest opens from the front only and the save keeps it', async ({ page })
 test('walking into the locked door with a small key opens it and saves', async ({ page }) => {
   await continueFrom(page, derorSave({ keys: 1, maxHp: 20, hp: 20 }, 'dun', 30, 31));
   await page.clock.runFor(1000);
-  for (let i = 0; i < 40 && (await derorRead<number>(page, 'G.S.keys')) > 0; i++) {
-    const x = await derorRead<number>(page, 'G.P.x');
-    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
-  }
+  await climbWhile(page, 'G.S.keys > 0', 40);
   expect(await derorRead(page, '[G.S.keys, G.map.t[22][30], G.S.cut["dun:30:22"]]')).toEqual([0, '.', '.']);
   const saved = await savedRecord(page);
   expect([saved.S.keys, saved.S.cut['dun:30:22']]).toEqual([0, '.']);
@@ -69,10 +74,7 @@ test('the Gloomwarden wakes, an arrow into its open eye stuns it and the sword t
   test.setTimeout(180_000);
   const save = derorSave({ hasSword: true, hasBow: true, maxHp: 64, hp: 64, flags: { eye: 1 }, cut: { 'dun:30:22': '.', 'dun:30:11': '.' } }, 'dun', 30, 31);
   await continueFrom(page, save);
-  for (let i = 0; i < 80 && (await derorRead<string>(page, 'G.ents.find((e) => e.type === "boss").st')) === 'idle'; i++) {
-    const x = await derorRead<number>(page, 'G.P.x');
-    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
-  }
+  await climbWhile(page, 'G.ents.find((e) => e.type === "boss").st === "idle"', 80);
   expect(await derorRead(page, '[G.ents.find((e) => e.type === "boss").st, G.map.t[11][30]]')).toEqual(['intro', 'X']);
   await page.clock.runFor(2200);
   expect(await derorRead(page, 'G.bossBar && G.bossBar.st')).toBe('float');
@@ -120,10 +122,7 @@ test('taking the Ember wins: the victory screen, the best time, and PLAY AGAIN c
   test.setTimeout(120_000);
   const save = derorSave({ hasSword: true, hasBow: true, bossDead: true, maxHp: 64, hp: 64, playT: 700, deaths: 2, killed: 9, flags: { eye: 1 }, cut: { 'dun:30:22': '.', 'dun:30:11': '.' } }, 'dun', 30, 31);
   await continueFrom(page, save);
-  for (let i = 0; i < 120 && (await derorRead<string>(page, 'G.state')) === 'play'; i++) {
-    const x = await derorRead<number>(page, 'G.P.x');
-    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
-  }
+  await climbWhile(page, 'G.state === "play"', 120);
   expect(await derorRead(page, '[G.state, G.S.ember]')).toEqual(['won', true]);
   const playT = await derorRead<number>(page, 'G.S.playT');
   expect(await page.evaluate(() => localStorage.getItem('gk_best_deror-ad-ivuvad'))).toBe(String(Math.floor(playT)));
