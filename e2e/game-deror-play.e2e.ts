@@ -135,3 +135,16 @@ test('taking the Ember wins: the victory screen, the best time, and PLAY AGAIN c
   await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('gk_ea_save'))).toBe('null');
 });
+
+test('a spin needs more than 0.65 s of holding after the swing', async ({ page }) => {
+  await continueFrom(page, derorSave({ hasSword: true }, 'over', 30, 29));
+  for (const [after, spins] of [[500, false], [700, true]] as const) {
+    await page.keyboard.down('KeyJ');
+    await page.clock.runFor(240 + after);
+    expect(await derorRead(page, '[G.P.atk <= 0, G.P.spin]')).toEqual([true, 0]);
+    await page.keyboard.up('KeyJ');
+    await page.clock.runFor(34);
+    expect(await derorRead<number>(page, 'G.P.spin') > 0).toBe(spins);
+    await page.clock.runFor(600);
+  }
+});
