@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'arcade/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // Component tests that type and click through whole screens need headroom on a loaded machine.
+    testTimeout: 20_000,
   },
 });

@@ -10,6 +10,7 @@ import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
+import { measureStudioDesign } from './studio-design.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -30,8 +31,8 @@ const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCo
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const targets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
-  // `figures` (browser, url) → printed lines: a page's own measurements after the table.
-  { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', ready: `() => document.getElementById('gk-mod-btn') !== null`, figures: derorFrameFigures },
+  { name: 'studio DESIGN viewport', build: 'shell', figures: measureStudioDesign },
+  { name: 'Deror ad Ivuvad frame', build: 'shell', figures: derorFrameFigures },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
@@ -126,7 +127,7 @@ async function main() {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const all = [baseline, ...targets];
+    const all = [baseline, ...targets.filter((target) => !target.figures)];
     const results = new Map();
     for (const target of all) {
       const { port } = servers[target.build].address();
@@ -157,7 +158,8 @@ async function main() {
     }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
-    for (const target of targets) if (target.figures) for (const line of await target.figures(browser, target.url)) console.log(line);
+    // A target with `figures` runs its own measurement on its build's server and prints what it returns.
+    for (const target of targets.filter((entry) => entry.figures)) console.log(await target.figures({ browser, url: `http://127.0.0.1:${servers[target.build].address().port}/` }));
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { writeFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { bundleHarness, routePages } from './harness/serve';
@@ -59,6 +60,14 @@ test('routes scripted downloads into Documents under a safe name, once per click
   await expect(toastText(page)).toHaveText('Saved to Documents/Zorvi Diza/a-b-c-.txt');
   await page.evaluate(() => (window as unknown as { scriptedDownload: (n: string, t: string) => void }).scriptedDownload('', 'x'));
   await expect(toastText(page)).toHaveText('Saved to Documents/Zorvi Diza/zorvi-export');
+  // Patching a window again leaves its click as it was.
+  expect(
+    await page.evaluate(() => {
+      const before = HTMLAnchorElement.prototype.click;
+      (window as unknown as { __patchAgain: (target: Window) => void }).__patchAgain(window);
+      return HTMLAnchorElement.prototype.click === before;
+    }),
+  ).toBe(true);
   const writes = (await calls(page)).filter((call) => call.op === 'writeFile');
   expect(writes.map((call) => [call.args.path, call.args.directory, call.args.data])).toEqual([
     ['Zorvi Diza/a-b-c-.txt', 'documents', btoa('hello')],
@@ -195,14 +204,10 @@ test('the picker settles with nothing on cancel, or 800 ms after focus returns',
   expect(await page.locator('input[type=file]').count()).toBe(0);
 });
 
-test('expired selections fail and reveals explain themselves', async ({ page }) => {
+test('an expired selection fails with its message', async ({ page }) => {
   await openHarness(page);
   const expired = await page.evaluate(() => window.zorviNative!.openPath('zorvi-selected://1-abc').then(() => 'ok', (error: Error) => error.message));
   expect(expired).toBe('That selection has expired. Choose the file again.');
-  await page.evaluate(() => window.zorviNative!.revealPath('zorvi-selected://1-abc'));
-  await expect(toastText(page)).toHaveText('Android keeps picked files where they came from. Use “Open with system” to send it to another app.');
-  await page.evaluate(() => window.zorviNative!.revealPath('file:///documents/x'));
-  await expect(toastText(page)).toHaveText('Saved in Documents/Zorvi Diza');
 });
 
 test('a picked file is handed to another app through the cache and the share sheet', async ({ page }) => {
@@ -220,4 +225,96 @@ test('a picked file is handed to another app through the cache and the share she
     { op: 'writeFile', args: { path: 'handoff/song-1.mp3', data: btoa('abc'), directory: 'cache', recursive: true } },
     { op: 'share', args: { title: 'Open song:1.mp3', files: ['file:///cache/handoff/song-1.mp3'], dialogTitle: 'Open song:1.mp3' } },
   ]);
+});
+
+test('open_file filters the picker by extension, not for "any"', async ({ page }) => {
+  await openHarness(page);
+  for (const [extension, accept] of [
+    ['json', '.json'],
+    ['any', ''],
+    ['', ''],
+  ] as const) {
+    const chooser = page.waitForEvent('filechooser');
+    await page.evaluate((value) => {
+      (window as unknown as { __opened: Promise<unknown> }).__opened = window.pywebview!.api.open_file(value);
+    }, extension);
+    const input = (await chooser).element();
+    expect(await input.evaluate((element) => (element as HTMLInputElement).accept)).toBe(accept);
+    await input.setInputFiles({ name: 'save.json', mimeType: 'application/json', buffer: Buffer.from('{"a":1}') });
+    expect(await page.evaluate(() => (window as unknown as { __opened: Promise<unknown> }).__opened)).toEqual({ name: 'save.json', b64: btoa('{"a":1}') });
+  }
+});
+
+test('picked files above 50 MB are refused instead of read whole', async ({ page }, testInfo) => {
+  await openHarness(page);
+  const big = testInfo.outputPath('big.bin');
+  await writeFile(big, Buffer.alloc(50 * 1024 * 1024 + 1));
+  const pick = async (start: string) => {
+    const chooser = page.waitForEvent('filechooser');
+    const result = page.evaluate((which) => {
+      const api = window.pywebview!.api;
+      const native = window.zorviNative!;
+      const picked =
+        which === 'open_file' ? api.open_file('any') : native.chooseFile().then((file) => native.openPath((file as { path: string }).path));
+      return picked.then(() => 'ok', (error: Error) => error.message);
+    }, start);
+    await (await chooser).setFiles(big);
+    return result;
+  };
+  expect(await pick('open_file')).toBe('That file is too large to hand over from here.');
+  expect(await pick('openPath')).toBe('That file is too large to hand over from here.');
+  expect((await calls(page)).filter((call) => call.op === 'writeFile' || call.op === 'share')).toEqual([]);
+});
+
+test('set_fullscreen enters and leaves full screen and always answers true', async ({ page }) => {
+  await openHarness(page);
+  // Full screen needs a user gesture: the button stands in for the page's own control.
+  await page.evaluate(() => {
+    document.getElementById('fs')!.onclick = () => {
+      (window as unknown as { __on: boolean }).__on = window.pywebview!.api.set_fullscreen(true);
+    };
+  });
+  await page.click('#fs');
+  await page.waitForFunction(() => document.fullscreenElement === document.documentElement);
+  expect(await page.evaluate(() => (window as unknown as { __on: boolean }).__on)).toBe(true);
+  expect(await page.evaluate(() => window.pywebview!.api.set_fullscreen(false))).toBe(true);
+  await page.waitForFunction(() => document.fullscreenElement === null);
+  // Off with nothing full screen, and a refused or throwing request, are all quiet.
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const answers = await page.evaluate(async () => {
+    const api = window.pywebview!.api;
+    const root = document.documentElement;
+    const answered = [api.set_fullscreen(false)];
+    root.requestFullscreen = () => Promise.reject(new TypeError('refused'));
+    answered.push(api.set_fullscreen(true));
+    root.requestFullscreen = () => {
+      throw new Error('no full screen here');
+    };
+    answered.push(api.set_fullscreen(true));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    return answered;
+  });
+  expect(answers).toEqual([true, true, true]);
+  expect(errors).toEqual([]);
+});
+
+test('revealPath answers for any path: picked files explain themselves, others name the export folder', async ({ page }) => {
+  await openHarness(page);
+  for (const [path, toast] of [
+    ['zorvi-selected://1-abc', 'Android keeps picked files where they came from. Use "Open with system" to send it to another app.'],
+    ['file:///documents/Zorvi%20Diza/notes.txt', 'Saved in Documents/Zorvi Diza'],
+    ['content://media/external/1', 'Saved in Documents/Zorvi Diza'],
+  ]) {
+    expect(await page.evaluate((value) => window.zorviNative!.revealPath(value).then(() => 'ok'), path)).toBe('ok');
+    await expect(toastText(page)).toHaveText(toast);
+  }
+});
+
+test('openPath of a path that is not a selection shares it unchanged as "Open file"', async ({ page }) => {
+  await openHarness(page);
+  await page.evaluate(() => window.zorviNative!.openPath('file:///documents/Zorvi Diza/a.txt'));
+  expect((await calls(page)).slice(-1)).toEqual([{ op: 'share', args: { title: 'Open file', files: ['file:///documents/Zorvi Diza/a.txt'], dialogTitle: 'Open file' } }]);
+  await page.evaluate(() => ((window as unknown as { __bridge: { shareFail: boolean } }).__bridge.shareFail = true));
+  expect(await page.evaluate(() => window.zorviNative!.openPath('file:///x').then(() => 'ok', (error: Error) => error.message))).toBe('Share cancelled');
 });

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
@@ -316,4 +317,10 @@ export async function derorHold(page: Page, keys: string[], ms: number) {
 export async function derorTap(page: Page, key: string) {
   await derorHold(page, [key], 34);
   await page.clock.runFor(34);
+}
+
+/** Runs the click that starts a download and gives the suggested file name and the bytes downloaded. */
+export async function downloadFrom(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
+  const [file] = await Promise.all([page.waitForEvent('download'), click()]);
+  return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }

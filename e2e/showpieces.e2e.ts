@@ -43,11 +43,11 @@ test('the orb turns only while in view and the page is visible', async ({ page }
   await expect(orb(page)).toHaveAttribute('data-render-state', 'ready');
   await expect(orb(page)).toHaveAttribute('data-particles', '64');
   await expect(page.locator('canvas[data-orb-canvas="amvela"]')).toHaveCount(1);
-  expect(await framesAdvance(page)).toBe(true);
+  await expect.poll(() => framesAdvance(page)).toBe(true);
 
+  // The viewport observer reports late on a busy machine: wait for a quiet window.
   await page.evaluate(() => window.scrollTo(0, 2000));
-  await page.waitForTimeout(200);
-  expect(await framesAdvance(page)).toBe(false);
+  await expect.poll(() => framesAdvance(page)).toBe(false);
   await page.evaluate(() => window.scrollTo(0, 0));
   await expect.poll(() => framesAdvance(page)).toBe(true);
 
@@ -61,7 +61,11 @@ test('the orb turns only while in view and the page is visible', async ({ page }
 
 test('reduced motion: one still orb frame, the keepsake plate and no model request', async ({ page }) => {
   const modelRequests: string[] = [];
-  page.on('request', (request) => request.url().endsWith('.glb') && modelRequests.push(request.url()));
+  let release: () => void = () => undefined;
+  await page.route('**/zorvi-archival-keepsake.glb', (route) => {
+    modelRequests.push(route.request().url());
+    release = () => void route.continue();
+  });
   await openShowpieces(page, '?reduced');
   await expect(orb(page)).toHaveAttribute('data-render-state', 'ready');
   await expect(orb(page)).toHaveAttribute('data-motion', 'reduced');
@@ -72,9 +76,11 @@ test('reduced motion: one still orb frame, the keepsake plate and no model reque
   expect(modelRequests).toEqual([]);
 
   await page.evaluate(() => (window as unknown as { __setReduced: (value: boolean) => void }).__setReduced(false));
+  await expect(page.locator('.keepsake-status')).toHaveText('Preparing the local keepsake…');
+  await expect.poll(() => modelRequests.length).toBe(1);
+  release();
   await expect(keepsake(page)).toHaveAttribute('data-render-state', 'ready');
-  expect(modelRequests).toHaveLength(1);
-  expect(await framesAdvance(page)).toBe(true);
+  await expect.poll(() => framesAdvance(page)).toBe(true);
   await expect(page.locator('canvas[data-orb-canvas]')).toHaveCount(1);
 });
 
@@ -151,4 +157,94 @@ test.describe('broken keepsake models fall back', () => {
       await expect(page.getByRole('button', { name: 'Rotate keepsake left' })).toBeDisabled();
     });
   }
+});
+
+/** Counts the orb's drawn frames: each render clears its surface once. */
+async function countOrbDraws(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { __orbDraws: number }).__orbDraws = 0;
+    for (const type of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      const clear = type.prototype.clear;
+      type.prototype.clear = function countedClear(this: WebGLRenderingContext, mask: number) {
+        if ((this.canvas as HTMLCanvasElement).hasAttribute?.('data-orb-canvas')) (window as unknown as { __orbDraws: number }).__orbDraws += 1;
+        return clear.call(this, mask);
+      };
+    }
+  });
+}
+const orbDraws = (page: Page) => page.evaluate(() => (window as unknown as { __orbDraws: number }).__orbDraws);
+
+test('reduced motion: the orb draws exactly one still frame after a resize, and no loop', async ({ page }) => {
+  await countOrbDraws(page);
+  await openShowpieces(page, '?reduced');
+  await expect(orb(page)).toHaveAttribute('data-render-state', 'ready');
+  await page.waitForTimeout(400);
+  const settled = await orbDraws(page);
+  expect(settled).toBeGreaterThan(0);
+  await page.evaluate(() => (document.getElementById('orb-box')!.style.width = '260px'));
+  await expect.poll(() => orbDraws(page)).toBe(settled + 1);
+  await page.waitForTimeout(400);
+  expect(await orbDraws(page)).toBe(settled + 1);
+  const canvas = page.locator('canvas[data-orb-canvas]');
+  // The surface follows the new size while the element keeps its styled size.
+  expect(await canvas.evaluate((element) => (element as HTMLCanvasElement).width)).toBe(Math.round(260 * Math.min(await page.evaluate(() => devicePixelRatio), 1.5)));
+  expect(await framesAdvance(page)).toBe(false);
+});
+
+test('a lost drawing context leaves the orb on its drawing for good', async ({ page }) => {
+  await openShowpieces(page);
+  await expect(orb(page)).toHaveAttribute('data-render-state', 'ready');
+  await page.locator('canvas[data-orb-canvas]').evaluate((canvas) => {
+    const context = (canvas as HTMLCanvasElement).getContext('webgl2') ?? (canvas as HTMLCanvasElement).getContext('webgl');
+    context!.getExtension('WEBGL_lose_context')!.loseContext();
+  });
+  await expect(orb(page)).toHaveAttribute('data-render-state', 'fallback');
+  await expect(page.locator('canvas[data-orb-canvas]')).toHaveCount(0);
+  expect(await framesAdvance(page)).toBe(false);
+
+  // Rebuilds after reduced-motion changes go straight back to the drawing, with no new surface.
+  const setReduced = (value: boolean) => page.evaluate((next) => (window as unknown as { __setReduced: (value: boolean) => void }).__setReduced(next), value);
+  await setReduced(true);
+  await expect(orb(page)).toHaveAttribute('data-motion', 'reduced');
+  await setReduced(false);
+  await expect(keepsake(page)).toHaveAttribute('data-render-state', 'ready');
+  await expect(orb(page)).toHaveAttribute('data-render-state', 'fallback');
+  await expect(page.locator('canvas[data-orb-canvas]')).toHaveCount(0);
+  expect(await framesAdvance(page)).toBe(false);
+});
+
+test('the keepsake ignores buttons, keys and drags until it is ready', async ({ page }) => {
+  let release: () => void = () => undefined;
+  await page.route('**/zorvi-archival-keepsake.glb', (route) => {
+    release = () => void route.continue();
+  });
+  await openShowpieces(page);
+  await expect(keepsake(page)).toHaveAttribute('data-render-state', 'loading');
+  await expect(page.locator('.keepsake-status')).toHaveText('Preparing the local keepsake…');
+  const stage = page.getByRole('group', { name: 'Archival keepsake viewer' });
+  await expect(stage).not.toHaveAttribute('tabindex');
+  await expect(stage).toHaveAttribute('data-interactive', 'false');
+  for (const name of ['Rotate keepsake left', 'Reset keepsake view', 'Rotate keepsake right']) await expect(page.getByRole('button', { name })).toBeDisabled();
+
+  await page.evaluate(() => {
+    const target = document.querySelector('.keepsake-stage')!;
+    for (const key of ['ArrowLeft', 'ArrowUp', 'ArrowUp']) target.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    document.querySelectorAll<HTMLButtonElement>('.keepsake-controls button').forEach((button) => button.click());
+  });
+  const box = (await stage.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 + 90, box.y + box.height / 2 + 40, { steps: 4 });
+  await page.mouse.up();
+  expect(await page.evaluate(() => document.activeElement?.classList.contains('keepsake-stage'))).toBe(false);
+
+  release();
+  await expect(keepsake(page)).toHaveAttribute('data-render-state', 'ready');
+  // The first ready view is the starting one: nothing pressed before counted.
+  const first = await keepsakePixels(page);
+  await stage.focus();
+  await page.keyboard.press('ArrowRight');
+  expect(await keepsakePixels(page)).not.toBe(first);
+  await page.keyboard.press('Home');
+  expect(await keepsakePixels(page)).toBe(first);
 });

@@ -28,24 +28,28 @@ async function routeRecordingSuite(page: Page, refuseTitle = ''): Promise<void> 
 
 const siteCalls = (page: Page) => page.evaluate(() => (window as unknown as { __siteCalls?: unknown[] }).__siteCalls ?? []);
 
-test('web and integrated frames carry the packaged pages with their attributes', async ({ page }) => {
-  await page.goto('./?app=amvela');
-  const amvela = page.locator('iframe.site-frame');
-  await expect(amvela).toHaveAttribute('src', './amvela/index.html');
-  await expect(amvela).toHaveAttribute('title', 'Amvela');
-  await expect(amvela).toHaveAttribute('allow', 'fullscreen; clipboard-read; clipboard-write');
-  await expect(amvela).toHaveAttribute('referrerpolicy', 'no-referrer');
-  expect(await amvela.getAttribute('sandbox')).toBeNull();
-  await expect(page.locator('.native-footer')).toContainText('Amvela 1.0.1 · offline · kept on this computer');
-  await expect(page.frameLocator('iframe.site-frame').locator('h1')).toHaveText('Amvela');
-
-  await page.goto('./?app=telluma');
-  await expect(page.locator('iframe.site-frame')).toHaveAttribute('src', './zorvi-telluma/app/index.html');
-  await page.goto('./?app=study');
-  const study = page.locator('section.integrated-app.integrated-lernova iframe');
-  await expect(study).toHaveAttribute('src', './lernova-study/index.html');
-  await expect(study).toHaveAttribute('allow', 'fullscreen; clipboard-read; clipboard-write');
-});
+const permissions = 'fullscreen; clipboard-read; clipboard-write';
+for (const [app, src, title, status, integrated] of [
+  ['amvela', './amvela/index.html', 'Amvela', 'Amvela 1.0.1 · offline · kept on this computer', false],
+  ['telluma', './zorvi-telluma/app/index.html', 'The Zorvi Telluma', 'The Zorvi Telluma · offline copy of https://thezorvitelluma.org', false],
+  ['lernova', './lernova-study/index.html', 'Lernova Study', 'Lernova Study · local courses and study records · native file dialogs', true],
+  ['works', './works-2/index.html', 'Quoravel Zevid 2.0', 'Zevid 2.0 · six local tabs · native file dialogs', true],
+] as const) {
+  test(`the ${app} frame carries its packaged page with the frame attributes`, async ({ page }) => {
+    await page.goto(`./?app=${app}`);
+    const chrome = page.locator(`section.native-app[data-app="${app}"]`);
+    await expect(chrome).toHaveClass(integrated ? `native-app integrated-app integrated-${app}` : 'native-app');
+    const frame = chrome.locator('iframe.site-frame');
+    await expect(frame).toHaveAttribute('src', src);
+    await expect(frame).toHaveAttribute('title', title);
+    await expect(frame).toHaveAttribute('allow', permissions);
+    await expect(frame).toHaveAttribute('allowfullscreen', '');
+    await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer');
+    expect(await frame.getAttribute('sandbox')).toBeNull();
+    await expect(chrome.locator('.native-footer')).toContainText(status);
+    await expect(page.frameLocator('iframe.site-frame').locator('h1')).toBeVisible();
+  });
+}
 
 test('queued Diva documents open in the Zevid suite once, then leave the queue by id', async ({ page }) => {
   const longTitle = 'T'.repeat(300);
@@ -106,4 +110,21 @@ test('leaving an integrated frame flushes the site, then tells the host it close
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
   expect((await siteCalls(page)).slice(0, 2)).toEqual(['flush', 'flush']);
   await expect.poll(async () => (await hostCalls(page)).map((call) => `${call.member}:${call.args.join()}`)).toEqual(['activate:lernova', 'deactivate:lernova']);
+});
+
+test('leaving the Zevid suite asks it to flush every document, not the study call', async ({ page }) => {
+  await page.route('**/works-2/index.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><script>
+        window.QWShell = { flushAll() { (parent.__siteCalls ||= []).push('flushAll'); } };
+        window.QWApp = { flush() { (parent.__siteCalls ||= []).push('flush'); } };</script>`,
+    }),
+  );
+  await page.goto('./?app=works');
+  await page.frameLocator('iframe.site-frame').locator('script').waitFor({ state: 'attached' });
+  await page.getByRole('button', { name: 'Return to Zorvi Arvel Full apps' }).click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  // Once from the chrome's exit, once as the frame unmounts.
+  expect(await siteCalls(page)).toEqual(['flushAll', 'flushAll']);
 });

@@ -79,7 +79,7 @@ for (const failure of [
     await expect(alert).toHaveText(failure.alert);
 
     await page.getByRole('group', { name: 'Studio interfaces' }).getByRole('button', { name: 'IRL' }).click();
-    await expect(page.getByText('IRL is not built yet.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Make the idea tangible.' })).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(await storedIds(page)).toEqual(demoIds);
   });

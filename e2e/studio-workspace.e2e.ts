@@ -90,7 +90,7 @@ test.describe('studio alone under a studio host', () => {
     await expect(page.getByText('Opening DESIGN')).toBeVisible();
     await expect(page.getByText('Loading the shared creation workspace…')).toBeVisible();
     release();
-    await expect(page.getByText('DESIGN is not built yet.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Design what comes next.' })).toBeVisible();
     await expect(title).toHaveText('RE:KILN / Design Studio');
     await expect(modes.getByRole('button', { name: 'DESIGN' })).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('[data-instrument="game"]')).toHaveAttribute('aria-pressed', 'false');

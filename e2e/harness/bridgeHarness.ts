@@ -1,5 +1,5 @@
 // Test-only page script: installs the phone bridge over a recording fake of the platform plugins.
-import { installAndroidBridge } from '../../src/zorvi/androidBridge';
+import { createBridge, installAndroidBridge } from '../../src/zorvi/androidBridge';
 import type { BridgePlatform } from '../../src/zorvi/bridgePlugins';
 
 interface HarnessControl {
@@ -40,3 +40,4 @@ const platform: BridgePlatform = {
 
 (window as unknown as { __installed: boolean }).__installed = installAndroidBridge(platform);
 (window as unknown as { __installAgain: () => boolean }).__installAgain = () => installAndroidBridge(platform);
+(window as unknown as { __patchAgain: (target: Window) => void }).__patchAgain = (target) => createBridge(platform).patchDownloadAnchors(target);

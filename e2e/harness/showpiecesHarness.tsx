@@ -10,7 +10,7 @@ function Harness() {
   (window as unknown as { __setReduced: (value: boolean) => void }).__setReduced = setReducedMotion;
   return (
     <main>
-      <div style={{ width: 320, height: 320 }}>
+      <div id="orb-box" style={{ width: 320, height: 320 }}>
         <AmvelaOrb reducedMotion={reducedMotion} />
       </div>
       <div style={{ width: 640 }}>

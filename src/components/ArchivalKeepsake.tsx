@@ -195,7 +195,10 @@ export default function ArchivalKeepsake({ reducedMotion = false, onOpenFieldNot
             turn(0, 0);
           },
         };
-        if (alive) setState('ready');
+        if (!alive) return;
+        // A model that arrives within the first tick must not be overtaken by the pending "loading" mark.
+        window.clearTimeout(stateTimer);
+        setState('ready');
       } catch {
         fail();
       }
@@ -262,7 +265,7 @@ export default function ArchivalKeepsake({ reducedMotion = false, onOpenFieldNot
           role="group"
           aria-label="Archival keepsake viewer"
           aria-describedby={instructionsId}
-          tabIndex={ready ? 0 : -1}
+          tabIndex={ready ? 0 : undefined}
           data-interactive={ready ? 'true' : 'false'}
           onKeyDown={onKeyDown}
           onPointerDown={onPointerDown}

@@ -20,24 +20,42 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-function checkValue(value: unknown, depth: number): void {
-  if (depth > MAX_GAME_MOD_DEPTH) throw new Error(GAME_MOD_TOO_DEEP);
-  if (value === null || typeof value !== 'object') return;
-  if (Array.isArray(value)) {
-    for (const item of value) checkValue(item, depth + 1);
-    return;
+type GuardStep = { value: unknown; depth: number } | { refused: string };
+
+/**
+ * The first problem met walking depth first in key order (each key examined before its value), or null.
+ * Iterative, so a hostile nesting depth cannot exhaust the call stack. Imports that refuse unsafe keys at any
+ * depth pass Infinity as the limit.
+ */
+export function findGameModProblem(root: unknown, maxDepth: number = MAX_GAME_MOD_DEPTH): string | null {
+  const stack: GuardStep[] = [{ value: root, depth: 0 }];
+  while (stack.length) {
+    const step = stack.pop()!;
+    if ('refused' in step) return unsafeKeyMessage(step.refused);
+    const { value, depth } = step;
+    if (depth > maxDepth) return GAME_MOD_TOO_DEEP;
+    if (value === null || typeof value !== 'object') continue;
+    const children: GuardStep[] = [];
+    if (Array.isArray(value)) {
+      for (const item of value) children.push({ value: item, depth: depth + 1 });
+    } else {
+      for (const key of Object.keys(value)) {
+        if (REFUSED_GAME_MOD_KEYS.includes(key)) {
+          children.push({ refused: key });
+          break;
+        }
+        children.push({ value: (value as Record<string, unknown>)[key], depth: depth + 1 });
+      }
+    }
+    for (let index = children.length - 1; index >= 0; index -= 1) stack.push(children[index]);
   }
-  // Each key is examined before its value is entered, so the first problem in key order decides.
-  for (const key of Object.keys(value)) {
-    if (REFUSED_GAME_MOD_KEYS.includes(key)) throw new Error(unsafeKeyMessage(key));
-    checkValue((value as Record<string, unknown>)[key], depth + 1);
-  }
+  return null;
 }
 
-// Recursion stops at the depth limit, so a hostile nesting cannot exhaust the call stack.
 function checkGameMod(value: unknown): asserts value is GameModConfig {
   if (!isPlainRecord(value)) throw new Error(GAME_MOD_NOT_OBJECT);
-  checkValue(value, 0);
+  const problem = findGameModProblem(value);
+  if (problem) throw new Error(problem);
 }
 
 /** A deep JSON copy of the value as a guarded object; throws with the guard's message. */

@@ -203,7 +203,7 @@ export function createBridge(platform: BridgePlatform) {
     async revealPath(path: string) {
       showAndroidToast(
         path.startsWith(SELECTION_PREFIX)
-          ? 'Android keeps picked files where they came from. Use “Open with system” to send it to another app.'
+          ? 'Android keeps picked files where they came from. Use "Open with system" to send it to another app.'
           : `Saved in Documents/${EXPORT_FOLDER}`,
       );
     },

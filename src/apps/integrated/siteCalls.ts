@@ -14,20 +14,21 @@ interface SiteWindow {
   QWApp?: { flush?: () => unknown };
 }
 
-function siteGlobals(target: Window | null): SiteWindow | null {
+/** The site's global of that name; a window that cannot be reached has none. */
+function siteGlobal<K extends keyof SiteWindow>(target: Window | null, name: K): SiteWindow[K] | undefined {
   try {
-    return target as unknown as SiteWindow | null;
+    return (target as unknown as SiteWindow | null)?.[name];
   } catch {
-    return null;
+    return undefined;
   }
 }
 
 /** Asks the framed site to save; the Zevid suite flushes every open document, the study site its state. */
 export function flushSite(app: string, target: Window | null): void {
   try {
-    const site = siteGlobals(target);
-    const result = app === 'works' ? site?.QWShell?.flushAll?.() : site?.QWApp?.flush?.();
-    if (result instanceof Promise) result.catch(() => undefined);
+    const result = app === 'works' ? siteGlobal(target, 'QWShell')?.flushAll?.() : siteGlobal(target, 'QWApp')?.flush?.();
+    // The frame's promises come from its own realm, so `instanceof Promise` would miss them.
+    if (typeof (result as PromiseLike<unknown> | null)?.then === 'function') Promise.resolve(result).catch(() => undefined);
   } catch {
     // the site saves on its own timer as well
   }
@@ -45,7 +46,7 @@ function isDeliverable(record: HandoffRecord): record is HandoffRecord<{ title: 
 export async function deliverLairDocuments(productId: string, target: Window | null, markAttempted: () => void): Promise<boolean> {
   const documents = takeHandoffs(productId, 'record', false).filter((record) => record?.kind === 'lair-document');
   if (!documents.length) return false;
-  const openTextDocument = siteGlobals(target)?.QWShell?.openTextDocument;
+  const openTextDocument = siteGlobal(target, 'QWShell')?.openTextDocument;
   if (typeof openTextDocument !== 'function') return false;
   markAttempted();
   const deliverable = documents.filter(isDeliverable);

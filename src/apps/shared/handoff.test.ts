@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sendHandoff, takeHandoffs } from './handoff';
+import { removeHandoffs, sendHandoff, setHandoffsAside, takeHandoffs } from './handoff';
 
 const posted: Array<{ channel: string; message: unknown }> = [];
 
@@ -67,5 +67,35 @@ describe('handoffs', () => {
       throw new Error('no channel');
     });
     expect(sendHandoff('zorvi-os', 'cinra', 'play', 'production', 2).payload).toBe(2);
+  });
+});
+
+describe('removing and setting aside handoffs', () => {
+  const queueKey = 'zorvi8:zorvi-os:handoff:record';
+  const asideKey = 'zorvi8:zorvi-os:handoff-set-aside:record';
+  const queued = (...ids: string[]) => ids.map((id) => ({ id, kind: 'lair-document', source: 'lair', target: 'record', createdAt: '', payload: null }));
+  afterEach(() => localStorage.clear());
+
+  it('removes just the named records and drops the queue once it is empty', () => {
+    localStorage.setItem(queueKey, JSON.stringify(queued('a', 'b', 'c')));
+    expect(removeHandoffs('zorvi-os', 'record', new Set(['a', 'c', 'missing']))).toBe(true);
+    expect(takeHandoffs('zorvi-os', 'record', false)).toEqual(queued('b'));
+    expect(removeHandoffs('zorvi-os', 'record', new Set(['b']))).toBe(true);
+    expect(localStorage.getItem(queueKey)).toBeNull();
+  });
+
+  it('moves records aside after any set aside before, and keeps them queued when that fails', () => {
+    localStorage.setItem(queueKey, JSON.stringify(queued('a', 'b')));
+    localStorage.setItem(asideKey, JSON.stringify(queued('old')));
+    expect(setHandoffsAside('zorvi-os', 'record', queued('a'))).toBe(true);
+    expect(JSON.parse(localStorage.getItem(asideKey)!)).toEqual(queued('old', 'a'));
+    expect(takeHandoffs('zorvi-os', 'record', false)).toEqual(queued('b'));
+
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(setHandoffsAside('zorvi-os', 'record', queued('b'))).toBe(false);
+    setItem.mockRestore();
+    expect(takeHandoffs('zorvi-os', 'record', false)).toEqual(queued('b'));
   });
 });

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { copyDemoProjects } from '../../orvane/projects';
+import { editionRecipeToJson } from '../../orvane/studioFiles';
+import { importRecipeFile } from './vaultFiles';
+
+const fileOf = (text: string) => ({ size: new TextEncoder().encode(text).length, text: async () => text });
+const recipe = (project: Record<string, unknown>) => JSON.stringify({ schema: 'rekiln.edition-recipe', version: 2, project });
+
+describe('importRecipeFile', () => {
+  const demo = copyDemoProjects()[0];
+
+  it('refuses a file above 8 MB by its size, without reading it', async () => {
+    let read = false;
+    const huge = { size: 8_000_001, text: async () => ((read = true), '{}') };
+    expect(await importRecipeFile(huge)).toEqual({ ok: false, message: 'Edition recipe is too large.' });
+    expect(read).toBe(false);
+  });
+
+  it('gives the project an id from its title slug and the time, "edition" for punctuation', async () => {
+    const result = await importRecipeFile(fileOf(editionRecipeToJson(demo)), () => 1700);
+    expect(result).toMatchObject({ ok: true, project: { id: 'duzuzi-vided-99-1700', title: 'Duzuzi Vided 99' } });
+    expect(result.message).toBe('Imported Duzuzi Vided 99. Relink its source file in Source Lab when you are ready.');
+    const odd = await importRecipeFile(fileOf(recipe({ title: '?!', config: demo.config })), () => 5);
+    expect(odd).toMatchObject({ ok: true, project: { id: 'edition-5' } });
+  });
+
+  it('names the mod and the bundled game when the recipe carries them', async () => {
+    const result = await importRecipeFile(fileOf(recipe({ title: 'Run', config: demo.config, arcade: { gameId: 'dod-ivudaz' }, gkMod: { speed: 2 } })));
+    expect(result.message).toBe('Imported Run with its complete Arcade mod. The bundled game is ready.');
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json', /JSON/],
+    ['a recipe over 2,000,000 characters', JSON.stringify({ pad: 'x'.repeat(2_000_000) }), /^Edition recipe is too large\.$/],
+    ['a vault backup', JSON.stringify({ schema: 'rekiln.vault', version: 2, projects: [] }), /^This is not a valid RE:KILN edition recipe\.$/],
+    ['a mod that is a list', recipe({ title: 'x', config: demo.config, gkMod: [1] }), /^Game mod must be a JSON object\.$/],
+    ['a mod with an unsafe key', '{"schema":"rekiln.edition-recipe","project":{"title":"x","config":' + JSON.stringify(demo.config) + ',"gkMod":{"a":{"__proto__":{}}}}}', /^Game mod contains an unsafe key: __proto__\.$/],
+  ])('rejects %s with its message', async (_, text, message) => {
+    const result = await importRecipeFile(fileOf(text));
+    expect(result.ok).toBe(false);
+    expect(result.message).toMatch(message);
+  });
+
+  it('says it could not import when the failure carries no message', async () => {
+    const broken = { size: 2, text: async () => Promise.reject(new Error('')) };
+    expect(await importRecipeFile(broken)).toEqual({ ok: false, message: 'Could not import that recipe.' });
+  });
+});
