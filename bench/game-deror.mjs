@@ -45,13 +45,12 @@ async function measure(browser, url, map) {
   return summary(times);
 }
 
-/** Script milliseconds per frame on the overworld and in the dungeon, as printed lines; `url` is the build's root. */
+/** Rows of label and value: script milliseconds per frame on the overworld and in the dungeon; `url` is the page. */
 export async function derorFrameFigures({ browser, url }) {
-  const page = new URL('arcade-runtime/games/deror-ad-ivuvad.html', url).href;
   const rows = [];
   for (const [label, map] of [['overworld', 'over'], ['dungeon', 'dun']]) {
-    const { frames, median, p95, max } = await measure(browser, page, map);
-    rows.push(`Deror ad Ivuvad ${label}: script per frame median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms over ${frames} frames`);
+    const { frames, median, p95, max } = await measure(browser, url, map);
+    rows.push([`${label} script per frame`, `median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms (${frames} frames)`]);
   }
-  return rows.join('\n');
+  return rows;
 }

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
+import { studioTestBench } from './studio-testbench.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -31,8 +32,9 @@ const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCo
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const targets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
-  { name: 'studio DESIGN viewport', build: 'shell', figures: measureStudioDesign },
-  { name: 'Deror ad Ivuvad frame', build: 'shell', figures: derorFrameFigures },
+  { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
+  { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
+  { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
@@ -127,7 +129,8 @@ async function main() {
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
-    const all = [baseline, ...targets.filter((target) => !target.figures)];
+    // A target with `measure` reports figures of its own (rows of label and value) instead of first render.
+    const all = [baseline, ...targets.filter((target) => !target.measure)];
     const results = new Map();
     for (const target of all) {
       const { port } = servers[target.build].address();
@@ -158,8 +161,12 @@ async function main() {
     }
     const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
-    // A target with `figures` runs its own measurement on its build's server and prints what it returns.
-    for (const target of targets.filter((entry) => entry.figures)) console.log(await target.figures({ browser, url: `http://127.0.0.1:${servers[target.build].address().port}/` }));
+    for (const target of targets.filter((entry) => entry.measure)) {
+      const { port } = servers[target.build].address();
+      const figures = await target.measure({ browser, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
+      console.log(`\n${target.name}`);
+      for (const [label, value] of figures) console.log(`  ${label.padEnd(30)}${value}`);
+    }
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();

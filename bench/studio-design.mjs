@@ -79,7 +79,7 @@ async function sample(browser, url, seeded) {
 
 /**
  * Measures the viewport on a served shell. `browser` is a launched Playwright Chromium, `url` the shell's
- * address. Returns the printable figures.
+ * address. Returns rows of label and figures.
  */
 export async function measureStudioDesign({ browser, url }) {
   const seeded = JSON.stringify([{ id: 'bench', title: 'Bench assembly', config: {}, creation: { revision: 1, parts: manyParts(MANY_PARTS) } }]);
@@ -87,9 +87,10 @@ export async function measureStudioDesign({ browser, url }) {
     ['default creation (3 parts)', await sample(browser, url, null)],
     [`${MANY_PARTS} parts`, await sample(browser, url, seeded)],
   ];
-  return rows
-    .map(([label, figures]) => `studio DESIGN viewport, ${label}: ${figures.drawCallsPerFrame.toFixed(1)} draw calls per frame, ${figures.scriptMsPerFrame.toFixed(2)} ms script per frame (${figures.frames} frames)`)
-    .join('\n');
+  return rows.map(([label, figures]) => [
+    label,
+    `${figures.drawCallsPerFrame.toFixed(1)} draw calls per frame, ${figures.scriptMsPerFrame.toFixed(2)} ms script per frame (${figures.frames} frames)`,
+  ]);
 }
 
 async function chromiumExecutable(out) {
@@ -112,7 +113,7 @@ async function main() {
   });
   try {
     const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-    console.log(await measureStudioDesign({ browser, url }));
+    for (const [label, figures] of await measureStudioDesign({ browser, url })) console.log(`${label}: ${figures}`);
   } finally {
     await browser.close();
     await new Promise((done) => server.httpServer.close(done));

@@ -324,3 +324,27 @@ export async function downloadFrom(page: Page, click: () => Promise<void>): Prom
   const [file] = await Promise.all([page.waitForEvent('download'), click()]);
   return { name: file.suggestedFilename(), bytes: await readFile(await file.path()) };
 }
+
+/**
+ * Adds members to the fake studio host that installFakeHosts published (call it after that). `members` is
+ * serialised into the page and called with the host and a recorder that logs into window.__hostCalls, so it
+ * may use only what it is given and the page's globals.
+ */
+export async function extendStudioHost(page: Page, members: (host: Record<string, unknown>, record: (member: string, args: unknown[]) => void) => void): Promise<void> {
+  await page.addInitScript(
+    `(${members.toString()})(window.rekilnNative, (member, args) => window.__hostCalls.push({ host: 'rekilnNative', member, args }));`,
+  );
+}
+
+/** The stored studio project list, as the page last wrote it. */
+export async function storedProjects(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]') as Array<Record<string, unknown>>);
+}
+
+/** Opens the studio workspace alone in a plain browser page (no desktop host), served from the app's origin. */
+export async function openBrowserStudio(page: Page): Promise<void> {
+  const { bundleHarness, routePages } = await import('./harness/serve');
+  const script = await bundleHarness(fileURLToPath(new URL('./harness/studioHarness.tsx', import.meta.url)));
+  await routePages(page, { '__studio.html': { html: '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="./__studio.html.js"></script></body></html>', script } });
+  await page.goto('./__studio.html');
+}

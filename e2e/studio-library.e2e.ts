@@ -75,7 +75,7 @@ for (const failure of [
     await expect(page.getByText('0 / 16 ready')).toBeVisible();
 
     await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Workshop' }).click();
-    await expect(page.getByText('Workshop is not built yet.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Workshop tools' })).toBeVisible();
     await expect(alert).toHaveText(failure.alert);
 
     await page.getByRole('group', { name: 'Studio interfaces' }).getByRole('button', { name: 'IRL' }).click();

@@ -67,10 +67,10 @@ test.describe('studio alone under a studio host', () => {
     await expect(page.getByText('0 / 16 ready')).toBeVisible();
     await page.locator('.orvane-project-button').click();
     await page.getByRole('option', { name: 'Ruduv Aviv 86' }).click();
-    await expect(page.getByText('Workshop is not built yet.', { exact: false })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Workshop tools' })).toBeVisible();
     release();
     await expect.poll(() => page.evaluate(() => (JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]') as unknown[]).length)).toBe(19);
-    await expect(page.locator('.studio-stand-in-project')).toHaveText('Ruduv Aviv 86');
+    await expect(page.locator('.workshop-title h2')).toHaveText('Ruduv Aviv 86');
     await page.locator('.orvane-project-button').click();
     await expect(page.getByRole('option', { name: 'Ruduv Aviv 86' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('option', { name: 'Stillmoor' })).toBeVisible();
@@ -104,7 +104,7 @@ test.describe('studio alone under a studio host', () => {
     await page.locator('.orvane-project-button').click();
     await page.getByRole('option', { name: 'Vedodiz Iduv' }).click();
     await expect(title).toHaveText('RE:KILN / Workshop');
-    await expect(page.locator('.studio-stand-in-project')).toHaveText('Vedodiz Iduv');
+    await expect(page.locator('.workshop-title h2')).toHaveText('Vedodiz Iduv');
   });
 
   test('the narrow bar moves between the GAME pages', async ({ page }) => {
@@ -142,11 +142,11 @@ test.describe('studio alone under a studio host', () => {
     await page.goto('./');
     await expect(page.getByText('16 / 16 ready')).toBeVisible();
     await page.keyboard.press('Control+k');
-    await expect(page.getByRole('dialog', { name: 'Command deck' })).toContainText('not built yet');
+    await expect(page.getByRole('dialog', { name: 'Where do you want to go?' })).toBeVisible();
     await page.keyboard.press('Control+K');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.keyboard.press('/');
-    await expect(page.getByRole('dialog', { name: 'Command deck' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Where do you want to go?' })).toBeVisible();
   });
 });
 

@@ -62,7 +62,7 @@ describe('OrvaneWorkspace with a studio host', () => {
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledWith('./host/recipes.json', undefined));
     expect(screen.queryByRole('dialog')).toBeNull();
     act(() => ask());
-    expect(screen.getByRole('dialog', { name: 'New restoration' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Give an old game a future.' })).toBeTruthy();
     unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });

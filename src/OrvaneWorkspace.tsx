@@ -19,11 +19,14 @@ import {
   saveStudioPreferences,
   setAsideUnreadableProjects,
 } from './orvane/projectStorage';
+import { CommandDeck, NewRestorationDialog, PreferencesDialog } from './components/StudioDialogs';
+import { emptyRestorationForm, restorationActivity, restorationProject } from './components/studioDialogState';
+import type { NewRestorationForm } from './components/studioDialogState';
 import { Library } from './pages/Library';
 import { Playtest } from './pages/Playtest';
 import { Vault } from './pages/Vault';
 import { Workshop } from './pages/Workshop';
-import { addActivity, seedActivity, timeRandomId } from './studio/activity';
+import { MAX_ACTIVITY_ENTRIES, addActivity, seedActivity, timeRandomId } from './studio/activity';
 import type { ActivityEntry } from './studio/activity';
 import { GameIcon, gamePages, studioModes, studioPageTitle } from './studio/navigation';
 import type { GamePage, StudioMode } from './studio/navigation';
@@ -87,12 +90,14 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   const [workshopTab, setWorkshopTab] = useState<WorkshopTab>(INITIAL_WORKSHOP_TAB);
   const [sourceFiles, setSourceFiles] = useState<Record<string, SourceFile>>({});
   const [activity, setActivity] = useState<ActivityEntry[]>(() => [...seedActivity]);
-  const [preferences] = useState<StudioPreferences>(loadStudioPreferences);
+  const [preferences, setPreferences] = useState<StudioPreferences>(loadStudioPreferences);
   const [playerPath, setPlayerPath] = useState(loadPlayerPath);
   const [deckOpen, setDeckOpen] = useState(false);
   const [restorationOpen, setRestorationOpen] = useState(false);
   const [preferencesOpen, setPreferencesOpen] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [commandQuery, setCommandQuery] = useState('');
+  const [restorationForm, setRestorationForm] = useState<NewRestorationForm>(emptyRestorationForm);
   const [unreadableNotice, setUnreadableNotice] = useState(start.unreadable);
   const [failedWrites, setFailedWrites] = useState<ReadonlySet<StoredKey>>(() => new Set());
   const { toast, showToast, dismissToast } = useStudioToast();
@@ -203,6 +208,13 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     [goToPage],
   );
 
+  const openRestoration = useCallback(() => setRestorationOpen(true), []);
+  const openPreferences = useCallback(() => setPreferencesOpen(true), []);
+  const closeDeck = useCallback(() => {
+    setDeckOpen(false);
+    setCommandQuery('');
+  }, []);
+
   const logActivity = useCallback((message: string, projectId: string = currentId) => {
     setActivity((log) => addActivity(log, message, projectId));
   }, [currentId]);
@@ -250,6 +262,22 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     logActivity(message);
     showToast(message);
     return message;
+  };
+
+  const beginRestoration = () => {
+    const source = restorationForm.source;
+    if (!source || !restorationForm.name.trim()) return;
+    const now = new Date();
+    const project = restorationProject({ ...restorationForm, source }, now.getTime());
+    setProjects((list) => [project, ...list]);
+    setSourceFiles((files) => ({ ...files, [project.id]: source }));
+    setSelectedId(project.id);
+    setActivity((log) => [restorationActivity(project, now), ...log].slice(0, MAX_ACTIVITY_ENTRIES));
+    setRestorationOpen(false);
+    setRestorationForm((form) => ({ ...form, name: '', source: undefined, error: '' }));
+    setWorkshopTab('look');
+    goToPage('workshop');
+    showToast(`${project.title} is ready. Your original is safe.`);
   };
 
   const tileAccent = accentColor(current.config.accent);
@@ -465,9 +493,35 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
         </nav>
       )}
 
-      {deckOpen && <DialogStandIn title="Command deck" onClose={() => setDeckOpen(false)} />}
-      {restorationOpen && <DialogStandIn title="New restoration" onClose={() => setRestorationOpen(false)} />}
-      {preferencesOpen && <DialogStandIn title="Preferences" onClose={() => setPreferencesOpen(false)} />}
+      {restorationOpen && (
+        <NewRestorationDialog form={restorationForm} setForm={setRestorationForm} host={host} onBegin={beginRestoration} onClose={() => setRestorationOpen(false)} />
+      )}
+      {preferencesOpen && (
+        <PreferencesDialog
+          preferences={preferences}
+          onChange={setPreferences}
+          playerPath={playerPath}
+          onChoosePlayer={choosePlayer}
+          host={host}
+          shellMode={shellMode}
+          platformLabel={platformLabel}
+          onQuit={quit}
+          onClose={() => setPreferencesOpen(false)}
+        />
+      )}
+      {deckOpen && (
+        <CommandDeck
+          query={commandQuery}
+          onQuery={setCommandQuery}
+          projects={projects}
+          switchMode={switchMode}
+          goToPage={goToPage}
+          openProject={openProject}
+          onImport={openRestoration}
+          onSettings={openPreferences}
+          onClose={closeDeck}
+        />
+      )}
 
       {toast && (
         <div role="status" className="orvane-toast">
@@ -488,21 +542,6 @@ function ModeLoading({ mode }: { mode: StudioMode }) {
       <LoaderCircle className="orvane-spin" size={28} aria-hidden="true" />
       <strong>Opening {mode.toUpperCase()}</strong>
       <span>Loading the shared creation workspace…</span>
-    </div>
-  );
-}
-
-/** The studio's dialogs come with a later build; until then each says so over the workspace. */
-function DialogStandIn({ title, onClose }: { title: string; onClose: () => void }) {
-  return (
-    <div className="orvane-dialog-backdrop">
-      <div role="dialog" aria-modal="true" aria-label={title} className="orvane-dialog">
-        <h2>{title}</h2>
-        <p>The {title.toLowerCase()} is not built yet.</p>
-        <button type="button" onClick={onClose}>
-          Close
-        </button>
-      </div>
     </div>
   );
 }

@@ -161,3 +161,13 @@ describe('isEditionConfig', () => {
     expect(isEditionConfig(value)).toBe(expected);
   });
 });
+
+describe('restoring a legacy edition', () => {
+  it('completes its partial settings with the defaults, so every screen gets a whole config', () => {
+    const [project] = demoProjects;
+    const legacy = { id: 'legacy', name: 'Old', created: '2026-01-02T00:00:00.000Z', config: { brightness: 70, accent: '#112233' } } as unknown as Parameters<typeof restoreEdition>[1];
+    const restored = restoreEdition(project, legacy);
+    expect(restored.config).toEqual({ ...defaultEditionConfig, brightness: 70, accent: '#112233' });
+    expect(restored.creation).toEqual(project.creation);
+  });
+});

@@ -174,12 +174,13 @@ export function createEdition(project: OrvaneProject, id: string, name: string, 
 }
 
 /** A legacy edition without creation or mod leaves the project's own in place. */
+/** A legacy edition may hold only some settings; the restored config is completed with the defaults, as on load. */
 export function restoreEdition(project: OrvaneProject, edition: Edition): OrvaneProject {
   const gkMod = edition.gkMod ? sanitizeGameMod(edition.gkMod) : project.gkMod ? sanitizeGameMod(project.gkMod) : undefined;
   const { gkMod: _previous, ...rest } = project;
   return {
     ...rest,
-    config: { ...edition.config },
+    config: normalizeEditionConfig(edition.config),
     creation: copyCreation(edition.creation ?? project.creation),
     ...(gkMod ? { gkMod } : {}),
   };

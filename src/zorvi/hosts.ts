@@ -50,7 +50,7 @@ export interface RekilnNativeHost {
   chooseSource?(): Promise<HostSourceFile | null | undefined>;
   choosePlayer?(): Promise<string | null | undefined>;
   launchSource?(request: { sourcePath: string; playerPath?: string }): Promise<{ launched: boolean; method?: string }>;
-  saveIteration?(request: { name: string; bytes: Uint8Array; sourcePath: string }): Promise<{ canceled: boolean; path?: string }>;
+  saveIteration?(request: { name: string; bytes: Uint8Array; sourcePath?: string }): Promise<{ canceled: boolean; path?: string }>;
   onChooseSource?(callback: () => void): () => void;
   quit?(): unknown;
 }
