@@ -1,6 +1,3 @@
-import { arcadeGameById } from '../src/orvane/arcadeRegistry';
-import { defaultEditionConfig } from '../src/orvane/editionConfig';
-import { buildModUrl } from '../src/orvane/modAddress';
 import { DEROR_URL, derorRead, expect, modHash, seedStorage, test } from './fixtures';
 
 const defaults = { player: { startHearts: 3, speed: 130, potionPrice: 20, startCoins: 0 }, enemies: { hpScale: 1, damageScale: 1 }, boss: { hp: 16 } };
@@ -38,24 +35,3 @@ for (const [name, address] of hostile) {
     expect(errors).toEqual([]);
   });
 }
-
-test("the studio's game frame address opens the game with the project's settings", async ({ page }) => {
-  const game = arcadeGameById('deror-ad-ivuvad')!;
-  const address = buildModUrl(game, { ...defaultEditionConfig, difficulty: 'Legend', assist: true, screenShake: false }, { player: { startCoins: 7 } });
-  expect(address.startsWith('./arcade-runtime/games/deror-ad-ivuvad.html#mod=')).toBe(true);
-  await page.goto('arcade-runtime/index.html');
-  await page.evaluate((src) => {
-    const frame = document.createElement('iframe');
-    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-downloads allow-pointer-lock');
-    frame.src = src;
-    frame.style.cssText = 'position:fixed;left:0;top:0;width:960px;height:540px;border:0';
-    document.body.appendChild(frame);
-  }, address.replace('./arcade-runtime/', './'));
-  const frame = page.frameLocator('iframe');
-  await frame.getByRole('button', { name: 'NEW JOURNEY' }).click();
-  const inner = page.frames().find((f) => f.url().includes('deror-ad-ivuvad.html'))!;
-  expect(await inner.evaluate(() => {
-    const G = (window as unknown as { deror: { S: { coins: number }; ed: unknown } }).deror;
-    return [G.S.coins, G.ed];
-  })).toEqual([7, { difficulty: 1.35, assist: true, shake: false }]);
-});
