@@ -10,6 +10,7 @@ import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
+import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 
@@ -32,6 +33,7 @@ const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCo
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const targets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
+  { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },

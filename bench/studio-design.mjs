@@ -1,15 +1,6 @@
 // The DESIGN viewport's frame figures: draw calls per frame and script time per frame (all animation-frame
 // callbacks of a frame, the orbit damping and the scene's render included), for the default creation and for
 // a seeded assembly of many parts. Figures only; nothing passes or fails.
-// Standalone: `node bench/studio-design.mjs` builds the shell, serves it and prints the figures.
-import { readFile, mkdir, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import { transform } from 'esbuild';
-import { build, preview } from 'vite';
-import { chromium } from 'playwright-core';
-
-const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const SAMPLE_MS = 3000;
 const MANY_PARTS = 200;
 
@@ -92,32 +83,3 @@ export async function measureStudioDesign({ browser, url }) {
     `${figures.drawCallsPerFrame.toFixed(1)} draw calls per frame, ${figures.scriptMsPerFrame.toFixed(2)} ms script per frame (${figures.frames} frames)`,
   ]);
 }
-
-async function chromiumExecutable(out) {
-  // The browser tests' own helper finds Debian's Chromium; compiled on the fly.
-  const { code } = await transform(await readFile(join(repo, 'e2e', 'chromium.ts'), 'utf8'), { format: 'esm', loader: 'ts' });
-  const file = join(out, 'chromium-design.mjs');
-  await writeFile(file, code);
-  return (await import(pathToFileURL(file).href)).chromiumPath();
-}
-
-async function main() {
-  const out = join(repo, 'bench', 'out');
-  const outDir = join(out, 'studio-design');
-  await mkdir(out, { recursive: true });
-  await build({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({ configFile: join(repo, 'vite.config.ts'), root: repo, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } });
-  const browser = await chromium.launch({
-    executablePath: await chromiumExecutable(out),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  try {
-    const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
-    for (const [label, figures] of await measureStudioDesign({ browser, url })) console.log(`${label}: ${figures}`);
-  } finally {
-    await browser.close();
-    await new Promise((done) => server.httpServer.close(done));
-  }
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

@@ -1,16 +1,23 @@
 import { readFile } from 'node:fs/promises';
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
+import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 
 export { expect };
 
 /** Serialisable description of the fake hosts a test wants installed before the page's scripts run. */
 export interface FakeHosts {
-  zorviNative?: { product?: string; systemInfo?: Record<string, unknown>; chosenFile?: Record<string, unknown> | null };
+  zorviNative?: {
+    product?: string;
+    systemInfo?: Record<string, unknown>;
+    chosenFile?: Record<string, unknown> | null;
+    /** Members that reject, with the error message to carry ('' for an error without one). */
+    failures?: Partial<Record<'getSystemInfo' | 'chooseFile' | 'openPath' | 'revealPath', string>>;
+  };
   rekilnNative?: { mode?: string; platform?: string };
   zorviIntegrated?: true;
   zorviApps?: { native?: boolean };
@@ -28,14 +35,20 @@ export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<vo
     const target = window as unknown as Record<string, unknown>;
     if (spec.zorviNative) {
       const native = spec.zorviNative;
+      const answer = async <T>(member: string, args: unknown[], value: T): Promise<T> => {
+        record('zorviNative', member, args);
+        const failure = native.failures?.[member as keyof NonNullable<typeof native.failures>];
+        if (failure !== undefined) throw new Error(failure);
+        return value;
+      };
       target.zorviNative = {
         product: native.product,
         isNative: true,
         version: 'test-host',
-        getSystemInfo: async () => (record('zorviNative', 'getSystemInfo', []), native.systemInfo ?? {}),
-        chooseFile: async () => (record('zorviNative', 'chooseFile', []), native.chosenFile ?? null),
-        openPath: async (path: string) => record('zorviNative', 'openPath', [path]),
-        revealPath: async (path: string) => record('zorviNative', 'revealPath', [path]),
+        getSystemInfo: () => answer('getSystemInfo', [], native.systemInfo ?? {}),
+        chooseFile: () => answer('chooseFile', [], native.chosenFile ?? null),
+        openPath: (path: string) => answer('openPath', [path], undefined),
+        revealPath: (path: string) => answer('revealPath', [path], undefined),
         quit: () => record('zorviNative', 'quit', []),
       };
     }
@@ -118,6 +131,15 @@ export async function hostCalls(page: Page): Promise<Array<{ host: string; membe
 }
 
 export const test = base;
+
+/** Starts counting renders of the app screens in workspace window bodies (see renderProbe.mjs). */
+export async function probeScreenRenders(page: Page): Promise<void> {
+  await page.addInitScript(installRenderProbe);
+}
+
+export async function screenRenders(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(readScreenRenders);
+}
 
 /** Makes the lazily loaded chunk whose file name starts with the module name fail to load. */
 export async function failChunk(page: Page, moduleName: string): Promise<void> {
@@ -347,4 +369,15 @@ export async function openBrowserStudio(page: Page): Promise<void> {
   const script = await bundleHarness(fileURLToPath(new URL('./harness/studioHarness.tsx', import.meta.url)));
   await routePages(page, { '__studio.html': { html: '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="./__studio.html.js"></script></body></html>', script } });
   await page.goto('./__studio.html');
+}
+
+/** Opens the Full product's workspace view from the top bar. */
+export async function openWorkspace(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
+  await page.locator('.shell-nav [data-view="workspace"]').click();
+  await expect(page.getByRole('region', { name: 'Zorvi Arvel Full workspace' })).toBeVisible();
+}
+
+export function windowFrame(page: Page, id: string): Locator {
+  return page.locator(`[data-wm-window="${id}"]`);
 }

@@ -1,14 +1,45 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { AppDirectory } from '../apps/AppDirectory';
-import { resolveAppId, useAppQueryParam } from '../apps/registry';
+import { appsForProduct, getApp, resolveAppId, useAppQueryParam } from '../apps/registry';
+import { OrvaneWorkspace } from '../OrvaneWorkspace';
+import type { StudioMode } from '../OrvaneWorkspace';
+import { ProjectExchange } from '../projects/ProjectExchange';
+import { useProjectIndex } from '../projects/projectIndex';
+import { ThemeStudio } from '../theme/ThemeStudio';
 import { useShellTheme } from '../theme/useShellTheme';
-import type { ProductDescriptor, ProductId } from './products';
+import { WorkspaceDesktop } from '../workspace/WorkspaceDesktop';
+import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
+import { ZozevPanel } from '../zozev/ZozevPanel';
+import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
+import { getZorviNative } from './hosts';
+import { shellViews } from './products';
+import type { ProductDescriptor, ProductId, ShellViewId } from './products';
+import { formatShellTime } from './shellTime';
+import { TopBar } from './TopBar';
+import { useShellFiles } from './useShellFiles';
+import { useShellNotes } from './useShellNotes';
+import { useSystemInfo } from './useSystemInfo';
+import { FilesView } from './views/FilesView';
+import { HelpView } from './views/HelpView';
+import { HomeView } from './views/HomeView';
+import { NotesView } from './views/NotesView';
+import { SystemView } from './views/SystemView';
+import './shell-views.css';
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
   onProductChange?: (id: ProductId) => void;
 }
+
+export const WINDOW_CAP = 5;
+const CLOCK_INTERVAL_MS = 30_000;
+const HIDDEN_BODY: CSSProperties = { display: 'none' };
+const STUDIO_ENTRY: ZozevApp = { id: 'orvane', name: 'ORVANE', aliases: ['orvane', 'world builder'] };
+const KEEPER_VIEWS = new Set<string>([...shellViews.map((entry) => entry.id), 'theme', 'help', 'projects']);
+
+type NavigationTarget = ShellViewId | 'projects';
 
 function replaceAppParam(appId: string | undefined): void {
   const url = new URL(window.location.href);
@@ -17,30 +48,261 @@ function replaceAppParam(appId: string | undefined): void {
   window.history.replaceState(null, '', url);
 }
 
-export function ZorviShell({ product }: ZorviShellProps) {
-  const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
-  useShellTheme(product.id);
+// A window drag re-renders the shell on every move; hosted app screens must not follow.
+const WindowAppHost = memo(AppHost);
 
-  const exitApp = useCallback(() => {
-    setFullPageApp(undefined);
-    replaceAppParam(undefined);
-  }, [setFullPageApp]);
+export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
+  const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
+  const [view, setView] = useState<ShellViewId>(() => (fullPageApp ? 'apps' : product.defaultView));
+  const [windowApps, setWindowApps] = useState<string[]>([]);
+  const [zozevOpen, setZozevOpen] = useState(false);
+  const [drawerRequest, setDrawerRequest] = useState(0);
+  const [studioMode, setStudioMode] = useState<StudioMode>('game');
+  const [clock, setClock] = useState(() => new Date());
+  const { theme, setTheme, persistTheme, persistenceError, resetTheme, toggleMotion } = useShellTheme(product.id);
+  const [projects, setProjects] = useProjectIndex(product.id);
+  const notes = useShellNotes(product);
+  const files = useShellFiles();
+  const system = useSystemInfo();
+  const wm = useWindowManager(product.id, windowApps);
+  const inWorkspace = view === 'workspace' && !fullPageApp;
+  const hasHost = getZorviNative() !== undefined;
+
+  // Stable operations read the current state here, so the apps they are handed to never re-render for them.
+  const latest = useRef({ inWorkspace, windowApps, wm });
+  latest.current = { inWorkspace, windowApps, wm };
+  const { refreshSystemInfo } = system;
+  const { setFileMessage } = files;
+
+  const navigate = useCallback(
+    (target: NavigationTarget) => {
+      const next: ShellViewId = target === 'projects' ? 'workspace' : target;
+      if (target === 'projects') setDrawerRequest((count) => count + 1);
+      setView(next);
+      setFullPageApp(undefined);
+      setFileMessage('');
+      replaceAppParam(undefined);
+      if (next === 'system') void refreshSystemInfo();
+    },
+    [setFullPageApp, setFileMessage, refreshSystemInfo],
+  );
 
   const openApp = useCallback(
     (name: string) => {
       const id = resolveAppId(name);
-      if (!id) return exitApp();
+      if (!id) {
+        navigate('apps');
+        return;
+      }
+      const current = latest.current;
+      const isWindow = current.windowApps.includes(id);
+      if (current.inWorkspace || isWindow) {
+        let open = current.windowApps;
+        if (!isWindow && open.length >= WINDOW_CAP) {
+          const oldest = current.wm.order[0];
+          if (oldest === undefined) return;
+          const oldestName = getApp(oldest)?.name ?? 'the oldest window';
+          const question = `${product.name} keeps ${WINDOW_CAP} windows open. Close ${oldestName} to open ${getApp(id)?.name ?? id}?`;
+          if (!window.confirm(question)) return;
+          open = open.filter((entry) => entry !== oldest);
+        }
+        const next = open.includes(id) ? open : [...open, id];
+        latest.current = { ...current, windowApps: next };
+        setWindowApps(next);
+        setView('workspace');
+        setFullPageApp(undefined);
+        current.wm.place(id);
+        return;
+      }
+      setView('apps');
       setFullPageApp(id);
       replaceAppParam(id);
     },
-    [exitApp, setFullPageApp],
+    [navigate, product.name, setFullPageApp],
   );
 
+  const exitApp = useCallback(() => navigate('apps'), [navigate]);
+
+  const closeWindow = useCallback((id: string) => setWindowApps((open) => open.filter((entry) => entry !== id)), []);
+
+  const openWindowFullPage = useCallback(
+    (id: string) => {
+      setWindowApps((open) => open.filter((entry) => entry !== id));
+      setView('apps');
+      setFullPageApp(id);
+    },
+    [setFullPageApp],
+  );
+
+  const openStudio = useCallback(
+    (mode: StudioMode) => {
+      setStudioMode(mode);
+      navigate('orvane');
+    },
+    [navigate],
+  );
+
+  const navigateFromKeeper = useCallback(
+    (target: ZozevView) => {
+      if (KEEPER_VIEWS.has(target)) navigate(target);
+    },
+    [navigate],
+  );
+
+  const focusWindowIn = useCallback((id: string) => {
+    if (latest.current.inWorkspace) latest.current.wm.focus(id);
+  }, []);
+
+  useLayoutEffect(() => {
+    document.title = fullPageApp ? `${getApp(fullPageApp)?.name ?? fullPageApp} · ${product.name}` : `${product.name} · Quoravel`;
+  }, [fullPageApp, product.name]);
+
+  useEffect(() => {
+    const timer = window.setInterval(() => setClock(new Date()), CLOCK_INTERVAL_MS);
+    return () => window.clearInterval(timer);
+  }, []);
+
+  // A press inside a framed app never reaches this document; the window only sees itself lose focus.
+  useEffect(() => {
+    let timer: number | undefined;
+    const onBlur = () => {
+      window.clearTimeout(timer);
+      timer = window.setTimeout(() => {
+        const body = document.activeElement?.closest('[data-wm-app]');
+        const id = body?.getAttribute('data-wm-app');
+        if (id) focusWindowIn(id);
+      }, 0);
+    };
+    window.addEventListener('blur', onBlur);
+    return () => {
+      window.removeEventListener('blur', onBlur);
+      window.clearTimeout(timer);
+    };
+  }, [focusWindowIn]);
+
+  const productApps = useMemo(() => appsForProduct(product.id), [product.id]);
+  const desktopApps = useMemo(
+    () => productApps.map(({ id, name, mark, accent, tagline, group }) => ({ id, name, mark, accent, tagline, group })),
+    [productApps],
+  );
+  const keeperApps = useMemo(() => [...productApps.map(({ id, name, aliases }) => ({ id, name, aliases })), STUDIO_ENTRY], [productApps]);
+  const keeperProjects = useMemo(() => projects.map(({ id, name, application, updatedAt }) => ({ id, name, application, updatedAt })), [projects]);
+
+  // Kept stable across window drags, which re-render the shell on every move.
+  const projectsDrawer = useMemo(
+    () => ({ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }),
+    [product, projects, setProjects, openApp],
+  );
+
+  const renderView = () => {
+    if (fullPageApp) return <AppHost product={product} appId={fullPageApp} openApp={openApp} exitApp={exitApp} />;
+    switch (view) {
+      case 'home':
+        return (
+          <HomeView
+            product={product}
+            hasHost={hasHost}
+            systemInfo={system.info}
+            reducedMotion={theme.reducedMotion}
+            onOpenStudio={openStudio}
+            onNavigate={navigate}
+            onOpenZozev={() => setZozevOpen(true)}
+            onOpenApp={openApp}
+          />
+        );
+      case 'apps':
+        return <AppDirectory product={product} openApp={openApp} />;
+      case 'orvane':
+        return <OrvaneWorkspace key={studioMode} initialMode={studioMode} />;
+      case 'workspace':
+        return null;
+      case 'notes':
+        return (
+          <NotesView
+            productName={product.name}
+            text={notes.text}
+            status={notes.status}
+            onEdit={notes.editNotes}
+            onSave={notes.saveNotes}
+            onDownload={notes.downloadNotes}
+          />
+        );
+      case 'files':
+        return (
+          <FilesView
+            hasHost={hasHost}
+            chosenFile={files.chosenFile}
+            fileMessage={files.fileMessage}
+            fileInput={files.fileInput}
+            onChoose={() => void files.chooseLocalFile()}
+            onPick={files.pickFromInput}
+            onOpen={() => void files.openChosenFile()}
+            onReveal={() => void files.revealChosenFile()}
+          />
+        );
+      case 'system':
+        return (
+          <SystemView
+            productName={product.name}
+            hasHost={hasHost}
+            info={system.info}
+            loading={system.loading}
+            onRefresh={() => void refreshSystemInfo()}
+            onExploreStudio={() => navigate('orvane')}
+          />
+        );
+      case 'theme':
+        return (
+          <ThemeStudio product={product} settings={theme} onChange={setTheme} onPersist={persistTheme} onReset={resetTheme} persistenceError={persistenceError} />
+        );
+      case 'help':
+        return <HelpView onNavigate={navigate} onOpenZozev={() => setZozevOpen(true)} />;
+      default:
+        return null;
+    }
+  };
+
   return (
-    <div className="zorvi-shell">
-      <main className="zorvi-main">
-        {fullPageApp ? <AppHost product={product} appId={fullPageApp} openApp={openApp} exitApp={exitApp} /> : <AppDirectory product={product} openApp={openApp} />}
+    <div className={`zorvi-shell ${product.id}`} data-cosmos="amvela">
+      <TopBar
+        product={product}
+        activeView={fullPageApp ? null : view}
+        clock={formatShellTime(clock)}
+        zozevOpen={zozevOpen}
+        reducedMotion={theme.reducedMotion}
+        hasHost={hasHost}
+        onNavigate={navigate}
+        onProductChange={onProductChange}
+        onToggleZozev={() => setZozevOpen((open) => !open)}
+        onToggleMotion={toggleMotion}
+        onQuit={() => getZorviNative()?.quit()}
+      />
+      <main className={inWorkspace ? 'zorvi-content in-workspace' : 'zorvi-content'}>
+        {windowApps.map((id) => (
+          <div key={id} className="wm-body" data-wm-app={id} style={inWorkspace ? windowBodyStyle(wm, id) : HIDDEN_BODY} onPointerDownCapture={() => focusWindowIn(id)}>
+            <WindowAppHost product={product} appId={id} openApp={openApp} exitApp={exitApp} />
+          </div>
+        ))}
+        {inWorkspace ? (
+          <WorkspaceDesktop
+            key={`ws-${product.id}`}
+            productName={product.name}
+            cap={WINDOW_CAP}
+            wm={wm}
+            openIds={windowApps}
+            apps={desktopApps}
+            onOpen={openApp}
+            onClose={closeWindow}
+            onFullscreen={openWindowFullPage}
+            drawer={projectsDrawer}
+            drawerRequest={drawerRequest}
+          />
+        ) : null}
+        {renderView()}
       </main>
+      {zozevOpen ? (
+        <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />
+      ) : null}
     </div>
   );
 }

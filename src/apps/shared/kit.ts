@@ -11,6 +11,7 @@ export { NativeChrome, STORAGE_ALERT_TEXT } from './NativeChrome';
 export type { NativeChromeProps } from './NativeChrome';
 export { NativeToast, NativeNotice } from './widgets';
 export { useTimedMessage } from './useTimedMessage';
+export { createProjectEnvelope, parseProjectEnvelope } from '../../projects/projectEnvelope';
 export { WorkspaceTabs } from './WorkspaceTabs';
 export type { WorkspaceTab, WorkspaceTabsProps } from './WorkspaceTabs';
 export { brandPalette, orbPalette } from '../../theme/palette';

@@ -1,0 +1,2 @@
+export declare function installRenderProbe(): void;
+export declare function readScreenRenders(): Record<string, number>;

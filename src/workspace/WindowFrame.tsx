@@ -1,0 +1,176 @@
+import { memo } from 'react';
+import { flushSync } from 'react-dom';
+import type { CSSProperties, PointerEvent as ReactPointerEvent, RefObject } from 'react';
+import { Expand, Maximize2, Minimize2, Minus, X } from 'lucide-react';
+import { UNSNAP_DISTANCE, draggedRect, resizeEdges, resizedRect, snapZoneAt, unsnappedRect } from './windowGestures';
+import type { ResizeEdge } from './windowGestures';
+import { windowRect } from './windowState';
+import type { SnapZone, WindowRect, WindowState, WorkspaceArea } from './windowState';
+import type { DesktopApp } from './WorkspaceDesktop';
+
+/** Stable callbacks shared by every frame, so a frame re-renders only when its own window changes. */
+export interface FrameActions {
+  focus: (id: string) => void;
+  minimize: (id: string) => void;
+  toggleMax: (id: string) => void;
+  snap: (id: string, zone: SnapZone) => void;
+  moveTo: (id: string, rect: WindowRect) => void;
+  close: (id: string) => void;
+  fullscreen?: (id: string) => void;
+  openMenu: (id: string, x: number, y: number) => void;
+  setSnapZone: (zone: SnapZone | null) => void;
+  areaRef: RefObject<HTMLDivElement | null>;
+}
+
+interface WindowFrameProps {
+  app: DesktopApp;
+  win: WindowState;
+  area: WorkspaceArea;
+  focused: boolean;
+  actions: FrameActions;
+}
+
+const DRAGGING_CLASS = 'wm-dragging';
+
+/** Runs one pointer gesture to its end; the root class keeps framed apps from swallowing the pointer. */
+function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: PointerEvent) => void, onEnd: () => void): void {
+  const pointerId = event.pointerId;
+  try {
+    event.currentTarget.setPointerCapture(pointerId);
+  } catch {
+    // a synthetic or already released pointer cannot be captured; window listeners still follow it
+  }
+  const root = document.documentElement;
+  root.classList.add(DRAGGING_CLASS);
+  // Rendered within the event, so the frame painted for this move already shows the window there.
+  const move = (e: PointerEvent) => {
+    if (e.pointerId === pointerId) flushSync(() => onMove(e));
+  };
+  const end = (e: PointerEvent) => {
+    if (e.pointerId !== pointerId) return;
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', end);
+    window.removeEventListener('pointercancel', end);
+    root.classList.remove(DRAGGING_CLASS);
+    onEnd();
+  };
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', end);
+  window.addEventListener('pointercancel', end);
+}
+
+function areaOrigin(actions: FrameActions): { left: number; top: number } {
+  const box = actions.areaRef.current?.getBoundingClientRect();
+  return { left: box?.left ?? 0, top: box?.top ?? 0 };
+}
+
+export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: string, win: WindowState, rect: WindowRect, area: WorkspaceArea, actions: FrameActions): void {
+  if (event.button !== 0 || (event.target as Element).closest('button')) return;
+  event.preventDefault();
+  const origin = areaOrigin(actions);
+  const downX = event.clientX;
+  const downY = event.clientY;
+  actions.focus(id);
+  let start: WindowRect | null = win.state === 'normal' ? rect : null;
+  let zone: SnapZone | null = null;
+  trackPointer(
+    event,
+    (e) => {
+      const dx = e.clientX - downX;
+      const dy = e.clientY - downY;
+      if (!start) {
+        if (Math.hypot(dx, dy) <= UNSNAP_DISTANCE) return;
+        start = unsnappedRect(rect, win, area, downX - origin.left);
+      }
+      actions.moveTo(id, draggedRect(start, dx, dy));
+      const next = snapZoneAt({ x: e.clientX - origin.left, y: e.clientY - origin.top }, area);
+      if (next !== zone) actions.setSnapZone(next);
+      zone = next;
+    },
+    () => {
+      actions.setSnapZone(null);
+      if (zone) actions.snap(id, zone);
+    },
+  );
+}
+
+export function startWindowResize(event: ReactPointerEvent<HTMLElement>, id: string, edge: ResizeEdge, rect: WindowRect, actions: FrameActions): void {
+  if (event.button !== 0) return;
+  event.stopPropagation();
+  event.preventDefault();
+  const downX = event.clientX;
+  const downY = event.clientY;
+  actions.focus(id);
+  trackPointer(
+    event,
+    (e) => actions.moveTo(id, resizedRect(rect, edge, e.clientX - downX, e.clientY - downY)),
+    () => undefined,
+  );
+}
+
+const sameApp = (a: DesktopApp, b: DesktopApp) => a.id === b.id && a.name === b.name && a.mark === b.mark && a.accent === b.accent && a.tagline === b.tagline;
+
+/** The shell may rebuild its app list on every render, so apps are compared by what a frame shows. */
+function sameFrame(a: WindowFrameProps, b: WindowFrameProps): boolean {
+  return a.win === b.win && a.area === b.area && a.focused === b.focused && a.actions === b.actions && sameApp(a.app, b.app);
+}
+
+export const WindowFrame = memo(function WindowFrame({ app, win, area, focused, actions }: WindowFrameProps) {
+  const { id, name } = app;
+  const rect = windowRect(win, area);
+  const maximized = win.state === 'max';
+  const style = { left: rect.x, top: rect.y, width: rect.w, height: rect.h, zIndex: 10 + 2 * win.z, '--wm-accent': app.accent } as CSSProperties;
+  return (
+    <section
+      className="wm-window"
+      data-wm-window={id}
+      data-state={win.state}
+      data-focused={focused ? 'true' : undefined}
+      aria-label={`${name} window`}
+      style={style}
+      onPointerDown={(event) => {
+        if (!focused && !event.defaultPrevented) actions.focus(id);
+      }}
+    >
+      <header
+        className="wm-titlebar"
+        onPointerDown={(event) => startWindowDrag(event, id, win, rect, area, actions)}
+        onDoubleClick={(event) => {
+          if (!(event.target as Element).closest('button')) actions.toggleMax(id);
+        }}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          const origin = areaOrigin(actions);
+          actions.openMenu(id, event.clientX - origin.left, event.clientY - origin.top);
+        }}
+      >
+        <span className="wm-mark" aria-hidden="true">
+          {app.mark}
+        </span>
+        <strong className="wm-title">{name}</strong>
+        {app.tagline ? <span className="wm-tagline">{app.tagline}</span> : null}
+        <span className="wm-title-buttons">
+          {actions.fullscreen ? (
+            <button type="button" aria-label={`Open ${name} full screen`} title="Full screen (leave the workspace)" onClick={() => actions.fullscreen?.(id)}>
+              <Expand aria-hidden="true" size={14} />
+            </button>
+          ) : null}
+          <button type="button" aria-label={`Minimize ${name}`} title="Minimize" onClick={() => actions.minimize(id)}>
+            <Minus aria-hidden="true" size={14} />
+          </button>
+          <button type="button" aria-label={`${maximized ? 'Restore' : 'Maximize'} ${name}`} title={maximized ? 'Restore' : 'Maximize'} onClick={() => actions.toggleMax(id)}>
+            {maximized ? <Minimize2 aria-hidden="true" size={14} /> : <Maximize2 aria-hidden="true" size={14} />}
+          </button>
+          <button type="button" className="wm-close" aria-label={`Close ${name}`} title="Save and close" onClick={() => actions.close(id)}>
+            <X aria-hidden="true" size={14} />
+          </button>
+        </span>
+      </header>
+      {win.state === 'normal'
+        ? resizeEdges.map((edge) => (
+            <span key={edge} className={`wm-resize wm-resize-${edge}`} data-edge={edge} aria-hidden="true" onPointerDown={(event) => startWindowResize(event, id, edge, rect, actions)} />
+          ))
+        : null}
+    </section>
+  );
+}, sameFrame);

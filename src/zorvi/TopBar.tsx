@@ -1,0 +1,73 @@
+import { Palette, Power, Terminal, Wind } from 'lucide-react';
+import { assetUrl } from '../apps/shared/files';
+import { productOrder, products, shellViews } from './products';
+import type { ProductDescriptor, ProductId, ShellViewId } from './products';
+
+export interface TopBarProps {
+  product: ProductDescriptor;
+  /** The current view, or none while a full-page app is shown. */
+  activeView: ShellViewId | null;
+  clock: string;
+  zozevOpen: boolean;
+  reducedMotion: boolean;
+  hasHost: boolean;
+  onNavigate: (view: ShellViewId) => void;
+  onProductChange?: (id: ProductId) => void;
+  onToggleZozev: () => void;
+  onToggleMotion: () => void;
+  onQuit: () => void;
+}
+
+export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, hasHost, onNavigate, onProductChange, onToggleZozev, onToggleMotion, onQuit }: TopBarProps) {
+  return (
+    <header className="shell-topbar">
+      <button type="button" className="shell-identity" aria-label={`${product.name} home`} onClick={() => onNavigate('home')}>
+        <img src={assetUrl('assets/brand/quoravel.png')} alt="Quoravel" width={30} height={30} />
+        <span>
+          <strong>{product.name}</strong>
+          <small>AMVELA / CREATIVE COSMOS</small>
+        </span>
+      </button>
+      <nav className="shell-nav" aria-label={`${product.name} navigation`}>
+        {shellViews.map(({ id, label, icon: Icon }) => {
+          const active = activeView === id;
+          return (
+            <button key={id} type="button" title={label} className={active ? 'active' : undefined} aria-pressed={active} data-view={id} onClick={() => onNavigate(id)}>
+              <Icon aria-hidden="true" size={16} />
+              <span>{label}</span>
+            </button>
+          );
+        })}
+      </nav>
+      <div className="shell-actions">
+        {onProductChange ? (
+          <label className="shell-product-switch">
+            <span className="visually-hidden">Preview product</span>
+            <select value={product.id} onChange={(event) => onProductChange(event.target.value as ProductId)}>
+              {productOrder.map((id) => (
+                <option key={id} value={id}>
+                  {products[id].name}
+                </option>
+              ))}
+            </select>
+          </label>
+        ) : null}
+        <time className="shell-clock">{clock}</time>
+        <button type="button" className="shell-zozev-toggle" aria-label="Open offline Zozev" title="Offline Zozev" aria-pressed={zozevOpen} onClick={onToggleZozev}>
+          <Terminal aria-hidden="true" size={16} /> Zozev
+        </button>
+        <button type="button" aria-label="Open Theme Studio" title="Theme Studio" aria-pressed={activeView === 'theme'} onClick={() => onNavigate('theme')}>
+          <Palette aria-hidden="true" size={16} />
+        </button>
+        <button type="button" aria-label="Reduce shell motion" title="Reduce shell motion" aria-pressed={reducedMotion} onClick={onToggleMotion}>
+          <Wind aria-hidden="true" size={16} />
+        </button>
+        {hasHost ? (
+          <button type="button" aria-label={`Exit ${product.name}`} title={`Exit ${product.name}`} onClick={onQuit}>
+            <Power aria-hidden="true" size={16} />
+          </button>
+        ) : null}
+      </div>
+    </header>
+  );
+}
