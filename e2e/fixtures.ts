@@ -284,6 +284,63 @@ export async function audioSpy(page: Page): Promise<{ contexts: number; sources:
   return page.evaluate(() => (window as unknown as { __audioSpy: { contexts: number; sources: AudioSpyEntry[] } }).__audioSpy);
 }
 
+/** The `#mod=` hand-over of a payload, as the studio's game frame writes it. */
+export function modHash(payload: unknown): string {
+  return `#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload), 'utf8').toString('base64'))}`;
+}
+
+export const DEROR_URL = 'arcade-runtime/games/deror-ad-ivuvad.html';
+
+/** A Deror ad Ivuvad save record's text: fresh progress with the given changes, on a map at a tile. */
+export function derorSave(progress: Record<string, unknown>, map: string, x: number, y: number): string {
+  const S = {
+    hasSword: false, hasBow: false, keys: 0, coins: 0, maxHp: 6, hp: 6, potions: 0, flags: {}, cut: {},
+    bossDead: false, ember: false, deaths: 0, playT: 0, killed: 0, ...progress,
+  };
+  return JSON.stringify({ S, map, x, y });
+}
+
+/** Reads a value from the running Deror ad Ivuvad page's state (the page's `deror` object). */
+export function derorRead<T>(page: Page, pick: string): Promise<T> {
+  return page.evaluate((expression) => new Function('G', `return (${expression});`)((window as unknown as { deror: unknown }).deror) as T, pick);
+}
+
+const DEROR_T0 = new Date('2030-01-01T00:00:00Z').getTime();
+
+/**
+ * Continues the given save with the page clock stopped and chance seeded, so every frame runs only
+ * when the test advances the clock and a run plays the same way each time.
+ */
+export async function derorContinue(page: Page, save: string, extra: Record<string, string> = {}) {
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+  await seedStorage(page, { gk_ea_save: save, ...extra });
+  await page.clock.install({ time: DEROR_T0 });
+  await page.goto(DEROR_URL);
+  await page.clock.pauseAt(DEROR_T0 + 10_000);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.clock.runFor(100);
+}
+
+/** Holds the keys for the given game time, one frame per 16 ms of the page clock. */
+export async function derorHold(page: Page, keys: string[], ms: number) {
+  for (const key of keys) await page.keyboard.down(key);
+  await page.clock.runFor(ms);
+  for (const key of keys) await page.keyboard.up(key);
+}
+
+export async function derorTap(page: Page, key: string) {
+  await derorHold(page, [key], 34);
+  await page.clock.runFor(34);
+}
+
 /** Runs the click that starts a download and gives the suggested file name and the bytes downloaded. */
 export async function downloadFrom(page: Page, click: () => Promise<void>): Promise<{ name: string; bytes: Buffer }> {
   const [file] = await Promise.all([page.waitForEvent('download'), click()]);

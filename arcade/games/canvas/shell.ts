@@ -1,0 +1,134 @@
+// The page shell every 2D arcade game shares: a fixed-size drawing buffer scaled to the window with
+// nearest-neighbour sampling, canvas text with a drop shadow, the overlay panel and the capped frame loop.
+// Game scripts import it; esbuild bundles it into each classic game script.
+
+/** Longest game step one frame may advance before the speed factor (a stall costs at most this). */
+export const MAX_STEP = 1 / 30;
+
+/** Edition speeds the pages accept; anything else (none, 0, text, absurd factors) runs at 1. */
+export const SPEED_RANGE: readonly [number, number] = [0.1, 4];
+
+/** The step a frame advances: the clock difference capped first, then scaled; an earlier clock gives 0. */
+export function frameDt(now: number, last: number, speed: number): number {
+  const elapsed = Math.max(0, (now - last) / 1000);
+  return Math.min(MAX_STEP, Number.isFinite(elapsed) ? elapsed : 0) * safeSpeed(speed);
+}
+
+export function safeSpeed(speed: unknown): number {
+  return typeof speed === 'number' && Number.isFinite(speed) && speed >= SPEED_RANGE[0] && speed <= SPEED_RANGE[1] ? speed : 1;
+}
+
+/** Displayed size of a VW × VH buffer in a window: scaled by the smaller ratio, unrounded. */
+export function fitSize(VW: number, VH: number, innerWidth: number, innerHeight: number): { width: number; height: number } {
+  const s = Math.min(innerWidth / VW, innerHeight / VH);
+  return { width: VW * s, height: VH * s };
+}
+
+export interface TextStyle {
+  /** CSS font family list after "bold <size>px ". */
+  family: string;
+  shadow: string;
+  size: number;
+}
+
+export type TextFn = (text: unknown, x: number, y: number, col?: string, size?: number, align?: CanvasTextAlign) => void;
+
+/** Canvas text: the shadow one pixel down-right, then the text; always drawn as text whatever it holds. */
+export function makeText(ctx: CanvasRenderingContext2D, style: TextStyle): TextFn {
+  return (text, x, y, col = '#fff', size = style.size, align = 'left') => {
+    const line = String(text);
+    ctx.font = `bold ${size}px ${style.family}`;
+    ctx.textAlign = align;
+    ctx.textBaseline = 'alphabetic';
+    ctx.fillStyle = style.shadow;
+    ctx.fillText(line, x + 1, y + 1);
+    ctx.fillStyle = col;
+    ctx.fillText(line, x, y);
+  };
+}
+
+/** One overlay button: label, action, secondary look. */
+export type OverlayButton = [label: string, action: () => void, secondary?: boolean];
+
+/** Overlay content is built from nodes whose texts are set as text, so no outside value becomes markup. */
+export type OverlayPart = { tag: 'h1' | 'h2' | 'p'; text: string; className?: string; italic?: boolean };
+
+export interface CanvasPage {
+  cv: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  ov: HTMLElement;
+  VW: number;
+  VH: number;
+  fit(): void;
+  showOv(parts: OverlayPart[], buttons: OverlayButton[]): void;
+  /** Starts the frame loop; `frame` receives the capped, speed-scaled step and the clock reading. */
+  start(frame: (dt: number, now: number) => void): void;
+}
+
+export interface PageOptions {
+  VW: number;
+  VH: number;
+  smoothing?: boolean;
+  /** The edition speed, read every frame (the runtime's getter). */
+  speed: () => unknown;
+}
+
+export function createCanvasPage(options: PageOptions): CanvasPage {
+  const { VW, VH } = options;
+  const cv = document.getElementById('c') as HTMLCanvasElement;
+  const ctx = cv.getContext('2d') as CanvasRenderingContext2D;
+  const ov = document.getElementById('ov') as HTMLElement;
+  cv.width = VW;
+  cv.height = VH;
+  if (options.smoothing === false) ctx.imageSmoothingEnabled = false;
+
+  function fit(): void {
+    const size = fitSize(VW, VH, window.innerWidth, window.innerHeight);
+    cv.style.width = `${size.width}px`;
+    cv.style.height = `${size.height}px`;
+  }
+  window.addEventListener('resize', fit);
+  fit();
+
+  function showOv(parts: OverlayPart[], buttons: OverlayButton[]): void {
+    ov.replaceChildren();
+    for (const part of parts) {
+      const node = document.createElement(part.tag);
+      if (part.className) node.className = part.className;
+      if (part.italic) {
+        const em = document.createElement('em');
+        em.textContent = part.text;
+        node.appendChild(em);
+      } else node.textContent = part.text;
+      ov.appendChild(node);
+    }
+    ov.classList.remove('gk-hidden');
+    for (const [label, action, secondary] of buttons) {
+      const button = document.createElement('button');
+      button.className = secondary ? 'gk-btn alt' : 'gk-btn';
+      button.textContent = label;
+      button.addEventListener('click', () => {
+        ov.classList.add('gk-hidden');
+        action();
+      });
+      ov.appendChild(button);
+    }
+  }
+
+  function start(frame: (dt: number, now: number) => void): void {
+    let last = performance.now();
+    const loop = (now: number) => {
+      // Asked first, so the loop goes on whatever the frame below does.
+      requestAnimationFrame(loop);
+      const dt = frameDt(now, last, Number(options.speed()));
+      last = now;
+      // A hidden page advances nothing: its step would only be spent unseen.
+      if (document.hidden) return;
+      GK.update();
+      frame(dt, now);
+    };
+    requestAnimationFrame(loop);
+  }
+
+  return { cv, ctx, ov, VW, VH, fit, showOv, start };
+}

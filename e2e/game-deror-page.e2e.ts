@@ -1,0 +1,108 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { DEROR_URL, derorRead, derorSave, expect, seedStorage, test } from './fixtures';
+
+test.describe('Deror ad Ivuvad page', () => {
+  for (const [width, height, shown] of [[960, 540, [960, 540]], [800, 600, [800, 450]], [1200, 500, [888.8889, 500]]] as const) {
+    test(`a ${width} × ${height} window shows the fixed buffer scaled to ${shown[0]} × ${shown[1]}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await page.goto(DEROR_URL);
+      const canvas = page.locator('#c');
+      const box = await canvas.boundingBox();
+      expect(box!.width).toBeCloseTo(shown[0], 1);
+      expect(box!.height).toBeCloseTo(shown[1], 1);
+      expect(box!.x).toBeCloseTo((width - shown[0]) / 2, 0);
+      expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height, getComputedStyle(c).imageRendering])).toEqual([640, 360, 'pixelated']);
+      await page.setViewportSize({ width: 640, height: 720 });
+      await expect.poll(async () => (await canvas.boundingBox())!.width).toBeCloseTo(640, 2);
+    });
+  }
+
+  test('the title offers a new journey only, which writes the save at once; a reload offers to continue', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(DEROR_URL);
+    await expect(page).toHaveTitle('Deror ad Ivuvad');
+    await expect(page.getByRole('heading', { name: 'Deror ad Ivuvad' })).toBeVisible();
+    await expect(page.getByText('Seek the village elder, Wren.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+    await page.keyboard.press('Enter');
+    expect(await derorRead(page, 'G.state')).toBe('title');
+    expect(await derorRead(page, 'G.menu')).toBe(false);
+
+    await page.getByRole('button', { name: 'NEW JOURNEY' }).click();
+    await expect(page.locator('#ov')).toBeHidden();
+    expect(await derorRead(page, 'G.state')).toBe('play');
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('gk_ea_save')))!);
+    expect([saved.map, saved.x, saved.y, saved.S.maxHp, saved.S.hasSword]).toEqual(['over', 30, 29, 6, false]);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeVisible();
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    expect(await derorRead(page, '[G.state, G.map.id, Math.floor(G.P.x / 32), Math.floor(G.P.y / 32)]')).toEqual(['play', 'over', 30, 29]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a continue restores progress with full health and the opened chests', async ({ page }) => {
+    await seedStorage(page, { gk_ea_save: derorSave({ hasSword: true, coins: 33, hp: 1, maxHp: 8, flags: { ow_heart: 1 }, cut: { 'over:30:16': 'p' } }, 'over', 31, 20) });
+    await page.goto(DEROR_URL);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    expect(await derorRead(page, '[G.S.coins, G.S.hp, G.S.maxHp, G.map.t[16][30], G.ents.find((e) => e.id === "ow_heart").open, G.P.dir]')).toEqual([33, 8, 8, 'p', true, 0]);
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('gk_ea_save')))!);
+    expect([saved.x, saved.y, saved.S.hp]).toEqual([31, 20, 1]);
+  });
+
+  for (const [name, stored] of [['text that does not parse', '{"S":{"coins":'], ['a record of the wrong shape', '{"S":[1,2],"map":7}']]) {
+    test(`a save holding ${name} is set aside and the title still boots`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await seedStorage(page, { gk_ea_save: stored });
+      await page.goto(DEROR_URL);
+      await expect(page.getByRole('button', { name: 'NEW JOURNEY' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+      expect(await page.evaluate(() => localStorage.getItem('gk_ea_save_unreadable'))).toBe(stored);
+      await page.getByRole('button', { name: 'NEW JOURNEY' }).click();
+      expect(await derorRead(page, 'G.S.hp')).toBe(6);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a save made in the Diva Rift resumes at the dungeon entrance hall; after the victory the Ember waits again', async ({ page }) => {
+    await seedStorage(page, {
+      gk_ea_save: derorSave({ hasSword: true, hasBow: true, bossDead: true, flags: { eye: 1 } }, 'lair', 5, 5),
+      'gk_lair_deror-ad-ivuvad': JSON.stringify([{ name: 'Cove', grid: new Array(96).fill(0) }]),
+    });
+    await page.goto(DEROR_URL);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    expect(await derorRead(page, '[G.map.id, Math.floor(G.P.x / 32), Math.floor(G.P.y / 32), G.map.t[11][30]]')).toEqual(['dun', 30, 31, '.']);
+    expect(await derorRead(page, 'G.ents.filter((e) => e.kind === "ember").map((e) => [e.x, e.y])')).toEqual([[976, 184]]);
+    expect(await derorRead(page, 'G.ents.some((e) => e.type === "boss")')).toBe(false);
+  });
+
+  test('keys typed into the mod panel never reach the game', async ({ page }) => {
+    await seedStorage(page, { gk_ea_save: derorSave({ hasSword: true }, 'over', 30, 29) });
+    await page.goto(DEROR_URL);
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await page.keyboard.press('F9');
+    const field = page.locator('#gk-mod-panel textarea');
+    await field.click();
+    const before = await derorRead<number[]>(page, '[G.P.x, G.P.y]');
+    await page.keyboard.down('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('j j');
+    await page.waitForTimeout(400);
+    await page.keyboard.up('ArrowLeft');
+    expect(await derorRead(page, '[G.menu, G.P.atk, G.dialog, G.P.x, G.P.y]')).toEqual([false, 0, null, ...before]);
+    await expect(field).toHaveValue(/j j/);
+  });
+
+  test('the built page plays when opened straight from the file system', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', DEROR_URL)).href);
+    await page.getByRole('button', { name: 'NEW JOURNEY' }).click();
+    await expect.poll(() => derorRead<number>(page, 'G.S.playT')).toBeGreaterThan(0.1);
+    expect(await derorRead(page, 'G.map.name')).toBe('Aldren Vale');
+    expect(errors).toEqual([]);
+  });
+});

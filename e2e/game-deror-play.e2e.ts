@@ -1,0 +1,150 @@
+import type { Page } from '@playwright/test';
+import { derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, expect, test } from './fixtures';
+
+/** Walks north up the dungeon's middle column while the condition (a state expression) holds. */
+async function climbWhile(page: Page, condition: string, steps: number) {
+  for (let i = 0; i < steps && (await derorRead<boolean>(page, condition)); i++) {
+    const x = await derorRead<number>(page, 'G.P.x');
+    await hold(page, x < 972 ? ['ArrowUp', 'ArrowRight'] : x > 980 ? ['ArrowUp', 'ArrowLeft'] : ['ArrowUp'], 100);
+  }
+}
+
+const savedRecord = async (page: Page) => JSON.parse((await page.evaluate(() => localStorage.getItem('gk_ea_save')))!);
+
+test('the sword cuts the bramble gate and the hero walks through it', async ({ page }) => {
+  await continueFrom(page, derorSave({ hasSword: true }, 'over', 30, 17));
+  await hold(page, ['ArrowUp'], 120);
+  expect(await derorRead(page, '[G.P.dir, G.map.t[16][30]]')).toEqual([1, 'B']);
+  await tap(page, 'KeyJ');
+  await page.clock.runFor(300);
+  expect(await derorRead(page, '[G.map.t[16][30], G.map.t[16][31], G.S.cut["over:30:16"]]')).toEqual(['p', '.', 'p']);
+  await hold(page, ['ArrowUp'], 600);
+  expect(await derorRead<number>(page, 'Math.floor(G.P.y / 32)')).toBeLessThan(16);
+});
+
+test('a chest opens from the front only and the save keeps it', async ({ page }) => {
+  await continueFrom(page, derorSave({}, 'over', 9, 10));
+  await hold(page, ['ArrowRight'], 100);
+  await tap(page, 'KeyJ');
+  expect(await derorRead(page, '[G.dialog.pages, G.ents.find((e) => e.id === "ow_heart").open]')).toEqual([['Open chests from the front.'], false]);
+  await tap(page, 'KeyJ');
+  await tap(page, 'KeyJ');
+  expect(await derorRead(page, 'G.dialog')).toBeNull();
+
+  await hold(page, ['ArrowDown'], 160);
+  await hold(page, ['ArrowRight'], 250);
+  await hold(page, ['ArrowUp'], 300);
+  await tap(page, 'KeyJ');
+  expect(await derorRead(page, '[G.S.maxHp, G.S.hp, G.S.flags.ow_heart, G.dialog.pages[0]]')).toEqual([8, 8, 1, 'You got the Heart Vessel!']);
+  expect((await savedRecord(page)).S.flags).toEqual({ ow_heart: 1 });
+});
+
+test('walking into the locked door with a small key opens it and saves', async ({ page }) => {
+  await continueFrom(page, derorSave({ keys: 1, maxHp: 20, hp: 20 }, 'dun', 30, 31));
+  await page.clock.runFor(1000);
+  await climbWhile(page, 'G.S.keys > 0', 40);
+  expect(await derorRead(page, '[G.S.keys, G.map.t[22][30], G.S.cut["dun:30:22"]]')).toEqual([0, '.', '.']);
+  const saved = await savedRecord(page);
+  expect([saved.S.keys, saved.S.cut['dun:30:22']]).toEqual([0, '.']);
+});
+
+test('the sword strikes a bat of the entrance hall', async ({ page }) => {
+  await continueFrom(page, derorSave({ hasSword: true, maxHp: 40, hp: 40 }, 'dun', 30, 31));
+  await page.clock.runFor(1000);
+  for (let i = 0; i < 150 && (await derorRead<number>(page, 'G.S.killed')) === 0; i++) {
+    const [dx, dy] = await derorRead<[number, number]>(page, `(() => {
+      const bats = G.ents.filter((e) => e.kind === 'bat' && !e.dead).sort((a, b) => Math.hypot(a.x - G.P.x, a.y - G.P.y) - Math.hypot(b.x - G.P.x, b.y - G.P.y));
+      return bats.length ? [bats[0].x - G.P.x, bats[0].y - G.P.y] : [0, 0];
+    })()`);
+    if (Math.hypot(dx, dy) < 34) {
+      await hold(page, [Math.abs(dx) > Math.abs(dy) ? (dx < 0 ? 'ArrowLeft' : 'ArrowRight') : dy < 0 ? 'ArrowUp' : 'ArrowDown'], 17);
+      await tap(page, 'KeyJ');
+      await page.clock.runFor(200);
+    } else {
+      const keys = [];
+      if (Math.abs(dx) > 8) keys.push(dx < 0 ? 'ArrowLeft' : 'ArrowRight');
+      if (Math.abs(dy) > 8) keys.push(dy < 0 ? 'ArrowUp' : 'ArrowDown');
+      await hold(page, keys, 100);
+    }
+  }
+  expect(await derorRead<number>(page, 'G.S.killed')).toBeGreaterThan(0);
+});
+
+test('the Gloomwarden wakes, an arrow into its open eye stuns it and the sword then hurts it', async ({ page }) => {
+  test.setTimeout(180_000);
+  const save = derorSave({ hasSword: true, hasBow: true, maxHp: 64, hp: 64, flags: { eye: 1 }, cut: { 'dun:30:22': '.', 'dun:30:11': '.' } }, 'dun', 30, 31);
+  await continueFrom(page, save);
+  await climbWhile(page, 'G.ents.find((e) => e.type === "boss").st === "idle"', 80);
+  expect(await derorRead(page, '[G.ents.find((e) => e.type === "boss").st, G.map.t[11][30]]')).toEqual(['intro', 'X']);
+  await page.clock.runFor(2200);
+  expect(await derorRead(page, 'G.bossBar && G.bossBar.st')).toBe('float');
+
+  let stunned = false;
+  for (let i = 0; i < 600; i++) {
+    const s = await derorRead<{ st: string; eye: number; hp: number; max: number; bx: number; by: number; px: number; py: number; dir: number }>(page, `(() => {
+      const b = G.ents.find((e) => e.type === 'boss');
+      return { st: b.st, eye: b.eye, hp: b.hp, max: b.max, bx: b.x, by: b.y, px: G.P.x, py: G.P.y, dir: G.P.dir };
+    })()`);
+    if (s.hp < s.max) break;
+    if (s.st === 'stun') {
+      stunned = true;
+      const dx = s.bx - s.px;
+      const dy = s.by + 24 - s.py;
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 10) {
+        if (s.dir !== 1) await hold(page, ['ArrowUp'], 17);
+        await tap(page, 'KeyJ');
+        await page.clock.runFor(150);
+        continue;
+      }
+      const keys = [];
+      if (Math.abs(dx) >= 8) keys.push(dx < 0 ? 'ArrowLeft' : 'ArrowRight');
+      if (Math.abs(dy) >= 10) keys.push(dy < 0 ? 'ArrowUp' : 'ArrowDown');
+      await hold(page, keys, 50);
+      continue;
+    }
+    const dx = s.bx - s.px;
+    const keys = [];
+    if (Math.abs(dx) > 10) keys.push(dx < 0 ? 'ArrowLeft' : 'ArrowRight');
+    if (s.py < 296) keys.push('ArrowDown');
+    else if (s.py > 330) keys.push('ArrowUp');
+    if (keys.length) await hold(page, keys, 50);
+    else if (s.eye) {
+      if (s.dir !== 1) await hold(page, ['ArrowUp'], 17);
+      await tap(page, 'KeyK');
+    } else await page.clock.runFor(50);
+  }
+  expect(stunned).toBe(true);
+  const boss = await derorRead<{ hp: number; max: number }>(page, 'G.ents.find((e) => e.type === "boss")');
+  expect(boss.hp).toBeLessThan(boss.max);
+});
+
+test('taking the Ember wins: the victory screen, the best time, and PLAY AGAIN clears the save', async ({ page }) => {
+  test.setTimeout(120_000);
+  const save = derorSave({ hasSword: true, hasBow: true, bossDead: true, maxHp: 64, hp: 64, playT: 700, deaths: 2, killed: 9, flags: { eye: 1 }, cut: { 'dun:30:22': '.', 'dun:30:11': '.' } }, 'dun', 30, 31);
+  await continueFrom(page, save);
+  await climbWhile(page, 'G.state === "play"', 120);
+  expect(await derorRead(page, '[G.state, G.S.ember]')).toEqual(['won', true]);
+  const playT = await derorRead<number>(page, 'G.S.playT');
+  expect(await page.evaluate(() => localStorage.getItem('gk_best_deror-ad-ivuvad'))).toBe(String(Math.floor(playT)));
+  await page.clock.runFor(2600);
+  await expect(page.getByRole('heading', { name: 'The Ember Returns' })).toBeVisible();
+  await expect(page.locator('#ov')).toContainText(`Time ${Math.floor(playT / 60)}m ${Math.floor(playT % 60)}s · Hearts 32 · Foes defeated 9 · Falls 2`);
+  await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
+  await page.waitForLoadState();
+  await expect(page.getByRole('button', { name: 'NEW JOURNEY' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('gk_ea_save'))).toBe('null');
+});
+
+test('a spin needs more than 0.65 s of holding after the swing', async ({ page }) => {
+  await continueFrom(page, derorSave({ hasSword: true }, 'over', 30, 29));
+  for (const [after, spins] of [[500, false], [700, true]] as const) {
+    await page.keyboard.down('KeyJ');
+    await page.clock.runFor(240 + after);
+    expect(await derorRead(page, '[G.P.atk <= 0, G.P.spin]')).toEqual([true, 0]);
+    await page.keyboard.up('KeyJ');
+    await page.clock.runFor(34);
+    expect(await derorRead<number>(page, 'G.P.spin') > 0).toBe(spins);
+    await page.clock.runFor(600);
+  }
+});
