@@ -47,6 +47,34 @@ test('a run starts, scores, pauses with Space and resumes where it stopped', asy
   await search.pressSequentially('ad d');
   await expect(search).toHaveValue('ad d');
   await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toHaveCount(0);
+  // Space on a focused dialog button presses it and leaves the run going.
+  await search.fill('motion');
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: /Preferences/ })).toBeFocused();
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('dialog', { name: 'Make the space yours, too.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toHaveCount(0);
+});
+
+test('a link to a game outside the registry plays the test bench with the live settings', async ({ page }) => {
+  await seedStorage(page, {
+    'rekiln-projects': JSON.stringify([
+      { id: 'lost', title: 'Lost Link', platform: 'PC', arcade: { gameId: 'no-such-game', runtime: 'browser' }, config: { speed: 1.25, scanlines: 0 }, editions: [] },
+    ]),
+  });
+  await serveArcadeRecipes(page, { status: 404 });
+  await openBrowserStudio(page);
+  await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Playtest' }).click();
+  await expect(page.getByRole('heading', { name: 'Feel the difference.' })).toBeVisible();
+  await expect(page.getByText('Lost Link · Every setting below is active in this run.')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Start playtest' })).toBeVisible();
+  const panel = page.getByRole('complementary', { name: 'Run panel' });
+  await expect(panel).toContainText('Game speed1.25×');
+  await expect(panel).toContainText('Display0% CRT');
+  await expect(panel).toContainText('Settings loaded live');
+  await expect(panel.getByText('One small freedom at a time.')).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Apply / reload game' })).toHaveCount(0);
 });
 
 for (const { best, heading } of [

@@ -26,10 +26,14 @@ function isSpace(event: KeyboardEvent): boolean {
   return event.key === ' ' || event.code === 'Space';
 }
 
-/** Typing into a field (the command deck can open over a live run) is never taken as steering. */
-function isTyping(event: KeyboardEvent): boolean {
+/**
+ * Keys meant for something else are never taken as steering: typing into a field, and any key inside a dialog
+ * (the command deck can open over a live run, and Space must still press its focused button).
+ */
+function isForOtherControl(event: KeyboardEvent): boolean {
   const target = event.target;
-  return target instanceof HTMLElement && (['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable);
+  if (!(target instanceof HTMLElement)) return false;
+  return ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName) || target.isContentEditable || target.closest('[role="dialog"]') !== null;
 }
 
 /** The built-in test bench: a ship dodging rocks, tuned by the project's edition settings. */
@@ -105,7 +109,7 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!runningRef.current || isTyping(event)) return;
+      if (!runningRef.current || isForOtherControl(event)) return;
       if (LEFT_KEYS.includes(event.key)) inputRef.current.left = true;
       else if (RIGHT_KEYS.includes(event.key)) inputRef.current.right = true;
       else if (isSpace(event)) setRunning(false);
