@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, handleDialogs, openBrowserStudio, serveArcadeRecipes, storedProjects, test } from './fixtures';
+import { expect, handleDialogs, openBrowserStudio, seedStorage, serveArcadeRecipes, storedProjects, test } from './fixtures';
 
 const studioDefaults = { brightness: 100, saturation: 112, contrast: 106, scanlines: 24, grain: 12, accent: '#e7bd67', speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100 };
 const catalogue = { 'dod-ivudaz': { gkMod: { player: { lives: 3 } } } };
@@ -122,4 +122,27 @@ test('no mod editor for a demo project; the native game shows its notice on ever
   await expect(page.getByRole('heading', { name: 'Keep the soul. Change the rules.' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Complete game mod (JSON)' })).toHaveCount(0);
   await expect(page.getByRole('note')).toHaveCount(0);
+});
+
+test('values from a recipe: the speed as a percentage, an out-of-bounds value shown as it is, a capital accent marks no swatch', async ({ page }) => {
+  const config = { speed: 1.25, brightness: 200, accent: '#E7BD67' };
+  await seedStorage(page, { 'rekiln-projects': JSON.stringify([{ id: 'recipe', title: 'Recipe Run', platform: 'PC', config, editions: [] }]) });
+  await serveArcadeRecipes(page, { status: 404 });
+  await openBrowserStudio(page);
+  await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Workshop' }).click();
+  await page.getByRole('tab', { name: /Look/ }).click();
+  await expect(page.locator('.range-control').filter({ hasText: 'Brightness' }).locator('output')).toHaveText('200%');
+  await expect(page.getByRole('slider', { name: 'Brightness' })).toHaveValue('140');
+  await expect(page.getByTestId('live-preview')).toHaveCSS('filter', /^brightness\(2\)/);
+  await expect(page.locator('.workshop-accent')).toHaveText('#E7BD67');
+  await expect(page.getByRole('button', { name: 'Use accent #e7bd67' })).toHaveAttribute('aria-pressed', 'false');
+
+  await page.getByRole('tab', { name: /Feel/ }).click();
+  await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 1.25×');
+  const speed = page.getByRole('slider', { name: 'Game speed' });
+  await expect(speed).toHaveValue('125');
+  await speed.fill('133');
+  await expect.poll(async () => (await stored(page, 'recipe')).config.speed).toBe(1.33);
+  await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 1.33×');
+  expect((await stored(page, 'recipe')).config.brightness).toBe(200);
 });
