@@ -108,6 +108,21 @@ test('a picked file is read into the reader; the default change does not fit it'
   await expect(page.locator('.source-lab-error')).toHaveText('That change extends beyond the end of the source file.');
 });
 
+test('an empty file shows no byte rows and both page buttons disabled; the same file can be picked again', async ({ page }) => {
+  await openSourceLab(page);
+  const input = page.locator('.source-lab input[type="file"]');
+  await input.setInputFiles({ name: 'empty.dat', mimeType: 'application/octet-stream', buffer: Buffer.alloc(0) });
+  await expect(facts(page)).toContainText('SIZE0 B');
+  await expect(page.getByRole('row')).toHaveText(['OFFSET00 01 02 03 04 05 06 07 08 09 0A 0B 0C 0D 0E 0FASCII']);
+  await expect(page.getByRole('button', { name: 'Previous byte page' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Next byte page' })).toBeDisabled();
+  await expect(input).toHaveValue('');
+  await page.getByRole('button', { name: 'Demo binary' }).click();
+  await expect(facts(page)).toContainText('SOURCEduzuzi-vided-demo.bin');
+  await input.setInputFiles({ name: 'empty.dat', mimeType: 'application/octet-stream', buffer: Buffer.alloc(0) });
+  await expect(facts(page)).toContainText('SOURCEempty.dat');
+});
+
 test.describe('under the studio host', () => {
   test.beforeEach(async ({ page }) => {
     await installFakeHosts(page, { rekilnNative: {} });
