@@ -150,3 +150,29 @@ test('a narrow desktop hides the icons and the task names but keeps the marks', 
   const box = await frame(page, 'cinra').boundingBox();
   expect(box && Math.round(box.width)).toBe(380);
 });
+
+test('a press on a title-bar button focuses its window without a drag; lone-window tools stay off', async ({ page }) => {
+  await openWorkspace(page);
+  await expect(page.getByRole('button', { name: 'Show the desktop' })).toBeDisabled();
+  await icon(page, 'Quoravel Cinra').dblclick();
+  const cinra = frame(page, 'cinra');
+  const z = await cinra.evaluate((el) => getComputedStyle(el).zIndex);
+  // with one visible window the cycling shortcut changes nothing
+  await page.keyboard.press('Control+Backquote');
+  await expect(cinra).toHaveCSS('z-index', z);
+  await expect(page.getByRole('button', { name: 'Show the desktop' })).toBeEnabled();
+  await expect(page.getByRole('button', { name: 'Tile windows' })).toBeDisabled();
+
+  await icon(page, 'Quoravel Vuru').dblclick();
+  await expect(cinra).not.toHaveAttribute('data-focused', 'true');
+  const before = await cinra.boundingBox();
+  const button = await cinra.getByRole('button', { name: 'Maximize Quoravel Cinra' }).boundingBox();
+  if (!before || !button) throw new Error('not laid out');
+  await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
+  await page.mouse.down();
+  await expect(cinra).toHaveAttribute('data-focused', 'true');
+  await page.mouse.move(button.x - 200, button.y + 150, { steps: 6 });
+  await expect(page.locator('html')).not.toHaveClass(/wm-dragging/);
+  expect(await cinra.boundingBox()).toEqual(before);
+  await page.mouse.up();
+});

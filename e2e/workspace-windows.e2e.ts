@@ -192,7 +192,7 @@ test('dragging a window re-renders none of the hosted app screens', async ({ pag
   await drag(page, 'lens', (s) => ({ x: s.x - 160, y: s.y + 70 }), 30);
   expect(await rectOf(page, frame(page, 'lens'))).toMatchObject({ x: start.x - 160, y: start.y + 70 });
   // the body followed its frame
-  expect(await rectOf(page, page.locator('[data-wm-app="lens"]'))).toMatchObject({ x: start.x - 160 + 4, y: start.y + 70 + 34 });
+  expect(await rectOf(page, page.locator('[data-wm-app="lens"]'))).toMatchObject({ x: start.x - 160 + 4, y: start.y + 70 + 35 });
   expect(await screenRenders(page)).toEqual(before);
 });
 
@@ -219,4 +219,46 @@ test('saved stacking numbers are renumbered on load, so a window body never cove
   await page.waitForTimeout(400);
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvi-workspace:zorvi-os') ?? '{}'));
   expect(Object.keys(saved).sort()).toEqual(['cinra', 'gaze']);
+});
+
+test('the snap zone follows the pointer before a snapped window leaves its shape', async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  await page.keyboard.press('Control+Alt+ArrowLeft');
+  const cinra = frame(page, 'cinra');
+  await expect(cinra).toHaveAttribute('data-state', 'left');
+  const area = await areaSize(page);
+  // 3 px below the area's top, on the title bar of the left half; 3 px of movement keep the half's shape
+  await page.mouse.move(area.left + 300, area.top + 3);
+  await page.mouse.down();
+  await page.mouse.move(area.left + 303, area.top + 3, { steps: 3 });
+  await expect(page.locator('.wm-snap-preview')).toHaveAttribute('data-zone', 'max');
+  await expect(cinra).toHaveAttribute('data-state', 'left');
+  await page.mouse.up();
+  await expect(cinra).toHaveAttribute('data-state', 'max');
+  await expect(page.locator('.wm-snap-preview')).toHaveCount(0);
+});
+
+test("a window's body starts below its title bar and leaves the resize edges reachable", async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  const bar = await frame(page, 'cinra').locator('.wm-titlebar').boundingBox();
+  const win = await frame(page, 'cinra').boundingBox();
+  if (!bar || !win) throw new Error('not laid out');
+  const hit = (x: number, y: number) =>
+    page.evaluate(([px, py]) => {
+      const el = document.elementFromPoint(px, py);
+      return el?.closest('.wm-titlebar') ? 'title' : el?.closest('[data-edge]')?.getAttribute('data-edge') ?? (el?.closest('[data-wm-app]') ? 'body' : 'other');
+    }, [x, y]);
+  const body = await page.locator('[data-wm-app="cinra"]').boundingBox();
+  if (!body) throw new Error('no body');
+  // the title bar's own bottom line stays uncovered
+  expect(body.y).toBeCloseTo(bar.y + bar.height, 3);
+  const midX = win.x + win.width / 2;
+  expect(await hit(midX, bar.y + bar.height / 2)).toBe('title');
+  expect(await hit(midX, body.y + 2)).toBe('body');
+  expect(await hit(midX, win.y + win.height - 0.5)).toBe('s');
+  expect(await hit(win.x + 0.5, win.y + win.height / 2)).toBe('w');
+  expect(await hit(win.x + win.width - 0.5, win.y + win.height / 2)).toBe('e');
+  expect(await hit(win.x + win.width - 1, win.y + win.height - 1)).toBe('se');
 });

@@ -78,14 +78,15 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
     (e) => {
       const dx = e.clientX - downX;
       const dy = e.clientY - downY;
+      // The zone follows every move, also while a snapped window still holds its shape.
+      const next = snapZoneAt({ x: e.clientX - origin.left, y: e.clientY - origin.top }, area);
+      if (next !== zone) actions.setSnapZone(next);
+      zone = next;
       if (!start) {
         if (Math.hypot(dx, dy) <= UNSNAP_DISTANCE) return;
         start = unsnappedRect(rect, win, area, downX - origin.left);
       }
       actions.moveTo(id, draggedRect(start, dx, dy));
-      const next = snapZoneAt({ x: e.clientX - origin.left, y: e.clientY - origin.top }, area);
-      if (next !== zone) actions.setSnapZone(next);
-      zone = next;
     },
     () => {
       actions.setSnapZone(null);

@@ -56,7 +56,7 @@ describe('useWindowManager', () => {
     act(() => result.current.place('gaze'));
     const cinra = result.current.wins.cinra;
     const style = windowBodyStyle(result.current, 'cinra');
-    expect(style).toMatchObject({ position: 'absolute', left: cinra.x + 4, top: cinra.y + 34, width: cinra.w - 8, height: cinra.h - 38, zIndex: 10 + 2 * cinra.z + 1 });
+    expect(style).toMatchObject({ position: 'absolute', left: cinra.x + 4, top: cinra.y + 35, width: cinra.w - 8, height: cinra.h - 39, zIndex: 10 + 2 * cinra.z + 1 });
     expect(windowBodyStyle(result.current, 'lens')).toEqual({ display: 'none' });
     act(() => result.current.focus('gaze'));
     expect(windowBodyStyle(result.current, 'cinra')).toBe(style);

@@ -43,6 +43,11 @@ describe('placeWindow', () => {
     expect(placeWindow(map, 'a', ['a', 'b'], AREA).a).toMatchObject({ state: 'normal', z: 6 });
   });
 
+  it.each(['max', 'left', 'right', 'normal'] as const)('reopening a closed %s window keeps its rectangle and state', (state) => {
+    const map = mapOf({ a: win({ state, x: -40, y: 500, z: 2 }), b: win({ z: 7 }) });
+    expect(placeWindow(map, 'a', ['b', 'a'], AREA).a).toEqual({ ...map.a, z: 8 });
+  });
+
   it('gives a new window the rectangle after the other open windows that have one', () => {
     const map = mapOf({ a: win({ z: 2 }), closed: win({ z: 8 }) });
     expect(placeWindow(map, 'n', ['a', 'b', 'n'], AREA).n).toEqual(initialWindowRect(1, AREA, 9));

@@ -138,13 +138,16 @@ export function windowRect(win: WindowState, area: WorkspaceArea): WindowRect {
 
 /** Side and bottom insets keep the frame's border and the inner part of its resize edges uncovered. */
 export const BODY_INSET = 4;
+/** The frame's border; the title bar sits inside it, so the body starts below both. */
+export const FRAME_BORDER = 1;
 
 export function windowBodyRect(rect: WindowRect): WindowRect {
+  const top = FRAME_BORDER + TITLE_BAR_H;
   return {
     x: rect.x + BODY_INSET,
-    y: rect.y + TITLE_BAR_H,
+    y: rect.y + top,
     w: Math.max(0, rect.w - 2 * BODY_INSET),
-    h: Math.max(0, rect.h - TITLE_BAR_H - BODY_INSET),
+    h: Math.max(0, rect.h - top - BODY_INSET),
   };
 }
 
