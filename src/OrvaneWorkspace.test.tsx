@@ -39,6 +39,41 @@ describe('OrvaneWorkspace storage', () => {
   });
 });
 
+describe('OrvaneWorkspace start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('writes nothing over an unreadable list until it is set aside, and sets it aside before the next write', async () => {
+    const catalogue = heldCatalogue();
+    localStorage.setItem('rekiln-projects', '[{"id":"half-written"');
+    let refuse = true;
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (refuse && key === 'rekiln-projects-unreadable') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+
+    render(<OrvaneWorkspace />);
+    expect(await screen.findByText(STORAGE_ALERT_TEXT)).toBeTruthy();
+    expect(screen.getByRole('note').textContent).toContain('The stored project list could not be read');
+    expect(localStorage.getItem('rekiln-projects')).toBe('[{"id":"half-written"');
+
+    refuse = false;
+    await act(async () => catalogue.answer({}));
+    expect(await screen.findByText('16 / 16 ready')).toBeTruthy();
+    expect(screen.queryByText(STORAGE_ALERT_TEXT)).toBeNull();
+    expect(localStorage.getItem('rekiln-projects-unreadable')).toBe('[{"id":"half-written"');
+    expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
+  });
+
+  it("shows the guard's message for a catalogue mod it refuses and adds no arcade project", async () => {
+    const catalogue = heldCatalogue();
+    render(<OrvaneWorkspace />);
+    await act(async () => catalogue.answer({ 'dod-ivudaz': { gkMod: { constructor: {} } } }));
+    expect(await screen.findByText('Arcade recipes could not be loaded: Game mod contains an unsafe key: constructor.')).toBeTruthy();
+    expect(screen.getByText('0 / 16 ready')).toBeTruthy();
+  });
+});
+
 describe('OrvaneWorkspace with a studio host', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
