@@ -105,3 +105,33 @@ test('cover pictures on one page keep their own gradients and pattern', async ({
   const [first, second] = wiring;
   expect(first.ids.filter((id) => second.ids.includes(id))).toEqual([]);
 });
+
+test('a stored arcade project keeps its place, settings, editions and mod over the catalogue', async ({ page }) => {
+  const edition = { id: 'e1', name: 'Low gravity', created: '2026-12-01T00:00:00.000Z', config: { ...fixtureCatalogue['dod-ivudaz'].config } };
+  const savedDod = {
+    id: 'arcade-dod-ivudaz',
+    title: 'My own Dod',
+    config: { brightness: 80, accent: '#112233' },
+    editions: [edition],
+    arcade: { gameId: 'dod-ivudaz', runtime: 'browser' },
+    gkMod: { physics: { gravity: 5 } },
+  };
+  await page.addInitScript((list) => {
+    if (!localStorage.getItem('rekiln-projects')) localStorage.setItem('rekiln-projects', list);
+  }, JSON.stringify([{ id: 'mine', title: 'Mine' }, savedDod]));
+  await serveArcadeRecipes(page, { json: fixtureCatalogue });
+  await page.goto('./');
+  await expect(page.getByText('16 / 16 ready')).toBeVisible();
+  await expect(page.locator('[data-project-id="arcade-dod-ivudaz"]').getByText('1 edition', { exact: true })).toBeVisible();
+
+  await expect.poll(async () => (await storedIds(page)).length).toBe(17);
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]') as Array<Record<string, unknown>>);
+  expect(stored.slice(0, 3).map((project) => project.id)).toEqual(['mine', 'arcade-dod-ivudaz', 'arcade-dezuzu-duda']);
+  expect(stored[1]).toMatchObject({
+    title: 'My own Dod',
+    config: { brightness: 80, accent: '#112233', speed: 1 },
+    editions: [{ id: 'e1', name: 'Low gravity' }],
+    gkMod: { physics: { gravity: 5 } },
+  });
+  expect(stored[1].genre).not.toBe('Momentum platformer');
+});

@@ -137,7 +137,7 @@ test.describe('studio alone under a studio host', () => {
     });
   }
 
-  test('Ctrl+K toggles the command deck and "/" opens it outside text fields', async ({ page }) => {
+  test('Ctrl+K toggles the command deck, also over preferences, and "/" opens it only outside text fields and dialogs', async ({ page }) => {
     await serveArcadeRecipes(page, { json: {} });
     await page.goto('./');
     await expect(page.getByText('16 / 16 ready')).toBeVisible();
@@ -146,7 +146,23 @@ test.describe('studio alone under a studio host', () => {
     await page.keyboard.press('Control+K');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await page.keyboard.press('/');
-    await expect(page.getByRole('dialog', { name: 'Where do you want to go?' })).toBeVisible();
+    const deck = page.getByRole('dialog', { name: 'Where do you want to go?' });
+    await expect(deck).toBeVisible();
+    const search = deck.getByRole('searchbox', { name: 'Search projects and actions' });
+    await search.fill('a');
+    await search.press('/');
+    await expect(search).toHaveValue('a/');
+
+    await page.keyboard.press('Control+k');
+    await expect(deck).toHaveCount(0);
+    await page.getByRole('button', { name: 'Open preferences' }).click();
+    const preferences = page.getByRole('dialog', { name: 'Make the space yours, too.' });
+    await expect(preferences).toBeVisible();
+    await page.keyboard.press('/');
+    await expect(deck).toHaveCount(0);
+    await page.keyboard.press('Control+k');
+    await expect(deck).toBeVisible();
+    await expect(deck.getByRole('searchbox')).toHaveValue('a/');
   });
 });
 

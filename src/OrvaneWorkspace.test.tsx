@@ -13,17 +13,25 @@ function heldCatalogue() {
   return { answer, fetchMock };
 }
 
+/** Refuses writes of one key, as a full storage would, until the returned allow is called. */
+function refuseWrites(refusedKey: string): () => void {
+  let refuse = true;
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+    if (refuse && key === refusedKey) throw new DOMException('full', 'QuotaExceededError');
+    setItem.call(this, key, value);
+  });
+  return () => {
+    refuse = false;
+  };
+}
+
 describe('OrvaneWorkspace storage', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('keeps the save alert while "rekiln-projects" writes fail and drops it once one succeeds', async () => {
     const catalogue = heldCatalogue();
-    let refuse = true;
-    const setItem = Storage.prototype.setItem;
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
-      if (refuse && key === 'rekiln-projects') throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    });
+    const allowWrites = refuseWrites('rekiln-projects');
 
     render(<OrvaneWorkspace />);
     expect(catalogue.fetchMock).toHaveBeenCalledWith('./arcade-runtime/recipes.json', undefined);
@@ -31,11 +39,41 @@ describe('OrvaneWorkspace storage', () => {
     expect(screen.getByText('0 / 16 ready')).toBeTruthy();
     expect(localStorage.getItem('rekiln-projects')).toBeNull();
 
-    refuse = false;
+    allowWrites();
     await act(async () => catalogue.answer({}));
     expect(await screen.findByText('16 / 16 ready')).toBeTruthy();
     expect(screen.queryByText(STORAGE_ALERT_TEXT)).toBeNull();
     expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
+  });
+});
+
+describe('OrvaneWorkspace start', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('writes nothing over an unreadable list until it is set aside, and sets it aside before the next write', async () => {
+    const catalogue = heldCatalogue();
+    localStorage.setItem('rekiln-projects', '[{"id":"half-written"');
+    const allowWrites = refuseWrites('rekiln-projects-unreadable');
+
+    render(<OrvaneWorkspace />);
+    expect(await screen.findByText(STORAGE_ALERT_TEXT)).toBeTruthy();
+    expect(screen.getByRole('note').textContent).toContain('The stored project list could not be read');
+    expect(localStorage.getItem('rekiln-projects')).toBe('[{"id":"half-written"');
+
+    allowWrites();
+    await act(async () => catalogue.answer({}));
+    expect(await screen.findByText('16 / 16 ready')).toBeTruthy();
+    expect(screen.queryByText(STORAGE_ALERT_TEXT)).toBeNull();
+    expect(localStorage.getItem('rekiln-projects-unreadable')).toBe('[{"id":"half-written"');
+    expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
+  });
+
+  it("shows the guard's message for a catalogue mod it refuses and adds no arcade project", async () => {
+    const catalogue = heldCatalogue();
+    render(<OrvaneWorkspace />);
+    await act(async () => catalogue.answer({ 'dod-ivudaz': { gkMod: { constructor: {} } } }));
+    expect(await screen.findByText('Arcade recipes could not be loaded: Game mod contains an unsafe key: constructor.')).toBeTruthy();
+    expect(screen.getByText('0 / 16 ready')).toBeTruthy();
   });
 });
 

@@ -58,29 +58,16 @@ export const UNREADABLE_PROJECTS_NOTICE = `The stored project list could not be 
 
 type StoredKey = 'projects' | 'preferences' | 'player';
 
-interface StartState {
-  projects: OrvaneProject[];
-  /** False when an unreadable list could not be set aside: it must not be written over. */
-  projectsWritable: boolean;
-  unreadable: boolean;
-}
-
-function startProjects(): StartState {
-  const { projects, unreadableText } = loadStudioProjects();
-  if (unreadableText === null) return { projects, projectsWritable: true, unreadable: false };
-  return { projects, projectsWritable: setAsideUnreadableProjects(unreadableText), unreadable: true };
-}
-
 function scrollToTop(reducedMotion: boolean): void {
   try {
-    window.scrollTo({ top: 0, behavior: reducedMotion ? 'auto' : 'smooth' });
+    window.scrollTo({ top: 0, behavior: reducedMotion ? 'instant' : 'smooth' });
   } catch {
     // a window without scrolling (tests) has nothing to move
   }
 }
 
 export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: StudioMode }) {
-  const [start] = useState(startProjects);
+  const [start] = useState(loadStudioProjects);
   const [projects, setProjects] = useState<OrvaneProject[]>(start.projects);
   const [catalogue, setCatalogue] = useState<ArcadeRecipes>({});
   const [catalogueError, setCatalogueError] = useState('');
@@ -98,7 +85,9 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   const [menuOpen, setMenuOpen] = useState(false);
   const [commandQuery, setCommandQuery] = useState('');
   const [restorationForm, setRestorationForm] = useState<NewRestorationForm>(emptyRestorationForm);
-  const [unreadableNotice, setUnreadableNotice] = useState(start.unreadable);
+  const [unreadableNotice, setUnreadableNotice] = useState(start.unreadableText !== null);
+  // An unreadable list still waiting to be set aside; until it is, the list must not be written over it.
+  const pendingSetAside = useRef(start.unreadableText);
   const [failedWrites, setFailedWrites] = useState<ReadonlySet<StoredKey>>(() => new Set());
   const { toast, showToast, dismissToast } = useStudioToast();
   const { host, shellMode, platformLabel } = studioHost;
@@ -115,8 +104,12 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
 
   // Every list the studio holds is written, the first render's included; a refused write keeps the work in memory.
   useEffect(() => {
-    noteWrite('projects', start.projectsWritable && saveOrvaneProjects(projects));
-  }, [projects, start.projectsWritable, noteWrite]);
+    if (pendingSetAside.current !== null) {
+      if (!setAsideUnreadableProjects(pendingSetAside.current)) return noteWrite('projects', false);
+      pendingSetAside.current = null;
+    }
+    noteWrite('projects', saveOrvaneProjects(projects));
+  }, [projects, noteWrite]);
 
   // A passive effect, so at mount it lands after the shell's own theme write and stands.
   useEffect(() => {

@@ -74,6 +74,14 @@ describe('ArcadeFrame under the studio desktop host', () => {
     expect(frame()!.getAttribute('src')).toMatch(/^app:\/\/games\/dod\.html#mod=/);
   });
 
+  it.each([undefined, '', 42])('shows the fallback for an answer %j that is no address', async (answer) => {
+    window.rekilnNative = { resolveArcadeGame: () => answer as unknown as string };
+    render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
+    await act(async () => {});
+    expect(screen.getByRole('alert').textContent).toBe('The bundled game could not be resolved.');
+    expect(frame()).toBeNull();
+  });
+
   it("shows the host's message, or the fallback, in place of the game", async () => {
     const requests = installHost();
     const { rerender } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);

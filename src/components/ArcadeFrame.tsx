@@ -76,7 +76,12 @@ export function NativeArcadeFrame({ game, address, reloadKey = 0 }: { game: Arca
       if (typeof host?.resolveArcadeGame !== 'function') reject(new Error(GAME_NOT_RESOLVED));
       else Promise.resolve(host.resolveArcadeGame(game.id)).then(resolve, reject);
     }).then(
-      (location) => live && setResolution({ request, address: `${String(location)}${hash}`, error: '' }),
+      (location: unknown) => {
+        if (!live) return;
+        // An answer without an address would open "undefined#mod=…" relative to the studio.
+        if (typeof location !== 'string' || location.trim() === '') setResolution({ request, address: '', error: GAME_NOT_RESOLVED });
+        else setResolution({ request, address: `${location}${hash}`, error: '' });
+      },
       (error: unknown) => live && setResolution({ request, address: '', error: failureMessage(error) }),
     );
     return () => {

@@ -73,6 +73,17 @@ const projectFields = [
   'lastPlayed', 'coverVariant', 'source', 'config', 'creation', 'editions', 'arcade', 'gkMod',
 ];
 
+/**
+ * The fields in record order, unknown ones after them. Edits spread new fields onto the end (a source
+ * registered later, a first mod), and the portable files write the record order. Built from entries, so a
+ * stored "__proto__" stays a plain own key.
+ */
+export function inRecordOrder<T extends object>(project: T): T {
+  const entries = Object.entries(project);
+  const known = projectFields.flatMap((field) => entries.filter(([key]) => key === field));
+  return Object.fromEntries([...known, ...entries.filter(([key]) => !projectFields.includes(key))]) as T;
+}
+
 function freshId(prefix: string): string {
   return `${prefix}-${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
 }
@@ -173,8 +184,10 @@ export function createEdition(project: OrvaneProject, id: string, name: string, 
   };
 }
 
-/** A legacy edition without creation or mod leaves the project's own in place. */
-/** A legacy edition may hold only some settings; the restored config is completed with the defaults, as on load. */
+/**
+ * A legacy edition without creation or mod leaves the project's own in place. It may also hold only some
+ * settings; the restored config is completed with the defaults, as on load.
+ */
 export function restoreEdition(project: OrvaneProject, edition: Edition): OrvaneProject {
   const gkMod = edition.gkMod ? sanitizeGameMod(edition.gkMod) : project.gkMod ? sanitizeGameMod(project.gkMod) : undefined;
   const { gkMod: _previous, ...rest } = project;

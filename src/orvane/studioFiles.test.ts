@@ -49,6 +49,14 @@ describe('edition recipe export and import', () => {
     });
   });
 
+  it('writes the project fields in record order even when an edit added some at the end', () => {
+    const { source, arcade, gkMod, ...rest } = arcadeProject();
+    const edited = { ...rest, gkMod, source, arcade, note: 'kept' };
+    const order = ['schemaVersion', 'id', 'title', 'originalTitle', 'year', 'platform', 'genre', 'progress', 'lastPlayed', 'coverVariant', 'source', 'config', 'creation', 'editions', 'arcade', 'gkMod', 'note'];
+    expect(Object.keys(JSON.parse(editionRecipeToJson(edited)).project)).toEqual(order);
+    expect(Object.keys(JSON.parse(vaultBackupToJson([edited])).projects[0])).toEqual(order);
+  });
+
   it.each([
     ['a project file', orvaneProjectToJson(arcadeProject())],
     ['a vault backup', vaultBackupToJson([arcadeProject()])],

@@ -4,7 +4,7 @@ import { arcadeGameById } from './arcadeRegistry';
 import { defaultCreation } from './creation';
 import { defaultEditionConfig, isEditionConfig } from './editionConfig';
 import { hasGameMod, isPlainRecord, sanitizeGameMod } from './gameMod';
-import { coverVariants, normalizeOrvaneProject } from './projects';
+import { coverVariants, inRecordOrder, normalizeOrvaneProject } from './projects';
 import type { CoverVariant, OrvaneProject } from './projects';
 
 export const EDITION_RECIPE_SCHEMA = 'rekiln.edition-recipe';
@@ -21,11 +21,10 @@ export const VAULT_BACKUP_DOWNLOADED = 'Vault backup downloaded with complete Ar
 type PortableProject = { source?: { name: string; size: number; hash: string } } & object;
 
 function portableProject<T extends PortableProject>(project: T): T {
-  // Spread keeps the record's field order, and the reduced source stays at its own place.
   const copy: PortableProject = { ...project };
   if (project.source) copy.source = { name: project.source.name, size: project.source.size, hash: project.source.hash };
   else delete copy.source;
-  return copy as T;
+  return inRecordOrder(copy) as T;
 }
 
 /** The file text for any recipe-shaped project, the shipped catalogue recipes included. */

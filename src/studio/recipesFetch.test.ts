@@ -12,6 +12,12 @@ describe('loadArcadeRecipes', () => {
     expect(fetchMock).toHaveBeenCalledWith('file:///opt/arcade/recipes.json', undefined);
   });
 
+  it("fails with the guard's message for a catalogue mod it refuses, so no arcade project goes missing unreported", async () => {
+    const body = '{"dod-ivudaz":{"gkMod":{"levels":[{"constructor":{}}]}}}';
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status: 200 })));
+    await expect(loadArcadeRecipes(undefined)).rejects.toThrow('Game mod contains an unsafe key: constructor.');
+  });
+
   it('fails with the status of a response outside the success range', async () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 503 })));
     await expect(loadArcadeRecipes(undefined)).rejects.toThrow('Arcade recipes returned 503.');
