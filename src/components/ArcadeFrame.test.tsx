@@ -44,6 +44,16 @@ describe('ArcadeFrame in the browser', () => {
     expect(frame()).not.toBe(first);
   });
 
+  it('keeps the frame while the address stays and replaces it when only the mod changes', () => {
+    const { rerender } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 2 }} />);
+    const first = frame();
+    rerender(<ArcadeFrame game={dod} config={{ ...defaultEditionConfig }} gkMod={{ jump: 2 }} />);
+    expect(frame()).toBe(first);
+    rerender(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 3 }} />);
+    expect(frame()).not.toBe(first);
+    expect(frame()!.getAttribute('src')).toBe(buildModUrl(dod, defaultEditionConfig, { jump: 3 }));
+  });
+
   it('shows the too-large message in place of the frame past 2,000,000 characters', () => {
     // Under the 1,000,000-character mod limit, yet "???" encodes as "Pz8%2F": two address characters each.
     const gkMod = { text: '?'.repeat(999_950) };

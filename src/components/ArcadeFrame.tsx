@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoaderCircle } from 'lucide-react';
 import { getRekilnNative } from '../zorvi/hosts';
 import type { ArcadeGame } from '../orvane/arcadeRegistry';
 import type { EditionConfig } from '../orvane/editionConfig';
 import { buildModUrl, isModAddressTooLarge, MOD_ADDRESS_TOO_LARGE } from '../orvane/modAddress';
+import { failureText } from './failureText';
 import './ArcadeFrame.css';
 
 export interface ArcadeFrameProps {
@@ -25,7 +26,18 @@ function TooLargeNotice() {
   );
 }
 
+/**
+ * A number that goes up whenever the address changes. A change after "#" alone does not reload a frame, so the
+ * frame is remounted on each new address; keying it by this number keeps a mod of up to 2 MB out of the key.
+ */
+function useAddressGeneration(address: string): number {
+  const seen = useRef({ address, generation: 0 });
+  if (seen.current.address !== address) seen.current = { address, generation: seen.current.generation + 1 };
+  return seen.current.generation;
+}
+
 export function ArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGame; address: string; reloadKey?: number }) {
+  const generation = useAddressGeneration(address);
   if (isModAddressTooLarge(address)) return <TooLargeNotice />;
   return (
     <div className="arcade-frame">
@@ -36,7 +48,7 @@ export function ArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGam
         </p>
       )}
       <iframe
-        key={`${game.id}-${reloadKey}-${address}`}
+        key={`${game.id}-${reloadKey}-${generation}`}
         className="arcade-frame-game"
         src={address || undefined}
         title={`${game.title} — Quoravel Arcade`}
@@ -46,12 +58,6 @@ export function ArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGam
       />
     </div>
   );
-}
-
-function failureMessage(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  if (typeof error === 'string' && error) return error;
-  return GAME_NOT_RESOLVED;
 }
 
 interface Resolution {
@@ -82,7 +88,7 @@ export function NativeArcadeFrame({ game, address, reloadKey = 0 }: { game: Arca
         if (typeof location !== 'string' || location.trim() === '') setResolution({ request, address: '', error: GAME_NOT_RESOLVED });
         else setResolution({ request, address: `${location}${hash}`, error: '' });
       },
-      (error: unknown) => live && setResolution({ request, address: '', error: failureMessage(error) }),
+      (error: unknown) => live && setResolution({ request, address: '', error: failureText(error, GAME_NOT_RESOLVED) }),
     );
     return () => {
       live = false;
