@@ -2,7 +2,6 @@
 // goes out as its recipe. Nothing here touches the project list.
 import { editionRecipeFileName, editionRecipeToJson, downloadBytes, importedProjectId, parseEditionRecipe, EDITION_RECIPE_TOO_LARGE } from '../../orvane/studioFiles';
 import type { OrvaneProject } from '../../orvane/projects';
-import { arcadeGameById } from '../../orvane/arcadeRegistry';
 
 /** Larger files are refused by their size before any reading, so a huge pick cannot stall the page. */
 export const MAX_RECIPE_FILE_BYTES = 8_000_000;
@@ -12,8 +11,7 @@ export type RecipeImport = { ok: true; project: OrvaneProject; message: string }
 
 export function importedMessage(project: OrvaneProject): string {
   const mod = project.gkMod ? ' with its complete Arcade mod' : '';
-  // A stored link may name a game this build does not bundle; only a registry game is ready to play.
-  const next = project.arcade && arcadeGameById(project.arcade.gameId) ? 'The bundled game is ready.' : 'Relink its source file in Source Lab when you are ready.';
+  const next = project.arcade ? 'The bundled game is ready.' : 'Relink its source file in Source Lab when you are ready.';
   return `Imported ${project.title}${mod}. ${next}`;
 }
 
