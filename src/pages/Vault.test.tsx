@@ -44,6 +44,18 @@ describe('Vault', () => {
     expect(screen.queryByRole('button', { name: 'Open Workshop' })).toBeNull();
   });
 
+  it('shows every row when stored ids repeat, and keeps them in step when the list changes', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const twice = (name: string) => project('same', [edition('dup', '2026-01-02T00:00:00.000Z', { name }), edition('dup', '2026-01-01T00:00:00.000Z', { name: `${name} older` })]);
+    const props = { onRestore: vi.fn(), onImport: vi.fn(), onDeleteEdition: vi.fn(), onOpenWorkshop: vi.fn() };
+    const { rerender } = render(<Vault projects={[twice('A'), twice('B')]} {...props} />);
+    rerender(<Vault projects={[twice('B')]} {...props} />);
+    const names = screen.getAllByRole('row').slice(1).map((row) => row.querySelector('td')?.textContent);
+    expect(names).toEqual(['B', 'B older']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
   it('restores and deletes only after the question is confirmed', () => {
     const onRestore = vi.fn();
     const onDeleteEdition = vi.fn();
