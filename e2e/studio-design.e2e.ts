@@ -84,9 +84,19 @@ test('parts are added, edited and deleted, one revision per edit, each saved int
   await expect(summary).toContainText('0 × 0 × 0 mm');
   await expect(summary).toContainText('0.000 kg');
   await expect.poll(async () => (await storedProject(page)).creation.parts).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open IRL' }).click();
+  await expect(page.getByText('REVISION 14 / 0 PARTS')).toBeVisible();
+  await page.getByRole('button', { name: 'DESIGN / REV 14' }).click();
+  await page.getByRole('button', { name: 'GAME / Duzuzi Vided 99' }).click();
+  await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Your library');
 });
 
 test('a click in the viewport selects the nearest part under the pointer; empty space and drags change nothing', async ({ page }) => {
+  const sceneWarnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('THREE.')) sceneWarnings.push(message.text());
+  });
   await page.goto('./');
   await openDesign(page);
   await expect(canvasHost(page)).toBeVisible();
@@ -121,6 +131,8 @@ test('a click in the viewport selects the nearest part under the pointer; empty 
   await page.mouse.click(core.x, core.y);
   await expect(selected).toContainText('Signal core');
   expect(await page.locator('canvas.design-canvas').count()).toBe(1);
+  // The scene asks the library only for what it still offers.
+  expect(sceneWarnings).toEqual([]);
 });
 
 test('without WebGL the part list and fields keep working', async ({ page }) => {

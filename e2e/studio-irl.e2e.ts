@@ -53,6 +53,9 @@ test('the default creation shows its figures and downloads the STL, the CSV and 
   expect(file).toMatchObject({ schema: 'rekiln.orvane-project', version: 2, project: { id: 'duzuzi-vided', title: 'Duzuzi Vided 99' } });
   expect(file.project.creation.parts.map((part: { name: string }) => part.name)).toEqual(['Foundation plate', 'Drive column', 'Signal core']);
   await expect(page.getByRole('status')).toHaveText('Canonical ORVANE project exported. Native source paths and game bytes are not included.');
+
+  await page.getByRole('button', { name: 'Return to GAME' }).click();
+  await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Playtest');
 });
 
 test('an empty creation offers only the project file, and a punctuation title gives the fallback stem', async ({ page }) => {

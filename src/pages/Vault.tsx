@@ -127,8 +127,9 @@ export function Vault({ projects, onRestore, onImport, onDeleteEdition, onOpenWo
                 </tr>
               </thead>
               <tbody>
-                {timeline.map(({ project, edition }) => (
-                  <tr key={`${project.id}/${edition.id}`}>
+                {/* Rows hold no state of their own; the place keys them, since stored ids need not be unique. */}
+                {timeline.map(({ project, edition }, place) => (
+                  <tr key={place}>
                     <td>
                       <span className="vault-edition">
                         <span className="vault-dot" style={{ background: accentColor(edition.config.accent) }} aria-hidden="true" />
@@ -197,8 +198,8 @@ export function Vault({ projects, onRestore, onImport, onDeleteEdition, onOpenWo
           <span className="vault-count">{projectCountLabel(projects.length)}</span>
         </div>
         <ul className="vault-projects">
-          {projects.map((project) => (
-            <li key={project.id} className="vault-project">
+          {projects.map((project, place) => (
+            <li key={place} className="vault-project">
               <h3>{project.title}</h3>
               <p>{project.source ? `${project.source.name} · SHA-256 verified` : 'Demo project · No external source linked'}</p>
               <code>

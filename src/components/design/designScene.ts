@@ -10,7 +10,7 @@ import {
   LineSegments,
   Mesh,
   MeshStandardMaterial,
-  PCFSoftShadowMap,
+  PCFShadowMap,
   PerspectiveCamera,
   PlaneGeometry,
   Raycaster,
@@ -115,7 +115,8 @@ export class DesignScene {
     try {
       this.renderer.setPixelRatio(Math.min(Math.max(window.devicePixelRatio || 1, 1), MAX_PIXEL_RATIO));
       this.renderer.shadowMap.enabled = true;
-      this.renderer.shadowMap.type = PCFSoftShadowMap;
+      // The soft variant is gone from three.js; asking for it only logs a warning and falls back to this one.
+      this.renderer.shadowMap.type = PCFShadowMap;
       this.renderer.setClearColor(BACKGROUND, 1);
       canvas.setAttribute('role', 'img');
       canvas.setAttribute('aria-label', 'Selectable three-dimensional parametric assembly');

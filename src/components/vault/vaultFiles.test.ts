@@ -29,6 +29,11 @@ describe('importRecipeFile', () => {
     expect(result.message).toBe('Imported Run with its complete Arcade mod. The bundled game is ready.');
   });
 
+  it('does not call a link to a game outside the registry ready', async () => {
+    const result = await importRecipeFile(fileOf(recipe({ title: 'Lost', config: demo.config, arcade: { gameId: 'no-such-game', runtime: 'browser' } })));
+    expect(result.message).toBe('Imported Lost. Relink its source file in Source Lab when you are ready.');
+  });
+
   it.each([
     ['text that is not JSON', 'not json', /JSON/],
     ['a recipe over 2,000,000 characters', JSON.stringify({ pad: 'x'.repeat(2_000_000) }), /^Edition recipe is too large\.$/],
