@@ -407,11 +407,20 @@ export function genLair(name: string, rows: number[][]): GameMap {
   });
   // A world may wall in the default start or leave it outside the grid: the hero must stand on floor.
   if (SOLID.has(t[start[1]][start[0]])) start = firstFloor(t) ?? carve(t, start);
-  if (!exit) {
+  // A home gate walled off from the start is no way out either: the hero then gets the fallback exit too.
+  if (!exit || !reachesGate(t, start)) {
     const [ex, ey] = fallbackExit(t, start);
     t[ey][ex] = 'u';
   }
   return { id: 'lair', kind: 'lair', name: `Diva Rift — ${name}`, w: W, h: H, t, ents, music: 'dun', dark: false, start };
+}
+
+function reachesGate(t: string[][], start: [number, number]): boolean {
+  for (const key of reachable(t, start)) {
+    const [x, y] = key.split(',').map(Number);
+    if (t[y][x] === 'u') return true;
+  }
+  return false;
 }
 
 function firstFloor(t: string[][]): [number, number] | null {
