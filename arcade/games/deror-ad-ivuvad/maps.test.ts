@@ -136,6 +136,15 @@ describe('Diva Rift', () => {
     expect(exits.some((key) => reach.has(key))).toBe(true);
   });
 
+  it('starts a hero without a spawn on plain floor, never on a home gate', () => {
+    const grid = new Array(96).fill(1);
+    grid[0] = 4;
+    grid[1] = 0;
+    const map = genLair('Gate first', rowsOf(grid));
+    expect(map.t[1][1]).toBe('u');
+    expect(map.start).toEqual([2, 1]);
+  });
+
   it('never starts the hero inside a wall', () => {
     const grid = new Array(96).fill(1);
     grid[40] = 0;

@@ -423,8 +423,9 @@ function reachesGate(t: string[][], start: [number, number]): boolean {
   return false;
 }
 
+// Plain floor only: starting on a home gate would send the hero straight back out of the Rift.
 function firstFloor(t: string[][]): [number, number] | null {
-  for (let y = 1; y < t.length - 1; y++) for (let x = 1; x < t[y].length - 1; x++) if (!SOLID.has(t[y][x])) return [x, y];
+  for (let y = 1; y < t.length - 1; y++) for (let x = 1; x < t[y].length - 1; x++) if (t[y][x] === '.') return [x, y];
   return null;
 }
 
