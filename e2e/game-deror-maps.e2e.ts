@@ -48,3 +48,12 @@ test('a short grid walls in the rest and the hero still stands on floor with a w
   expect([solid, exits, start]).toEqual([false, 1, [5, 1]]);
   expect(await derorRead(page, 'G.map.t[5][5]')).toBe('#');
 });
+
+test('the overworld behind the title holds the tile counts that only the seeded draw order gives', async ({ page }) => {
+  await page.goto(DEROR_URL);
+  const counts = await derorRead<Record<string, number>>(page, `G.map.t.flat().reduce((n, c) => (n[c] = (n[c] || 0) + 1, n), {})`);
+  expect(counts).toEqual({
+    T: 603, S: 108, W: 105, p: 95, ',': 86, g: 51, r: 34, R: 30, B: 20, F: 16, H: 12, D: 3, '=': 3, E: 1, O: 1, '.': 1232,
+  });
+  expect(await derorRead(page, '[G.map.name, G.map.t[6][30], G.map.t[26].slice(41, 44).join(""), G.ents.length]')).toEqual(['Aldren Vale', 'E', '===', 0]);
+});

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DEROR_URL, derorRead, derorSave, expect, seedStorage, test } from './fixtures';
+import { DEROR_URL, derorRead, derorSave, expect, failStorageWrites, seedStorage, test } from './fixtures';
 
 test.describe('Deror ad Ivuvad page', () => {
   for (const [width, height, shown] of [[960, 540, [960, 540]], [800, 600, [800, 450]], [1200, 500, [888.8889, 500]]] as const) {
@@ -77,6 +77,20 @@ test.describe('Deror ad Ivuvad page', () => {
     expect(await derorRead(page, '[G.map.id, Math.floor(G.P.x / 32), Math.floor(G.P.y / 32), G.map.t[11][30]]')).toEqual(['dun', 30, 31, '.']);
     expect(await derorRead(page, 'G.ents.filter((e) => e.kind === "ember").map((e) => [e.x, e.y])')).toEqual([[976, 184]]);
     expect(await derorRead(page, 'G.ents.some((e) => e.type === "boss")')).toBe(false);
+  });
+
+  test('storage that refuses every write still lets a journey run, and no continue is offered after a reload', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await failStorageWrites(page, 'gk_');
+    await page.goto(DEROR_URL);
+    await page.getByRole('button', { name: 'NEW JOURNEY' }).click();
+    await expect.poll(() => derorRead<number>(page, 'G.S.playT')).toBeGreaterThan(0.2);
+    expect(await derorRead(page, '[G.state, G.map.id]')).toEqual(['play', 'over']);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'NEW JOURNEY' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'CONTINUE' })).toBeHidden();
+    expect(errors).toEqual([]);
   });
 
   test('keys typed into the mod panel never reach the game', async ({ page }) => {

@@ -148,3 +148,26 @@ test('a spin needs more than 0.65 s of holding after the swing', async ({ page }
     await page.clock.runFor(600);
   }
 });
+
+test('an arrow that reaches the sleeping Gloomwarden only tinks and ends there', async ({ page }) => {
+  await continueFrom(page, derorSave({ hasBow: true }, 'dun', 30, 31));
+  await page.clock.runFor(1000);
+  await derorRead(page, `(() => {
+    const b = G.ents.find((e) => e.type === 'boss');
+    G.projs.push({ kind: 'arrow', x: b.x, y: b.y - 12, vx: 0, vy: -1, t: 1.4, friendly: true, dmg: 1 });
+  })()`);
+  await page.clock.runFor(50);
+  expect(await derorRead(page, '[G.projs.length, G.ents.find((e) => e.type === "boss").st, G.ents.find((e) => e.type === "boss").hp]')).toEqual([0, 'idle', 16]);
+});
+
+test('after a collapse the hero comes back still carrying the last hit\'s knockback and invulnerability', async ({ page }) => {
+  await continueFrom(page, derorSave({}, 'over', 30, 29));
+  await page.clock.runFor(1000);
+  await derorRead(page, 'Object.assign(G.P, { dead: 0.01, kb: 0.15, kbx: 260, kby: 0, inv: 1.1 })');
+  await page.clock.runFor(17);
+  const back = await derorRead<[number, number, number, number]>(page, '[G.P.dead, G.P.kb, G.P.inv, G.S.hp]');
+  expect(back).toEqual([0, 0.15, 1.1, 6]);
+  const x = await derorRead<number>(page, 'G.P.x');
+  await page.clock.runFor(300);
+  expect(await derorRead<[number, boolean]>(page, '[G.P.kb <= 0, G.P.x > ' + x + ']')).toEqual([true, true]);
+});

@@ -29,10 +29,12 @@ export const DEFAULTS: DerorMod = {
 };
 
 // Hearts are drawn one per slot and the journal counts vessels, so the limits keep the HUD on screen.
+// Movement is checked only at the end of each step: the top walking speed keeps one frame's step, even
+// at the fastest edition speed, shorter than a wall tile plus the hero's body, so no wall is skipped.
 export const RANGES: RangeTable = {
   player: {
     startHearts: { min: 1, max: 12, int: true },
-    speed: { min: 30, max: 400 },
+    speed: { min: 30, max: 300 },
     potionPrice: { min: 0, max: 9999, int: true },
     startCoins: { min: 0, max: 99999, int: true },
   },

@@ -122,6 +122,29 @@ describe('Diva Rift', () => {
     expect(map.ents.map((e) => [e.kind, e.x, e.y])).toEqual([['gem', 3 * 32 + 16, 3 * 32 + 24], ['gem', 4 * 32 + 16, 4 * 32 + 24]]);
   });
 
+  it('gives a way out when the home gate lies walled off from the spawn', () => {
+    const grid = new Array(96).fill(0);
+    // Spawn at cell (1, 1) inside a ring of walls; the gate far away at cell (10, 6).
+    for (const [cx, cy] of [[0, 0], [1, 0], [2, 0], [0, 1], [2, 1], [0, 2], [1, 2], [2, 2]]) grid[cy * 12 + cx] = 1;
+    grid[13] = 3;
+    grid[6 * 12 + 10] = 4;
+    const map = genLair('Ring', rowsOf(grid));
+    expect(map.start).toEqual([3, 3]);
+    expect(map.t[13][21]).toBe('u');
+    const reach = reachable(map.t, map.start);
+    const exits = map.t.flatMap((row, y) => row.map((c, x) => (c === 'u' ? `${x},${y}` : ''))).filter(Boolean);
+    expect(exits.some((key) => reach.has(key))).toBe(true);
+  });
+
+  it('starts a hero without a spawn on plain floor, never on a home gate', () => {
+    const grid = new Array(96).fill(1);
+    grid[0] = 4;
+    grid[1] = 0;
+    const map = genLair('Gate first', rowsOf(grid));
+    expect(map.t[1][1]).toBe('u');
+    expect(map.start).toEqual([2, 1]);
+  });
+
   it('never starts the hero inside a wall', () => {
     const grid = new Array(96).fill(1);
     grid[40] = 0;

@@ -407,15 +407,25 @@ export function genLair(name: string, rows: number[][]): GameMap {
   });
   // A world may wall in the default start or leave it outside the grid: the hero must stand on floor.
   if (SOLID.has(t[start[1]][start[0]])) start = firstFloor(t) ?? carve(t, start);
-  if (!exit) {
+  // A home gate walled off from the start is no way out either: the hero then gets the fallback exit too.
+  if (!exit || !reachesGate(t, start)) {
     const [ex, ey] = fallbackExit(t, start);
     t[ey][ex] = 'u';
   }
   return { id: 'lair', kind: 'lair', name: `Diva Rift — ${name}`, w: W, h: H, t, ents, music: 'dun', dark: false, start };
 }
 
+function reachesGate(t: string[][], start: [number, number]): boolean {
+  for (const key of reachable(t, start)) {
+    const [x, y] = key.split(',').map(Number);
+    if (t[y][x] === 'u') return true;
+  }
+  return false;
+}
+
+// Plain floor only: starting on a home gate would send the hero straight back out of the Rift.
 function firstFloor(t: string[][]): [number, number] | null {
-  for (let y = 1; y < t.length - 1; y++) for (let x = 1; x < t[y].length - 1; x++) if (!SOLID.has(t[y][x])) return [x, y];
+  for (let y = 1; y < t.length - 1; y++) for (let x = 1; x < t[y].length - 1; x++) if (t[y][x] === '.') return [x, y];
   return null;
 }
 

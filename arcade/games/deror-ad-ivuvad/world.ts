@@ -262,7 +262,9 @@ export function loadMap(id: MapId, sx: number, sy: number, dir = 0): void {
   }
   if (sx < 0) [sx, sy] = map.start;
   const P = G.P;
-  Object.assign(P, { x: sx * TS + 16, y: sy * TS + 26, dir, atk: 0, spin: 0, roll: 0, kb: 0, charge: 0, moving: false, anim: 0 });
+  // Knockback and invulnerability carry over: after a collapse the last hit's timers, which did not run
+  // while he lay down, still play out once he is back.
+  Object.assign(P, { x: sx * TS + 16, y: sy * TS + 26, dir, atk: 0, spin: 0, roll: 0, charge: 0, moving: false, anim: 0 });
   G.projs = [];
   G.parts = [];
   G.bossBar = null;
@@ -614,7 +616,7 @@ function updProjectiles(dt: number): void {
         saveGame();
         return false;
       }
-      const target = G.ents.find((e) => (e.type === 'enemy' && !e.dead && Math.hypot(e.x - p.x, e.y - 12 - p.y) < 14) || (e.type === 'boss' && e.st !== 'idle' && e.st !== 'dying' && Math.hypot(e.x - p.x, e.y - 12 - p.y) < 30));
+      const target = G.ents.find((e) => (e.type === 'enemy' && !e.dead && Math.hypot(e.x - p.x, e.y - 12 - p.y) < 14) || (e.type === 'boss' && Math.hypot(e.x - p.x, e.y - 12 - p.y) < 30));
       if (target) {
         hurtEnemy(target, 1, p.x - p.vx, p.y - p.vy, 'arrow');
         return false;
