@@ -171,3 +171,21 @@ describe('restoring a legacy edition', () => {
     expect(restored.creation).toEqual(project.creation);
   });
 });
+
+describe('stored editions with a repeated id', () => {
+  it('keep every edition, the later ones under fresh ids, so deleting one removes only it', () => {
+    const config = { ...defaultEditionConfig };
+    const project = normalizeOrvaneProject({
+      id: 'p',
+      title: 'P',
+      editions: [
+        { id: 'same', name: 'First', created: '2026-01-01T00:00:00.000Z', config },
+        { id: 'same', name: 'Second', created: '2026-01-02T00:00:00.000Z', config },
+      ],
+    });
+    expect(project.editions.map((edition) => edition.name)).toEqual(['First', 'Second']);
+    expect(project.editions[0].id).toBe('same');
+    expect(project.editions[1].id).not.toBe('same');
+    expect(new Set(project.editions.map((edition) => edition.id)).size).toBe(2);
+  });
+});

@@ -139,6 +139,16 @@ function normalizeEdition(value: Record<string, unknown>): Edition {
   };
 }
 
+/** Restoring and deleting go by id, so a repeated stored id gets a fresh one: one delete never removes two. */
+function distinctEditionIds(editions: Edition[]): Edition[] {
+  const seen = new Set<string>();
+  return editions.map((edition) => {
+    const unique = seen.has(edition.id) ? { ...edition, id: storedId(undefined, 'edition') } : edition;
+    seen.add(unique.id);
+    return unique;
+  });
+}
+
 /**
  * Every project passes here on its way into the list. Captions and ids are coerced so no page meets a
  * non-text title; mods and configs are guarded, and an unsafe one fails with the guard's message.
@@ -166,7 +176,7 @@ export function normalizeOrvaneProject(value: unknown): OrvaneProject {
     ...(source ? { source } : {}),
     config: normalizeEditionConfig(guardedConfig(stored.config)),
     creation: normalizeCreation(stored.creation, id),
-    editions: Array.isArray(stored.editions) ? stored.editions.filter(isPlainRecord).map(normalizeEdition) : [],
+    editions: Array.isArray(stored.editions) ? distinctEditionIds(stored.editions.filter(isPlainRecord).map(normalizeEdition)) : [],
     ...(arcade ? { arcade } : {}),
     ...(gkMod ? { gkMod } : {}),
     ...extras,
