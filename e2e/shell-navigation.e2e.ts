@@ -130,3 +130,14 @@ test('home: the console actions reach the studio in game mode and the directory'
   await page.getByRole('button', { name: 'Tour the portals' }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
 });
+
+test('on a phone-wide screen every top-bar control stays on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('./');
+  const controls = page.locator('.shell-topbar button, .shell-topbar select');
+  await expect(controls.first()).toBeVisible();
+  for (const box of await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(390);
+  }
+});
