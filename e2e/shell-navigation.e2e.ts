@@ -109,3 +109,35 @@ test('under a host the power button quits and the switch is gone', async ({ page
   const calls = await page.evaluate(() => (window as unknown as { __hostCalls: Array<{ member: string }> }).__hostCalls.map((call) => call.member));
   expect(calls).toContain('quit');
 });
+
+test('the clock renews every 30 seconds', async ({ page }) => {
+  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 45) });
+  await page.goto('./');
+  const clock = page.locator('.shell-clock');
+  await expect(clock).toHaveText(/09:59/);
+  await page.clock.runFor(29_000);
+  await expect(clock).toHaveText(/09:59/);
+  await page.clock.runFor(2_000);
+  await expect(clock).toHaveText(/10:00/);
+});
+
+test('home: the console actions reach the studio in game mode and the directory', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: /Enter ORVANE/ }).click();
+  await expect(page.locator('[data-studio-mode="game"]')).toBeVisible();
+  await expect(nav(page).getByRole('button', { name: 'ORVANE' })).toHaveAttribute('aria-pressed', 'true');
+  await nav(page).getByRole('button', { name: 'Home' }).click();
+  await page.getByRole('button', { name: 'Tour the portals' }).click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+});
+
+test('on a phone-wide screen every top-bar control stays on screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('./');
+  const controls = page.locator('.shell-topbar button, .shell-topbar select');
+  await expect(controls.first()).toBeVisible();
+  for (const box of await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(390);
+  }
+});

@@ -163,3 +163,25 @@ test('a refused index write is reported, not called a success', async ({ page })
   await expect(toast(page)).toHaveText(/Local storage rejected the project index\./);
   await expect(page.getByRole('list', { name: 'Saved portable projects' }).getByRole('heading')).toHaveText(['Unsaved']);
 });
+
+test('an exported envelope imports back whole; a name of punctuation only exports as untitled', async ({ page }) => {
+  const payload = { deep: [1, { cut: null, note: 'ünïcode' }], empty: {} };
+  await seedStorage(page, {
+    [INDEX_KEY]: JSON.stringify([{ id: 'film-7', name: '?!…', application: 'cinra', createdAt: envelope.createdAt, updatedAt: envelope.updatedAt, payload }]),
+  });
+  await page.goto('./');
+  await openProjects(page);
+  const list = page.getByRole('list', { name: 'Saved portable projects' });
+  const [download] = await Promise.all([page.waitForEvent('download'), list.getByRole('button', { name: 'Export envelope' }).click()]);
+  expect(download.suggestedFilename()).toBe('untitled.quoravel.json');
+  const bytes = await readFile(await download.path());
+  expect(await storedIndex(page)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Delete project ?!…' }).click();
+  await expect(page.getByText('No portable records yet.')).toBeVisible();
+  await importText(page, bytes, 'untitled.quoravel.json');
+  await expect(toast(page)).toHaveText('Imported film-7 into this product’s portable project index.');
+  expect(await storedIndex(page)).toEqual([
+    { id: 'film-7', name: 'film-7', application: 'cinra', createdAt: envelope.createdAt, updatedAt: envelope.updatedAt, payload },
+  ]);
+});

@@ -1,4 +1,4 @@
-import { expect, failStorageWrites, test } from './fixtures';
+import { expect, failStorageWrites, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const THEME_KEY = 'zorvi-arvel1:zorvi-os:theme:studio';
@@ -61,4 +61,25 @@ test('refused theme and saved-list writes are reported in the studio', async ({ 
   await expect(toast(page)).toHaveText('Applied “Night” for this session, but it could not be saved.');
   await page.getByRole('button', { name: 'Reset to Quoravel' }).click();
   await expect(toast(page)).toHaveText('Signature Quoravel theme restored for this session, but it could not be saved. Your saved presets were kept.');
+});
+
+test('the stored theme reaches the document attributes and style variables', async ({ page }) => {
+  await seedStorage(page, {
+    [THEME_KEY]: JSON.stringify({ id: 'mine', name: 'Mine', preset: 'quoravel', mode: 'dark', accent: '#336699', secondary: '#aa5500', textScale: 1.1, reducedMotion: true }),
+  });
+  await page.goto('./');
+  await expect(page.locator('html')).toHaveAttribute('data-theme-mode', 'dark');
+  await expect(page.locator('html')).toHaveAttribute('data-theme-preset', 'quoravel');
+  await expect(page.locator('html')).toHaveAttribute('data-zorvi-motion', 'reduced');
+  await expect(page.locator('html')).toHaveAttribute('data-reduced-motion', 'true');
+  expect(await variable(page, '--zorvi-accent')).toBe('#336699');
+  expect(await variable(page, '--zorvi-secondary')).toBe('#aa5500');
+  expect(await variable(page, '--text-scale')).toBe('1.1');
+  expect(await variable(page, '--zorvi-background-image')).toBe('none');
+  for (const name of ['--zorvi-on-accent', '--zorvi-accent-text', '--zorvi-secondary-text', '--zorvi-focus']) {
+    expect(await variable(page, name)).toMatch(/^#[0-9a-f]{6}$/i);
+  }
+  await page.getByRole('button', { name: 'Reduce shell motion' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-zorvi-motion', 'full');
+  await expect.poll(() => stored(page, THEME_KEY)).toMatchObject({ accent: '#336699', reducedMotion: false });
 });

@@ -154,3 +154,28 @@ test('help: the three ways on', async ({ page }) => {
   await page.getByRole('button', { name: /Open an application/ }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
 });
+
+test('host: overlapping system requests keep Refresh disabled until the last settles; an older answer never replaces a newer one', async ({ page }) => {
+  await installFakeHosts(page, { zorviNative: { product: 'zorvi-os', systemInfo } });
+  // Each request waits until the test releases it, with the platform it should report.
+  await page.addInitScript(() => {
+    const held: Array<(platform: string) => void> = [];
+    const host = (window as unknown as { zorviNative: { getSystemInfo: () => Promise<Record<string, unknown>> } }).zorviNative;
+    const original = host.getSystemInfo;
+    host.getSystemInfo = () => original().then((info) => new Promise((resolve) => held.push((platform) => resolve({ ...info, platform }))));
+    (window as unknown as { __release: (index: number, platform: string) => void }).__release = (index, platform) => held[index](platform);
+  });
+  const release = (index: number, platform: string) => page.evaluate(([at, name]) => (window as unknown as { __release: (i: number, p: string) => void }).__release(at as number, name as string), [index, platform]);
+  await page.goto('./');
+  await expect.poll(async () => (await hostCalls(page)).filter((call) => call.member === 'getSystemInfo').length).toBe(1);
+  await goToView(page, 'System');
+  await expect.poll(async () => (await hostCalls(page)).filter((call) => call.member === 'getSystemInfo').length).toBe(2);
+  const refresh = page.getByRole('button', { name: 'Refresh' });
+  await expect(refresh).toBeDisabled();
+  await release(1, 'newer');
+  await expect(page.locator('.system-tile').first()).toHaveText('Host platformnewer / x64');
+  await expect(refresh).toBeDisabled();
+  await release(0, 'older');
+  await expect(refresh).toBeEnabled();
+  await expect(page.locator('.system-tile').first()).toHaveText('Host platformnewer / x64');
+});

@@ -132,3 +132,43 @@ test('a press inside a framed app in a window focuses that window', async ({ pag
   await page.mouse.click(box.x + 12, box.y + box.height / 2);
   await expect(tasks.getByRole('button', { name: /^Amvela/ })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test('the quick buttons run their text, "find " only fills the field; the help and home actions open the panel', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Whisper to offline Zozev' }).click();
+  const quick = panel(page).locator('.zozev-quick button');
+  await expect(quick).toHaveText(['open ORVANE', 'go to Apps', 'find', 'go to Theme Settings', 'help']);
+  const field = panel(page).getByRole('textbox', { name: 'Command' });
+  const message = panel(page).locator('.zozev-result p');
+
+  await quick.nth(3).click();
+  await expect(field).toHaveValue('go to Theme Settings');
+  await expect(message).toHaveText('Navigating to theme settings.');
+  await expect(page.getByRole('button', { name: 'Open Theme Studio' })).toHaveAttribute('aria-pressed', 'true');
+  await quick.nth(1).click();
+  await expect(field).toHaveValue('go to Apps');
+  await expect(navButton(page, 'Apps')).toHaveAttribute('aria-pressed', 'true');
+  await quick.nth(0).click();
+  await expect(message).toHaveText('Opening ORVANE.');
+  await expect(navButton(page, 'ORVANE')).toHaveAttribute('aria-pressed', 'true');
+  await run(page, '');
+  await expect(message).toHaveText('Enter a documented command, or type “help”.');
+  await expect(panel(page).locator('.zozev-result')).toHaveClass(/unknown/);
+  await quick.nth(4).click();
+  await expect(field).toHaveValue('help');
+  await expect(message).toHaveText(/^Offline commands: “open Zevid”/);
+  await expect(panel(page).locator('.zozev-result')).toHaveClass(/help/);
+
+  // The home action opens the panel and never closes an open one.
+  await navButton(page, 'Home').click();
+  await page.getByRole('button', { name: 'Whisper to offline Zozev' }).click();
+  await expect(panel(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Close Zozev panel' }).click();
+  await expect(panel(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  await run(page, 'go to help');
+  await page.getByRole('button', { name: 'Close Zozev panel' }).click();
+  await page.getByRole('button', { name: /Open Zozev/ }).click();
+  await expect(panel(page)).toBeVisible();
+  await expect(field).toHaveValue('');
+});

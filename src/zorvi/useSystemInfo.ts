@@ -7,18 +7,28 @@ export function useSystemInfo() {
   const [info, setInfo] = useState<SystemInfo | null>(null);
   const [loading, setLoading] = useState(false);
   const alive = useRef(true);
+  // Requests overlap (the first one at start, then every visit to the view): loading lasts until the last one
+  // settles, and an answer older than the one shown is not allowed to replace it.
+  const requests = useRef({ started: 0, pending: 0, shown: 0 });
 
   const refreshSystemInfo = useCallback(async () => {
     const native = getZorviNative();
     if (!native) return;
+    const counts = requests.current;
+    const request = (counts.started += 1);
+    counts.pending += 1;
     setLoading(true);
     try {
       const next = await native.getSystemInfo();
-      if (alive.current && next) setInfo(next);
+      if (alive.current && next && request > counts.shown) {
+        counts.shown = request;
+        setInfo(next);
+      }
     } catch {
       // the previous information stays
     } finally {
-      if (alive.current) setLoading(false);
+      counts.pending -= 1;
+      if (alive.current && counts.pending === 0) setLoading(false);
     }
   }, []);
 
