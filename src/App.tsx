@@ -1,9 +1,10 @@
-import { useLayoutEffect, useState } from 'react';
+import { Suspense, lazy, useLayoutEffect, useState } from 'react';
 import { ZorviShell } from './zorvi/ZorviShell';
-import { OrvaneWorkspace } from './OrvaneWorkspace';
 import { getZorviNative, isStudioOnlyHost } from './zorvi/hosts';
 import { products, resolveProduct } from './zorvi/products';
 import type { ProductId } from './zorvi/products';
+
+const OrvaneWorkspace = lazy(() => import('./OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 
 export function App() {
   const [productId, setProductId] = useState<ProductId>(resolveProduct);
@@ -15,7 +16,13 @@ export function App() {
     document.title = `${product.name} · Quoravel Creative Ostrelle`;
   }, [product.id, product.name]);
 
-  if (isStudioOnlyHost()) return <OrvaneWorkspace />;
+  if (isStudioOnlyHost()) {
+    return (
+      <Suspense fallback={null}>
+        <OrvaneWorkspace />
+      </Suspense>
+    );
+  }
 
   const onProductChange = getZorviNative()
     ? undefined

@@ -1,17 +1,13 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { AppDirectory } from '../apps/AppDirectory';
 import { appsForProduct, getApp, resolveAppId, useAppQueryParam } from '../apps/registry';
-import { OrvaneWorkspace } from '../OrvaneWorkspace';
 import type { StudioMode } from '../OrvaneWorkspace';
 import { ProjectExchange } from '../projects/ProjectExchange';
 import { useProjectIndex } from '../projects/projectIndex';
-import { ThemeStudio } from '../theme/ThemeStudio';
 import { useShellTheme } from '../theme/useShellTheme';
-import { WorkspaceDesktop } from '../workspace/WorkspaceDesktop';
 import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
-import { ZozevPanel } from '../zozev/ZozevPanel';
 import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
 import { getZorviNative } from './hosts';
 import { shellViews } from './products';
@@ -27,6 +23,12 @@ import { HomeView } from './views/HomeView';
 import { NotesView } from './views/NotesView';
 import { SystemView } from './views/SystemView';
 import './shell-views.css';
+
+// Screens a start view may never show load on first use, so the first paint carries only the shell itself.
+const OrvaneWorkspace = lazy(() => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
+const ThemeStudio = lazy(() => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
+const WorkspaceDesktop = lazy(() => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
+const ZozevPanel = lazy(() => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
@@ -283,25 +285,29 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
             <WindowAppHost product={product} appId={id} openApp={openApp} exitApp={exitApp} />
           </div>
         ))}
-        {inWorkspace ? (
-          <WorkspaceDesktop
-            key={`ws-${product.id}`}
-            productName={product.name}
-            cap={WINDOW_CAP}
-            wm={wm}
-            openIds={windowApps}
-            apps={desktopApps}
-            onOpen={openApp}
-            onClose={closeWindow}
-            onFullscreen={openWindowFullPage}
-            drawer={projectsDrawer}
-            drawerRequest={drawerRequest}
-          />
-        ) : null}
-        {renderView()}
+        <Suspense fallback={null}>
+          {inWorkspace ? (
+            <WorkspaceDesktop
+              key={`ws-${product.id}`}
+              productName={product.name}
+              cap={WINDOW_CAP}
+              wm={wm}
+              openIds={windowApps}
+              apps={desktopApps}
+              onOpen={openApp}
+              onClose={closeWindow}
+              onFullscreen={openWindowFullPage}
+              drawer={projectsDrawer}
+              drawerRequest={drawerRequest}
+            />
+          ) : null}
+          {renderView()}
+        </Suspense>
       </main>
       {zozevOpen ? (
-        <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />
+        <Suspense fallback={null}>
+          <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />
+        </Suspense>
       ) : null}
     </div>
   );
