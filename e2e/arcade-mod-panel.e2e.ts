@@ -60,6 +60,21 @@ test('F9 and the MODS button open the panel with the configuration, help and Div
   await expect(panel(page)).toHaveCount(0);
 });
 
+test('the MODS button takes no focus, so the game’s Enter does not reopen the panel', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL);
+  await page.locator('#gk-mod-btn').click();
+  await expect(panel(page)).toBeVisible();
+  await page.locator('#gk-mod-btn').click();
+  await expect(panel(page)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toHaveCount(0);
+  expect(await page.evaluate(() => {
+    const gk = (window as unknown as ArcadeWindow).GK;
+    gk.update();
+    return gk.hit('Enter');
+  })).toBe(true);
+});
+
 test('Apply merges the edit into the saved mod and reloads; the address wins again after the reload', async ({ page }) => {
   const payload = { player: { lives: 2 } };
   await page.goto(`${ARCADE_FIXTURE_URL}#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload)).toString('base64'))}`);

@@ -101,6 +101,12 @@ test('values that are no colour or no finite number fall back to the runtime def
   await expect(page.locator('canvas')).toBeVisible();
 });
 
+test('an accent that opens a comment falls back and leaves the later rules in force', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL + address({ accent: 'red /*', uiScale: 125 }));
+  const got = await look(page);
+  expect([got.accent, got.button, got.ui, got.hudZoom]).toEqual(['#ffcc33', 'rgb(255, 204, 51)', '1.25', '1.25']);
+});
+
 test('a named colour is a valid accent and reaches the panel border', async ({ page }) => {
   await page.goto(ARCADE_FIXTURE_URL + address({ accent: 'rebeccapurple' }));
   await page.keyboard.press('F9');
