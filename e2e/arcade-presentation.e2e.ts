@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ARCADE_FIXTURE_URL, expect, serveArcadeFixture, test } from './fixtures';
+import { ARCADE_FIXTURE_URL, expect, modHash, serveArcadeFixture, test } from './fixtures';
 
-const address = (orvane: Record<string, unknown>) => `#mod=${encodeURIComponent(Buffer.from(JSON.stringify({ orvane }), 'utf8').toString('base64'))}`;
+const address = (orvane: Record<string, unknown>) => modHash({ orvane });
 
 async function look(page: Page) {
   return page.evaluate(() => {
