@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { modAddressVectors } from '../arcade/shared/modAddressVectors';
-import { ARCADE_FIXTURE_URL, expect, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
+import { ARCADE_FIXTURE_URL, expect, modHash, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
 
 const vectors = modAddressVectors();
 
 const block = { player: { lives: 3, bombs: 3, speed: 150 }, waves: [1, 2, 3], boss: { hp: 40 }, orvane: { brightness: 100, saturation: 120, contrast: 110, scanlines: 0, grain: 0, accent: '#3ee0d0', speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100 } };
-const address = (payload: unknown) => `#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload), 'utf8').toString('base64'))}`;
+const address = modHash;
 
 async function pageMod(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => (window as unknown as ArcadeWindow).MOD);

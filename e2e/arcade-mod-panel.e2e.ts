@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { ARCADE_FIXTURE_URL, expect, failStorageWrites, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
+import { ARCADE_FIXTURE_URL, expect, failStorageWrites, modHash, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
 
 const orvane = { brightness: 100, saturation: 120, contrast: 110, scanlines: 0, grain: 0, accent: '#3ee0d0', speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100 };
 const block = { player: { lives: 3, bombs: 3, speed: 150 }, waves: [1, 2, 3], boss: { hp: 40 }, orvane };
@@ -60,9 +60,37 @@ test('F9 and the MODS button open the panel with the configuration, help and Div
   await expect(panel(page)).toHaveCount(0);
 });
 
+test('an F9 key-down that the page raises itself toggles the panel too, its default suppressed', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL);
+  const raise = () => page.evaluate(() => {
+    const event = new KeyboardEvent('keydown', { code: 'F9', key: 'F9', cancelable: true, bubbles: true });
+    window.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+  expect(await raise()).toBe(true);
+  await expect(panel(page)).toBeVisible();
+  expect(await raise()).toBe(true);
+  await expect(panel(page)).toHaveCount(0);
+});
+
+test('the MODS button takes no focus, so the game’s Enter does not reopen the panel', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL);
+  await page.locator('#gk-mod-btn').click();
+  await expect(panel(page)).toBeVisible();
+  await page.locator('#gk-mod-btn').click();
+  await expect(panel(page)).toHaveCount(0);
+  await page.keyboard.press('Enter');
+  await expect(panel(page)).toHaveCount(0);
+  expect(await page.evaluate(() => {
+    const gk = (window as unknown as ArcadeWindow).GK;
+    gk.update();
+    return gk.hit('Enter');
+  })).toBe(true);
+});
+
 test('Apply merges the edit into the saved mod and reloads; the address wins again after the reload', async ({ page }) => {
   const payload = { player: { lives: 2 } };
-  await page.goto(`${ARCADE_FIXTURE_URL}#mod=${encodeURIComponent(Buffer.from(JSON.stringify(payload)).toString('base64'))}`);
+  await page.goto(ARCADE_FIXTURE_URL + modHash(payload));
   await openPanel(page);
   const edited = { player: { lives: 7, bombs: 9 }, orvane: { accent: '#123456' } };
   await panel(page).locator('textarea').fill(JSON.stringify(edited));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { ARCADE_FIXTURE_URL, expect, serveArcadeFixture, test } from './fixtures';
+import { ARCADE_FIXTURE_URL, expect, modHash, serveArcadeFixture, test } from './fixtures';
 
-const address = (orvane: Record<string, unknown>) => `#mod=${encodeURIComponent(Buffer.from(JSON.stringify({ orvane }), 'utf8').toString('base64'))}`;
+const address = (orvane: Record<string, unknown>) => modHash({ orvane });
 
 async function look(page: Page) {
   return page.evaluate(() => {
@@ -99,6 +99,12 @@ test('values that are no colour or no finite number fall back to the runtime def
   expect(got.fx.backgroundImage).toBe('none');
   expect(got.ui).toBe('1');
   await expect(page.locator('canvas')).toBeVisible();
+});
+
+test('an accent that opens a comment falls back and leaves the later rules in force', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL + address({ accent: 'red /*', uiScale: 125 }));
+  const got = await look(page);
+  expect([got.accent, got.button, got.ui, got.hudZoom]).toEqual(['#ffcc33', 'rgb(255, 204, 51)', '1.25', '1.25']);
 });
 
 test('a named colour is a valid accent and reaches the panel border', async ({ page }) => {

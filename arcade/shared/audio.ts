@@ -105,7 +105,8 @@ export function createSynth(win: Window): Synth {
   }
 
   function engine(): EngineVoice {
-    if (!ctx) unlockAudio();
+    // Makes the context on first need and resumes one the platform has suspended since.
+    unlockAudio();
     if (!ctx || !master) return SILENT_VOICE;
     const context = ctx;
     try {

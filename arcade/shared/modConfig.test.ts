@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { encodeModPayload } from '../../src/orvane/modAddress';
 import { modAddressVectors } from './modAddressVectors';
-import { accentOf, assistOf, decodeModHash, difficultyOf, editionConfigOf, encodeModHash, lairRows, merge, normalizeLairWorlds, shakeOf, speedOf } from './modConfig';
+import { accentOf, assistOf, decodeModHash, difficultyOf, editionConfigOf, lairRows, merge, normalizeLairWorlds, shakeOf, speedOf } from './modConfig';
 
 const b64 = (text: string) => encodeURIComponent(Buffer.from(text, 'utf8').toString('base64'));
 
@@ -9,8 +10,11 @@ describe('decodeModHash', () => {
     expect(decodeModHash(address)).toEqual(payload);
   });
 
-  it('encodes to the same address as the vectors', () => {
-    for (const { payload, address } of modAddressVectors()) expect(encodeModHash(payload)).toBe(address);
+  it('reads back what the studio writes, and the studio writes the vectors', () => {
+    for (const { payload, address } of modAddressVectors()) {
+      expect(`#mod=${encodeModPayload(payload)}`).toBe(address);
+      expect(decodeModHash(`#x=1&mod=${encodeModPayload(payload)}`)).toEqual(payload);
+    }
   });
 
   it.each([

@@ -77,14 +77,6 @@ export function decodeModHash(fragment: string): GameModConfig {
   }
 }
 
-/** The inverse of decodeModHash, as the studio's game frame writes it. */
-export function encodeModHash(payload: unknown): string {
-  const bytes = new TextEncoder().encode(JSON.stringify(payload));
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 8192) binary += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  return `#mod=${encodeURIComponent(btoa(binary))}`;
-}
-
 export function orvaneOf(cfg: unknown): Record<string, unknown> | null {
   return isPlainObject(cfg) && isPlainObject(cfg.orvane) ? cfg.orvane : null;
 }

@@ -1,3 +1,4 @@
+import { readFileText } from '../../src/apps/shared/importGuards';
 import { downloadJsonFile } from './dom';
 import type { GameModConfig, LairWorld } from './modConfig';
 
@@ -14,9 +15,6 @@ export interface ModPanelHost {
   modFile(): unknown;
 }
 
-/** Files are refused above this size before a byte is read. */
-export const IMPORT_LIMIT_BYTES = 8_000_000;
-export const IMPORT_TOO_LARGE = `The selected file exceeds the ${Math.floor(IMPORT_LIMIT_BYTES / 1_000_000)} MB import limit.`;
 export const APPLY_RELOAD_MS = 300;
 export const IMPORT_RELOAD_MS = 900;
 
@@ -103,11 +101,8 @@ export function createModPanel(host: ModPanelHost, reload: () => void = () => wi
       if (!file) return;
       // Cleared at once so the same file can be chosen again, whatever the outcome.
       chooser.value = '';
-      if (file.size > IMPORT_LIMIT_BYTES) {
-        message.textContent = errorText(new Error(IMPORT_TOO_LARGE));
-        return;
-      }
-      file.text().then(
+      // The kit's file reader refuses a file above 8 MB before a byte is read.
+      readFileText(file).then(
         (body) => {
           try {
             const result = host.importAny(JSON.parse(body) as unknown, file.name);
@@ -175,6 +170,9 @@ export function createModPanel(host: ModPanelHost, reload: () => void = () => wi
     const button = element('button', 'MODS (F9)');
     button.id = 'gk-mod-btn';
     button.type = 'button';
+    // A pointer press leaves the focus where it was: a focused button would take the game's Enter and
+    // Space presses as clicks and open the panel over the game.
+    button.addEventListener('mousedown', (event) => event.preventDefault());
     button.addEventListener('click', toggle);
     document.body.append(button);
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { overlayLook, presentationCss, presentationValues } from './presentation';
 
 const defaults = { brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#ffcc33', uiScale: 100 };
@@ -12,6 +12,18 @@ describe('presentationValues', () => {
     ['non-finite, negative or non-numeric numbers', { orvane: { brightness: 'bright', saturation: -5, contrast: null, scanlines: true, grain: '1e999', uiScale: 0 } }, defaults],
   ])('gives CSS-safe values for %s', (_label, cfg, expected) => {
     expect(presentationValues(cfg)).toEqual(expected);
+  });
+});
+
+describe('accent check', () => {
+  it.each(['red /*', 'red; } body { display: none', 'red } canvas {'])('refuses %s even where the browser would call it a colour', (accent) => {
+    vi.stubGlobal('CSS', { supports: () => true });
+    try {
+      expect(presentationValues({ orvane: { accent } }).accent).toBe('#ffcc33');
+      expect(presentationValues({ orvane: { accent: 'rebeccapurple' } }).accent).toBe('rebeccapurple');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -10,8 +10,9 @@ const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 function isCssColour(value: unknown): value is string {
   if (typeof value !== 'string' || value === '') return false;
   if (HEX_COLOUR.test(value)) return true;
-  // Anything else must be one colour value the browser accepts; a text that could close the rule never is.
-  if (/[;{}<>\\]/.test(value)) return false;
+  // Anything else must be one colour value the browser accepts; a text that could close the rule never is,
+  // nor one opening a comment: the browser accepts "red /*" as a colour, and it would swallow every later rule.
+  if (/[;{}<>\\]|\/\*/.test(value)) return false;
   return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('color', value);
 }
 
