@@ -77,11 +77,24 @@ test('pages queue their frames while the relay is down and deliver them in order
     await expect(sender.locator('#gk-net')).toHaveText('NET: reconnecting · 0 peers · room lobby');
 
     await sender.evaluate(() => {
-      for (let i = 0; i < 5; i += 1) (window as unknown as NetPage).GameNet.send('pod', { i });
+      const w = window as unknown as NetPage & { __badge: string[] };
+      const badge = document.getElementById('gk-net')!;
+      w.__badge = [badge.textContent ?? ''];
+      new MutationObserver(() => {
+        if (w.__badge.at(-1) !== badge.textContent) w.__badge.push(badge.textContent ?? '');
+      }).observe(badge, { childList: true, characterData: true, subtree: true });
+      for (let i = 0; i < 5; i += 1) w.GameNet.send('pod', { i });
     });
     // 30 s of heartbeats: the queue holds the first 30 frames and drops the rest.
     await sender.context().clock.runFor(30_000);
     await expect.poll(() => status(sender)).toBe('reconnecting');
+    // Each retry shows "connecting" and falls back to "reconnecting" when the relay refuses it.
+    const shown = await sender.evaluate(() => (window as unknown as { __badge: string[] }).__badge);
+    expect(shown.length).toBeGreaterThanOrEqual(3);
+    shown.forEach((text, i) =>
+      expect(text).toBe(`NET: ${i % 2 === 0 ? 'reconnecting' : 'connecting'} · 0 peers · room lobby`),
+    );
+    expect(shown.at(-1)).toContain('reconnecting');
 
     relay = await startRelay(port);
     await receiver.context().clock.runFor(2500);
@@ -94,6 +107,7 @@ test('pages queue their frames while the relay is down and deliver them in order
     await expect.poll(async () => (await got()).length).toBeGreaterThanOrEqual(30);
     const frames = await got();
     expect(frames.every(([, from]) => from === senderId)).toBe(true);
+    // The relay forwards nothing from a client before its join frame, so these prove it went first.
     expect(frames.slice(0, 5)).toEqual([0, 1, 2, 3, 4].map((i) => ['pod', senderId, { i }]));
     expect(frames.slice(5).map(([type]) => type)).toEqual(Array(25).fill('hello'));
 

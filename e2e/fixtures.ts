@@ -187,7 +187,7 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
 
 /** Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. */
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
-  const body = `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
+  const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
 }
 
@@ -380,4 +380,9 @@ export async function openWorkspace(page: Page): Promise<void> {
 
 export function windowFrame(page: Page, id: string): Locator {
   return page.locator(`[data-wm-window="${id}"]`);
+}
+
+/** The text of a model asset script: it makes sure the registry exists and adds its one entry. */
+export function modelAssetScript(name: string, base64: string): string {
+  return `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
 }

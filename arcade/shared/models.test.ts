@@ -137,6 +137,14 @@ describe('GKModels', () => {
     await expect(models.get('gk_box')).resolves.not.toBeNull();
   });
 
+  it('answers a name registered after an empty request', async () => {
+    const models = createGKModels();
+    await expect(models.get('gk_late')).resolves.toBeNull();
+    modelRegistry().gk_late = toBase64(boxGlb());
+    expect(models.has('gk_late')).toBe(true);
+    await expect(models.get('gk_late')).resolves.not.toBeNull();
+  });
+
   it('keeps the registry that asset scripts made before it loaded', () => {
     page.GK_ASSETS = { gk_early: 'AAAA' };
     expect(modelRegistry().gk_early).toBe('AAAA');

@@ -118,6 +118,18 @@ describe('GameNet', () => {
     expect(badgeText()).toBe('NET: test up · 0 peers · room den');
   });
 
+  it('lets a registered transport replace a built-in one under its name', () => {
+    setNet({ mode: 'local', room: 'den' });
+    const fake = fakeTransport();
+    const net = createGameNet();
+    net.registerTransport('local', fake.factory);
+    net.registerTransport('', fake.factory);
+    expect(net.transports()).toEqual(['off', 'local', 'ws']);
+    net.connect('racer');
+    expect(fake.rooms).toEqual(['racer:den']);
+    expect(net.status).toBe('test up');
+  });
+
   it('shows an unknown mode as a connected badge that is offline', () => {
     setNet({ mode: 'carrier-pigeon' });
     const net = createGameNet();
@@ -248,6 +260,8 @@ describe('relay transport', () => {
     vi.advanceTimersByTime(1);
     expect(FakeSocket.made).toHaveLength(2);
     expect(FakeSocket.made[1].url).toBe('ws://127.0.0.1:9999');
+    // Every attempt shows "connecting" again until it opens or drops.
+    expect(badgeText()).toBe('NET: connecting · 0 peers · room lobby');
     FakeSocket.made[1].open();
     expect(net.status).toBe('online');
     const frames = FakeSocket.made[1].sent.map((text) => JSON.parse(text));

@@ -89,6 +89,51 @@ describe('buildTrack', () => {
   });
 });
 
+describe('road and wall meshes', () => {
+  const small = () => buildTrack(SQUARE, { samples: 64 });
+  const vertex = (mesh: THREE.Mesh, name: string, v: number) => {
+    const attribute = mesh.geometry.getAttribute(name);
+    return Array.from({ length: attribute.itemSize }, (_, c) => attribute.getComponent(v, c));
+  };
+
+  it('runs the ribbon texture on across the seam and repeats it across the road', () => {
+    const road = small();
+    const ribbon = road.ribbon(7, -7, new THREE.MeshBasicMaterial(), 0.2, 10, 3);
+    expect(vertex(ribbon, 'uv', 2 * 5)).toEqual([0, expect.closeTo(road.dist[5] / 10, 5)]);
+    expect(vertex(ribbon, 'uv', 2 * 5 + 1)).toEqual([3, expect.closeTo(road.dist[5] / 10, 5)]);
+    // The closing section repeats sample 0 but its v is the full length, not 0.
+    expect(vertex(ribbon, 'uv', 2 * 64)[1]).toBeCloseTo(road.length / 10, 4);
+    expect(vertex(ribbon, 'position', 2 * 64)).toEqual(vertex(ribbon, 'position', 0));
+    const p = road.pts[5];
+    const q = road.nor[5];
+    const expected = [p.x + q.x * 7, p.y + 0.2, p.z + q.z * 7];
+    vertex(ribbon, 'position', 2 * 5).forEach((value, c) => expect(value).toBeCloseTo(expected[c], 4));
+  });
+
+  it('jags the wall foot outward, leans the top a further 1.5 × jag and shades the foot', () => {
+    const road = small();
+    const wall = road.wall(-8, 0.5, 99, new THREE.MeshBasicMaterial(), (k) => 2 + k / 100, 1, 10);
+    const k = 5;
+    const j = 0.6 * Math.sin(0.37 * k) + 0.4 * Math.sin(1.13 * k);
+    const p = road.pts[k];
+    const q = road.nor[k];
+    // Left wall: outward is along −normal.
+    const foot = -8 - j;
+    const top = foot - 1.5;
+    const bottom = [p.x + q.x * foot, p.y + 0.5, p.z + q.z * foot];
+    const upper = [p.x + q.x * top, p.y + 2.05, p.z + q.z * top];
+    vertex(wall, 'position', 2 * k).forEach((value, c) => expect(value).toBeCloseTo(bottom[c], 4));
+    vertex(wall, 'position', 2 * k + 1).forEach((value, c) => expect(value).toBeCloseTo(upper[c], 4));
+    expect(vertex(wall, 'uv', 2 * k + 1)).toEqual([expect.closeTo(road.dist[k] / 10, 5), expect.closeTo(0.205, 5)]);
+    const g = 0.85 + 0.15 * Math.sin(0.21 * k);
+    expect(vertex(wall, 'color', 2 * k).map((c) => Number(c.toFixed(5)))).toEqual([g, g, g].map((c) => Number(c.toFixed(5))));
+    expect([wall.castShadow, wall.receiveShadow]).toEqual([false, false]);
+    // Without a height function the top is h1.
+    const plain = road.wall(8, 0, 3, new THREE.MeshBasicMaterial());
+    expect(vertex(plain, 'position', 1)[1]).toBeCloseTo(road.pts[0].y + 3, 6);
+  });
+});
+
 describe('laps, containment, collisions and ranking', () => {
   // Cars move a few samples per frame, so the drive goes in small steps the window can follow.
   const drive = (racer: RaceCar, from: number, to: number, step: number) => {
@@ -141,6 +186,21 @@ describe('laps, containment, collisions and ranking', () => {
     expect([a.bump, b.bump, far.bump]).toEqual([0.25, 0.25, undefined]);
   });
 
+  it('leaves cars on one spot alone and lets later pairs see the cars already moved', () => {
+    const stacked = [car({ x: 3, z: 3, speed: 10 }), car({ x: 3, z: 3.005, speed: 10 })];
+    collideCars(stacked, 1);
+    expect(stacked.map((c) => [c.x, c.z, c.speed])).toEqual([[3, 3, 10], [3, 3.005, 10]]);
+    // b is pushed toward c by the first pair, which makes the second pair overlap.
+    const a = car({ x: 0, z: 0, speed: 10, progress: 3 });
+    const b = car({ x: 1.5, z: 0, speed: 10, progress: 2 });
+    const c = car({ x: 3.6, z: 0, speed: 10, progress: 1 });
+    collideCars([a, b, c], 1);
+    expect(b.x).toBeCloseTo(1.75 - 0.075, 9);
+    expect(c.x).toBeCloseTo(3.675, 9);
+    expect([a.speed, b.speed, c.speed]).toEqual([10, 9.85, 9.85]);
+    expect([a.bump, b.bump, c.bump]).toEqual([undefined, undefined, undefined]);
+  });
+
   it('ranks the earliest finisher first, then by progress, keeping ties in order', () => {
     const cars = [
       car({ progress: 900, mmColor: 'a' }),
@@ -177,6 +237,8 @@ describe('AI driver', () => {
     aiDrive(fast, track, 0.1);
     // Brakes at most 1.6 × accel × dt.
     expect(fast.speed).toBeCloseTo(56.8, 9);
+    // The game keeps idx with trackProgress; driving does not move it.
+    expect([ai.idx, capped.idx, fast.idx]).toEqual([0, 0, 0]);
     random.mockRestore();
   });
 
