@@ -1,21 +1,11 @@
 import { arcadeRuntimeEditionConfig, editionConfigKeys } from '../../src/orvane/editionConfig';
+import type { EditionConfig as StudioEditionConfig } from '../../src/orvane/editionConfig';
 import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
 
 export type GameModConfig = Record<string, unknown>;
 
-export interface EditionConfig {
-  brightness: number;
-  saturation: number;
-  contrast: number;
-  scanlines: number;
-  grain: number;
-  accent: string;
-  speed: number;
-  difficulty: string;
-  assist: boolean;
-  screenShake: boolean;
-  uiScale: number;
-}
+/** The studio's eleven presentation settings; the runtime is lenient and takes any difficulty text. */
+export type EditionConfig = Omit<StudioEditionConfig, 'difficulty'> & { difficulty: string };
 
 // The studio's tables, bundled: the eleven presentation keys in order and the runtime's own defaults.
 export const ORVANE_KEYS: readonly (keyof EditionConfig)[] = editionConfigKeys;
