@@ -25,8 +25,8 @@ export function StarChart() {
       {STARS.map(([x, y], index) => (
         <circle key={index} className="star-chart-star" cx={x} cy={y} r={index % 3 === 0 ? 4 : 2.5} />
       ))}
-      <text x={40} y={40}>17.9712° N / CREATIVE LATITUDE</text>
-      <text x={620} y={40}>AMVELA / LOCAL UNIVERSE 01</text>
+      <text x={40} y={18}>17.9712° N / CREATIVE LATITUDE</text>
+      <text x={620} y={18}>AMVELA / LOCAL UNIVERSE 01</text>
       <text x={40} y={540}>∞ / NO LOCKED DOORS</text>
     </svg>
   );
