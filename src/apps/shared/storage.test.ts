@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { legacyStorageKey, readScopedJson, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
+import { legacyStorageKey, readScopedJson, setAsideText, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
 import type { KeyValueStorage, StorageWriteFailure } from './storage';
 
 const SCOPED = scopedStorageKey('zorvi-os', 'cinra', 'project');
@@ -149,5 +149,24 @@ describe('useScopedStorage', () => {
     rerender({ key: 'b' });
     expect(result.current[0]).toBe('mine');
     expect(localStorage.getItem(scopedStorageKey('zorvi-os', 'lens', 'b'))).toBe('"mine"');
+  });
+});
+
+describe('setAsideText', () => {
+  it.each([
+    ['a free first key', {}, 'k-unreadable'],
+    ['the same text already kept', { 'k-unreadable': 'bad' }, 'k-unreadable'],
+    ['another text kept: next number', { 'k-unreadable': 'older' }, 'k-unreadable-2'],
+    ['two kept: the third', { 'k-unreadable': 'older', 'k-unreadable-2': 'old' }, 'k-unreadable-3'],
+  ])('%s', (_name, held: Record<string, string>, expected) => {
+    const storage = memoryStorage(held);
+    expect(setAsideText(storage, 'k', 'bad')).toBe(expected);
+    expect(storage.data.get(expected)).toBe('bad');
+    for (const [k, v] of Object.entries(held)) if (k !== expected) expect(storage.data.get(k)).toBe(v);
+  });
+
+  it('reports a refused copy and takes the game suffix', () => {
+    expect(setAsideText(memoryStorage({}, true), 'k', 'bad')).toBeNull();
+    expect(setAsideText(memoryStorage(), 'gk_best_x', '"x"', '_unreadable')).toBe('gk_best_x_unreadable');
   });
 });
