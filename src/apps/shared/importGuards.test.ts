@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { optionalImageData, readFileText, requireArray, requireBoolean, requireHttpUrl, requireNumberInRange, requireObject, requireText } from './importGuards';
+import { isCalendarDateTime, optionalImageData, readFileText, requireArray, requireBoolean, requireHttpUrl, requireNumberInRange, requireObject, requireText } from './importGuards';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -70,5 +70,25 @@ describe('readFileText', () => {
     const oversized = file(size);
     await expect(readFileText(oversized, max)).rejects.toThrow(message);
     expect(oversized.text).not.toHaveBeenCalled();
+  });
+});
+
+describe('isCalendarDateTime', () => {
+  it.each([
+    ['2024-02-29T12:00:00Z', true],
+    ['2025-02-29T12:00:00Z', false],
+    ['2024-04-31T00:00:00Z', false],
+    ['2026-06-01T23:59:59.123+05:30', true],
+    ['2026-06-01T24:00:00Z', false],
+    ['2026-06-01T12:60:00Z', false],
+    ['2026-06-01T12:00:60Z', false],
+    ['2026-06-01T12:00:00+24:00', false],
+    ['2026-06-01T12:00:00-23:59', true],
+    ['2026-06-01T12:00:00', false],
+    ['2026-06-01T12:00:00.1234Z', false],
+    ['2026-6-01T12:00:00Z', false],
+    ['0000-01-01T00:00:00Z', true],
+  ])('%s → %s', (text, expected) => {
+    expect(isCalendarDateTime(text)).toBe(expected);
   });
 });

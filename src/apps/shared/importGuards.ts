@@ -54,3 +54,22 @@ export async function readFileText(file: Pick<Blob, 'size' | 'text'>, max = DEFA
   if (file.size > max) throw new Error(`The selected file exceeds the ${Math.floor(max / 1_000_000)} MB import limit.`);
   return file.text();
 }
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?(?:Z|[+-](\d{2}):(\d{2}))$/;
+
+/**
+ * True when the text is an ISO 8601 date-time of the form YYYY-MM-DDThh:mm:ss[.fff](Z|±hh:mm) naming a real
+ * calendar date and time (offsets up to 23:59) that the platform's parser also accepts. Each caller throws
+ * its own message.
+ */
+export function isCalendarDateTime(text: string): boolean {
+  const match = ISO_DATE_TIME.exec(text);
+  if (!match) return false;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const calendar = new Date(0);
+  calendar.setUTCFullYear(year, month - 1, day);
+  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return false;
+  if (hour > 23 || minute > 59 || second > 59) return false;
+  if (match[7] !== undefined && (Number(match[7]) > 23 || Number(match[8]) > 59)) return false;
+  return !Number.isNaN(Date.parse(text));
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { legacyStorageKey, readScopedJson, setAsideText, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
+import { legacyStorageKey, readScopedJson, setAsideText, UNREADABLE_KEPT_TEXT, useRepairedStorage, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
 import type { KeyValueStorage, StorageWriteFailure } from './storage';
 
 const SCOPED = scopedStorageKey('zorvi-os', 'cinra', 'project');
@@ -143,6 +143,14 @@ describe('useScopedStorage', () => {
     expect(localStorage.getItem(SCOPED)).toBe('"edited"');
   });
 
+  it('does not rewrite a stored value it only read (big numbers keep their digits)', () => {
+    const text = '{"id":12345678901234567890,"far":1e400}';
+    localStorage.setItem(SCOPED, text);
+    const { rerender } = renderHook(() => useScopedStorage('zorvi-os', 'cinra', 'project', {}));
+    rerender();
+    expect(localStorage.getItem(SCOPED)).toBe(text);
+  });
+
   it('writes under a new key without reading it again', () => {
     localStorage.setItem(scopedStorageKey('zorvi-os', 'lens', 'b'), '"other"');
     const { result, rerender } = renderHook(({ key }) => useScopedStorage('zorvi-os', 'lens', key, 'mine'), { initialProps: { key: 'a' } });
@@ -168,5 +176,56 @@ describe('setAsideText', () => {
   it('reports a refused copy and takes the game suffix', () => {
     expect(setAsideText(memoryStorage({}, true), 'k', 'bad')).toBeNull();
     expect(setAsideText(memoryStorage(), 'gk_best_x', '"x"', '_unreadable')).toBe('gk_best_x_unreadable');
+  });
+});
+
+describe('useRepairedStorage', () => {
+  const seen = recordFailures();
+  // Keeps the numbers of a stored list; anything else in it is dropped, and that counts as a loss.
+  const repairNumbers = (stored: unknown) => {
+    const list = Array.isArray(stored) ? stored : [];
+    const value = list.filter((item): item is number => typeof item === 'number');
+    return { value, lossy: !Array.isArray(stored) || value.length !== list.length };
+  };
+  const open = () => renderHook(() => useRepairedStorage('zorvi-os', 'cinra', 'project', [0], repairNumbers));
+
+  it.each([
+    ['nothing stored: the initial value is written', null, [0], '[0]', ''],
+    ['a clean value is shown and left as written', '[1, 2]', [1, 2], '[1, 2]', ''],
+    ['a lossy repair keeps the original aside', '[1,"x"]', [1], '[1]', '[1,"x"]'],
+    ['text that is not JSON is kept aside', '{broken', [0], '[0]', '{broken'],
+  ])('%s', (_name, stored, shown, written, aside) => {
+    if (stored !== null) localStorage.setItem(SCOPED, stored);
+    const { result } = open();
+    expect(result.current[0]).toEqual(shown);
+    expect(localStorage.getItem(SCOPED)).toBe(written);
+    expect(localStorage.getItem(`${SCOPED}-unreadable`)).toBe(aside || null);
+    expect(result.current[2]).toBe(aside ? UNREADABLE_KEPT_TEXT : '');
+  });
+
+  it('never overwrites an older copy: the next number takes the new one', () => {
+    localStorage.setItem(`${SCOPED}-unreadable`, 'older');
+    localStorage.setItem(SCOPED, '"not a list"');
+    open();
+    expect(localStorage.getItem(`${SCOPED}-unreadable`)).toBe('older');
+    expect(localStorage.getItem(`${SCOPED}-unreadable-2`)).toBe('"not a list"');
+  });
+
+  it('writes nothing over the original while its copy is refused, and announces', async () => {
+    localStorage.setItem(SCOPED, '[1,"x"]');
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const { result } = open();
+    act(() => result.current[1]([7]));
+    await Promise.resolve();
+    expect(localStorage.getItem(SCOPED)).toBe('[1,"x"]');
+    expect(result.current).toEqual([[7], expect.any(Function), '']);
+    expect(seen.length).toBeGreaterThan(0);
+
+    setItem.mockRestore();
+    act(() => result.current[1]([8]));
+    expect(localStorage.getItem(`${SCOPED}-unreadable`)).toBe('[1,"x"]');
+    expect(localStorage.getItem(SCOPED)).toBe('[8]');
   });
 });

@@ -41,31 +41,35 @@ interface StoredRead<T> {
   value: T;
   /** The scoped key holds text that is not JSON. */
   unreadable: boolean;
+  /** The stored text the value came from (scoped, else legacy); null when nothing was stored. */
+  text: string | null;
+  /** The value came from the legacy key (its copy forward may have been refused). */
+  legacy?: boolean;
 }
 
 function readStored<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): StoredRead<T> {
   const scoped = readText(storage, scopedStorageKey(product, app, key));
   if (scoped !== null) {
     try {
-      return { value: JSON.parse(scoped) as T, unreadable: false };
+      return { value: JSON.parse(scoped) as T, unreadable: false, text: scoped };
     } catch {
-      return { value: fallback, unreadable: true };
+      return { value: fallback, unreadable: true, text: scoped };
     }
   }
   const legacy = readText(storage, legacyStorageKey(product, app, key));
-  if (legacy === null) return { value: fallback, unreadable: false };
+  if (legacy === null) return { value: fallback, unreadable: false, text: null };
   let parsed: T;
   try {
     parsed = JSON.parse(legacy) as T;
   } catch {
-    return { value: fallback, unreadable: false };
+    return { value: fallback, unreadable: false, text: null };
   }
   try {
     storage?.setItem(scopedStorageKey(product, app, key), legacy);
   } catch {
     // Still return the legacy value so the data shows; the hook's own write retries the copy and announces.
   }
-  return { value: parsed, unreadable: false };
+  return { value: parsed, unreadable: false, text: legacy, legacy: true };
 }
 
 /**
@@ -124,29 +128,94 @@ export function announceStorageWriteFailure(failure: StorageWriteFailure): void 
   });
 }
 
-/**
- * Screen state kept under a product-scoped key. The value is read once; every render that changes the value
- * or the key writes it back, and a refused write raises "zorvi:storage-write-failed".
- */
-export function useScopedStorage<T>(product: string, app: string, key: string, initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
-  const [first] = useState(() => {
-    const fallback = typeof initial === 'function' ? (initial as () => T)() : initial;
-    return { ...readStored(browserStorage(), product, app, key, fallback), product, app, key };
-  });
+/** What a normaliser made of a stored value; `lossy` when it dropped or replaced something that was stored. */
+export interface Repaired<T> {
+  value: T;
+  lossy: boolean;
+}
+
+export const UNREADABLE_KEPT_TEXT = 'Some saved data of this app could not be read. It was kept aside, and the readable part is shown.';
+
+interface Opening<T> {
+  product: string;
+  app: string;
+  key: string;
+  value: T;
+  /** The opened value is exactly what storage holds, so writing it back would only reformat the user's text. */
+  asStored: boolean;
+  /** Text that must be set aside before anything is written over it (not JSON, or repaired with loss). */
+  pendingAside: string | null;
+  /** The side key the unreadable text went to at opening. */
+  keptAside: string | null;
+}
+
+function openStored<T>(product: string, app: string, key: string, initial: T | (() => T), repair?: (stored: unknown) => Repaired<T>): Opening<T> {
+  const storage = browserStorage();
+  const fallback = typeof initial === 'function' ? (initial as () => T)() : initial;
+  const read = readStored<unknown>(storage, product, app, key, fallback);
+  const base = { product, app, key };
+  if (read.text === null) return { ...base, value: fallback, asStored: false, pendingAside: null, keptAside: null };
+  if (!repair) {
+    // Without a normaliser a text that is not JSON is simply left alone until the user changes the value.
+    return { ...base, value: read.value as T, asStored: !read.legacy, pendingAside: null, keptAside: null };
+  }
+  const repaired: Repaired<T> = read.unreadable ? { value: fallback, lossy: true } : repair(read.value);
+  if (!repaired.lossy) return { ...base, value: repaired.value, asStored: !read.legacy, pendingAside: null, keptAside: null };
+  const kept = setAsideText(storage, scopedStorageKey(product, app, key), read.text);
+  return { ...base, value: repaired.value, asStored: false, pendingAside: kept ? null : read.text, keptAside: kept };
+}
+
+function useStoredState<T>(product: string, app: string, key: string, initial: T | (() => T), repair?: (stored: unknown) => Repaired<T>) {
+  const [first] = useState(() => openStored(product, app, key, initial, repair));
   const [value, setValue] = useState<T>(first.value);
-  // A stored text that is not JSON is kept until the user changes the value, so opening a screen loses nothing.
-  const keepUnreadable = useRef(first.unreadable);
+  const pendingAside = useRef(first.pendingAside);
+  const untouched = useRef(first.asStored);
 
   useEffect(() => {
-    if (keepUnreadable.current) {
-      const sameKey = product === first.product && app === first.app && key === first.key;
+    const sameKey = product === first.product && app === first.app && key === first.key;
+    if (untouched.current) {
       if (sameKey && Object.is(value, first.value)) return;
-      keepUnreadable.current = false;
+      untouched.current = false;
     }
-    if (!writeScopedJson(browserStorage(), product, app, key, value)) {
+    const storage = browserStorage();
+    if (pendingAside.current !== null) {
+      // The copy was refused at opening: nothing is written over the original until it is kept.
+      if (!sameKey || setAsideText(storage, scopedStorageKey(product, app, key), pendingAside.current)) pendingAside.current = null;
+      else {
+        announceStorageWriteFailure({ product, app, key });
+        return;
+      }
+    }
+    if (!writeScopedJson(storage, product, app, key, value)) {
       announceStorageWriteFailure({ product, app, key });
     }
   }, [product, app, key, value, first]);
 
+  return { value, setValue, keptAside: first.keptAside };
+}
+
+/**
+ * Screen state kept under a product-scoped key. The value is read once; a value read from storage is not
+ * written back until it changes, every other change or key is written, and a refused write raises
+ * "zorvi:storage-write-failed".
+ */
+export function useScopedStorage<T>(product: string, app: string, key: string, initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
+  const { value, setValue } = useStoredState(product, app, key, initial);
   return [value, setValue];
+}
+
+/**
+ * The repairing read: like `useScopedStorage`, with every stored value passed through the app's normaliser.
+ * When the text is not JSON or the repair lost something, the original is first kept under
+ * `<key>-unreadable` (then `-2`, `-3`, …) and `notice` carries `UNREADABLE_KEPT_TEXT` for this opening.
+ */
+export function useRepairedStorage<T>(
+  product: string,
+  app: string,
+  key: string,
+  initial: T | (() => T),
+  repair: (stored: unknown) => Repaired<T>,
+): [T, Dispatch<SetStateAction<T>>, string] {
+  const { value, setValue, keptAside } = useStoredState(product, app, key, initial, repair);
+  return [value, setValue, keptAside ? UNREADABLE_KEPT_TEXT : ''];
 }
