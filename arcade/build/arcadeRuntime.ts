@@ -7,11 +7,46 @@ import type { Plugin } from 'vite';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sharedScripts = ['common', 'net', 'racekit', 'mod', 'models'];
 
-/** One output file of the arcade runtime: where it lands under the app and the source it comes from. */
+/**
+ * One output file of the classic-script build: where it lands under the app and the source it comes from.
+ * A `page` is HTML whose companion-only block (between "<!-- companion -->" and "<!-- /companion -->") is
+ * kept in the companion's copy of a site and removed from the shell's.
+ */
 export interface ArcadeEntry {
   out: string;
   source: string;
-  kind: 'script' | 'copy';
+  kind: 'script' | 'copy' | 'page';
+  companion?: boolean;
+}
+
+/** The study site ships twice from one source: framed by the shell and inside the companion. */
+const studyCopies = [
+  { base: 'lernova-study', companion: false },
+  { base: 'amvela/lernova-study', companion: true },
+];
+
+function studyEntries(): ArcadeEntry[] {
+  const dir = join(root, 'study');
+  const entries: ArcadeEntry[] = [];
+  for (const { base, companion } of studyCopies) {
+    entries.push({ out: `${base}/index.html`, source: join(dir, 'index.html'), kind: 'page', companion });
+    entries.push({ out: `${base}/css/study.css`, source: join(dir, 'css', 'study.css'), kind: 'copy' });
+    for (const name of ['qw-core', 'lnv-data', 'study']) {
+      entries.push({ out: `${base}/js/${name}.js`, source: join(dir, 'js', `${name}.ts`), kind: 'script' });
+    }
+    if (companion) {
+      entries.push({ out: `${base}/js/phone.js`, source: join(dir, 'js', 'phone.ts'), kind: 'script' });
+      entries.push({ out: `${base}/css/phone.css`, source: join(dir, 'css', 'phone.css'), kind: 'copy' });
+    }
+  }
+  return entries;
+}
+
+const COMPANION_BLOCK = /[ \t]*<!-- companion -->([\s\S]*?)<!-- \/companion -->\n?/g;
+
+/** The page as one copy ships it. */
+export function pageForCopy(html: string, companion: boolean): string {
+  return html.replace(COMPANION_BLOCK, (_block, inner: string) => (companion ? inner.replace(/^\n/, '') : ''));
 }
 
 /** Every entry whose source exists now; game scripts are found by listing arcade/games. */
@@ -31,6 +66,7 @@ export function arcadeEntries(): ArcadeEntry[] {
       entries.push({ out: `arcade-runtime/games/${id}.js`, source: join(gamesDir, file), kind: 'script' });
     }
   }
+  entries.push(...studyEntries());
   return entries.filter((entry) => existsSync(entry.source));
 }
 
@@ -40,6 +76,7 @@ export function arcadeEntries(): ArcadeEntry[] {
  */
 export async function compileArcadeEntry(entry: ArcadeEntry, minify: boolean): Promise<string> {
   if (entry.kind === 'copy') return readFileSync(entry.source, 'utf8');
+  if (entry.kind === 'page') return pageForCopy(readFileSync(entry.source, 'utf8'), entry.companion === true);
   const result = await build({
     entryPoints: [entry.source],
     bundle: true,
@@ -65,7 +102,7 @@ export function arcadeRuntime(): Plugin {
         if (!entry) return next();
         compileArcadeEntry(entry, false).then(
           (code) => {
-            res.setHeader('Content-Type', entry.kind === 'copy' ? 'text/css' : 'text/javascript');
+            res.setHeader('Content-Type', entry.kind === 'page' ? 'text/html' : entry.kind === 'copy' ? 'text/css' : 'text/javascript');
             res.setHeader('Cache-Control', 'no-store');
             res.end(code);
           },
