@@ -13,6 +13,7 @@ import { derorFrameFigures } from './game-deror.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
+import { studyDataFigures } from './study-data.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -37,6 +38,7 @@ const targets = [
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
+  { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

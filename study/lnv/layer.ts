@@ -136,8 +136,15 @@ export function createLnv(store: () => StudyStore, clock: () => number = Date.no
     }
   }
 
+  /**
+   * Starts every held collection's write in order within this call, then waits for them all. Awaiting each
+   * before starting the next would lose the later ones when the shell removes the frame right after asking:
+   * a detached frame runs no more of its promise callbacks.
+   */
   async function flushAll(): Promise<void> {
-    for (const name of COLLECTIONS) if (db[name].loaded) await db[name].save(true);
+    const writes: Array<Promise<unknown> | undefined> = [];
+    for (const name of COLLECTIONS) if (db[name].loaded) writes.push(db[name].save(true));
+    await Promise.all(writes);
   }
 
   return {
