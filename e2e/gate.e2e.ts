@@ -143,12 +143,16 @@ test.describe('leaving and reloading ask the page to save first', () => {
   });
 
   test('reload saves, rebuilds the frame without its tab views, and the new page must be ready again', async ({ page }) => {
-    await openGateHarness(page, '?flush=answer');
+    await openGateHarness(page);
     await syncTabs(page, {});
     await expect(tabView(page, 'a')).toBeVisible();
     await page.clock.pauseAt(new Date('2030-01-01T00:00:10Z'));
     await reload(page).click();
     const stage = page.frameLocator('iframe.quoravel-frame');
+    await expect(stage.locator('#heard li')).toHaveText(['quoravel:flush · m1']);
+    await page.clock.runFor(2990);
+    await expect(tabView(page, 'a')).toBeVisible();
+    await page.clock.runFor(10);
     await expect(stage.getByText('Browser page, load 2')).toBeVisible();
     await expect(page.locator('[data-gate-tab]')).toHaveCount(0);
     await expect(page.locator('iframe.quoravel-frame')).toHaveCount(1);
@@ -156,6 +160,9 @@ test.describe('leaving and reloading ask the page to save first', () => {
     await syncTabs(page, { visible: 'b' });
     await expect(tabView(page, 'b')).toBeVisible();
     await back(page).click();
+    await expect(stage.locator('#heard li')).toHaveText(['quoravel:flush · m2']);
+    const frame = await gateBrowserFrame(page);
+    await frame.evaluate(() => (window as unknown as { browserPage: { answer(id: string): void } }).browserPage.answer('m2'));
     await expect(left(page)).toBeVisible();
   });
 });
