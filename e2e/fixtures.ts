@@ -386,3 +386,29 @@ export function windowFrame(page: Page, id: string): Locator {
 export function modelAssetScript(name: string, base64: string): string {
   return `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
 }
+
+const gateBrowserPage = readFileSync(fileURLToPath(new URL('./fixtures/gate/host-page.html', import.meta.url)), 'utf8');
+
+/**
+ * Opens the browser app under a fake desktop host: its app page is a test page of ours that lists what it
+ * hears and is driven through `window.browserPage` (`query` reaches it: `flush=answer` answers flushes,
+ * `ready=no` never says it is ready), and its tab views record their calls in window.__hostCalls.
+ */
+export async function openGateHarness(page: Page, query = ''): Promise<void> {
+  const { bundleHarness, routePages } = await import('./harness/serve');
+  await installFakeHosts(page, { zorviApps: { native: true } });
+  const script = await bundleHarness(fileURLToPath(new URL('./harness/gateHarness.tsx', import.meta.url)));
+  await routePages(page, {
+    '__gate.html': { html: '<!doctype html><html><head><meta charset="utf-8"></head><body><div id="root"></div><script src="./__gate.html.js"></script></body></html>', script },
+    '__gate-page.html': { html: gateBrowserPage },
+  });
+  await page.goto(`./__gate.html${query}`);
+}
+
+/** The browser app's page inside its frame, for evaluating its `browserPage` calls. */
+export async function gateBrowserFrame(page: Page) {
+  const frame = await (await page.locator('iframe.quoravel-frame').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('The browser page is not loaded.');
+  await frame.waitForFunction(() => 'browserPage' in window);
+  return frame;
+}

@@ -1,7 +1,17 @@
 import type { AppScreenProps } from '../types';
-import { AppStandIn } from '../shared/AppStandIn';
+import { QuoravelAppFrame } from '../QuoravelAppFrame';
+import { brandPalette } from '../../theme/palette';
 
-// Stand-in until this app's own screen lands.
 export default function GateApp(props: AppScreenProps) {
-  return <AppStandIn {...props} appId="gate" segments={[]} />;
+  return (
+    <QuoravelAppFrame
+      {...props}
+      app="gate"
+      title="Quoravel Dize"
+      mark="GT"
+      accent={brandPalette.cyan}
+      subtitle="The web, on your terms."
+      status="Dize · live web with Shield · containers kept apart · Burner wiped on close"
+    />
+  );
 }
