@@ -10,6 +10,7 @@ import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
+import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
@@ -37,6 +38,7 @@ const targets = [
   { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
+  { name: 'Zudiv rehearsal at the defaults', build: 'shell', page: 'index.html', query: '', measure: forgeRehearsalFigures },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
 ];
