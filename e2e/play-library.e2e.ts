@@ -43,15 +43,15 @@ test('the browser chooser adds files, skips duplicates and the wall searches, fi
   await expect(status(page)).toHaveText('2 added · 1 duplicate skipped. Choose an emulator per platform only if the system default is not appropriate.');
   await chooseFiles(page, addGames, [{ name: 'game.zip', size: 4 }, { name: 'readme', size: 3 }]);
   await expect(status(page)).toHaveText('0 added · 2 duplicates skipped. Choose an emulator per platform only if the system default is not appropriate.');
-  expect(await tileLabels(page)).toEqual(['game, Arcade, 0 launches', 'README, Other, 0 launches', 'Space Race Deluxe, Nintendo, 0 launches']);
+  await expect.poll(() => tileLabels(page)).toEqual(['game, Arcade, 0 launches', 'README, Other, 0 launches', 'Space Race Deluxe, Nintendo, 0 launches']);
   await expect(tile(page, 'game').locator('.play-monogram')).toHaveText('GA');
   await expect(page.getByRole('button', { name: /^all games/ })).toContainText('3');
 
   await page.getByRole('searchbox', { name: 'Search game library' }).fill('NINTENDO');
-  expect(await tileLabels(page)).toEqual(['Space Race Deluxe, Nintendo, 0 launches']);
+  await expect.poll(() => tileLabels(page)).toEqual(['Space Race Deluxe, Nintendo, 0 launches']);
   await page.getByRole('searchbox', { name: 'Search game library' }).fill('');
   await page.getByRole('group', { name: 'Platform filters' }).getByRole('button', { name: 'other' }).click();
-  expect(await tileLabels(page)).toEqual(['README, Other, 0 launches']);
+  await expect.poll(() => tileLabels(page)).toEqual(['README, Other, 0 launches']);
   await page.getByRole('group', { name: 'Platform filters' }).getByRole('button', { name: 'sega' }).click();
   await expect(page.getByText('No games match this view.')).toBeVisible();
   await page.getByRole('group', { name: 'Platform filters' }).getByRole('button', { name: 'all platforms' }).click();
@@ -61,7 +61,7 @@ test('the browser chooser adds files, skips duplicates and the wall searches, fi
   await tile(page, 'game').click();
   await page.getByRole('textbox', { name: 'Release year' }).pressSequentially('1985');
   await page.getByRole('combobox', { name: 'Sort library' }).selectOption('Release year');
-  expect(await tileLabels(page)).toEqual(['README, Other, 1991, 0 launches', 'game, Arcade, 1985, 0 launches', 'Space Race Deluxe, Nintendo, 0 launches']);
+  await expect.poll(() => tileLabels(page)).toEqual(['README, Other, 1991, 0 launches', 'game, Arcade, 1985, 0 launches', 'Space Race Deluxe, Nintendo, 0 launches']);
 });
 
 test('arrow keys wrap, Enter and "f" respect the focus, and typing in fields moves nothing', async ({ page }) => {
@@ -160,7 +160,7 @@ test('the release year refuses a letter, covers are checked before reading, and 
   page.once('dialog', (dialog) => (messages.push(dialog.message()), dialog.dismiss()));
   await details.getByRole('button', { name: 'Remove from library' }).click();
   expect(messages).toEqual(['Remove this metadata from Veza? The original game file will not be deleted.']);
-  expect(await tileLabels(page)).toHaveLength(3);
+  await expect.poll(() => tileLabels(page)).toHaveLength(3);
   page.on('dialog', (dialog) => dialog.accept());
   await details.getByRole('button', { name: 'Remove from library' }).click();
   await expect(status(page)).toHaveText('Metadata removed from Veza. The original game file was not deleted.');
@@ -186,12 +186,12 @@ test('backup and import round trip, and a wrong schema changes nothing', async (
   await importFile(JSON.stringify({ schema: 'quoravel-play/1', games: [], players: {} }));
   await expect(toast(page)).toHaveText('That file is not a valid Veza library. Unsupported Veza library schema. The current library was not changed.');
   await expect(status(page)).toHaveText('Import failed. The current library was not changed.');
-  expect(await tileLabels(page)).toHaveLength(2);
+  await expect.poll(() => tileLabels(page)).toHaveLength(2);
 
   await importFile(playLibraryText([playGame('g-z', { title: 'Zulu' })]));
   await expect(toast(page)).toHaveText('Library metadata imported. Native paths may need to be selected again on another computer.');
   await expect(status(page)).toHaveText('Library metadata imported. No game files were copied, scanned, or modified.');
-  expect(await tileLabels(page)).toEqual(['Zulu, Nintendo, 0 launches']);
+  await expect.poll(() => tileLabels(page)).toEqual(['Zulu, Nintendo, 0 launches']);
   await importFile(backup.bytes.toString('utf8'));
   await expect(status(page)).toHaveText('Library metadata imported. No game files were copied, scanned, or modified.');
   expect(await storedPlayLibrary(page)).toEqual({ schema: 'quoravel-play/2', games, players: { Nintendo: '/emu/nes' } });
@@ -227,7 +227,7 @@ for (const [name, stored, shown] of [
     await openPlay(page, undefined, { [PLAY_LIBRARY_KEY]: stored });
     await expect(page.getByText('Some saved data of this app could not be read. It was kept aside, and the readable part is shown.')).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), PLAY_LIBRARY_KEY)).toBe(stored);
-    if (shown.length) expect(await tileLabels(page)).toEqual(shown);
+    if (shown.length) await expect.poll(() => tileLabels(page)).toEqual(shown);
     else await expect(page.getByText('Give your old library a new home.')).toBeVisible();
     await chooseFiles(page, () => page.getByRole('button', { name: 'Add games' }).click(), [{ name: 'new.gb', size: 1 }]);
     const saved = await storedPlayLibrary(page);

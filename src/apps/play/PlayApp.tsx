@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { Gamepad2, Heart, Play } from 'lucide-react';
 import type { AppScreenProps } from '../types';
@@ -135,7 +135,12 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     [],
   );
 
-  const visible = useMemo(() => visiblePlayGames(library.games, { view, platform: platformFilter, search, sort }), [library.games, view, platformFilter, search, sort]);
+  // The field answers each keystroke at once; a large wall follows when it can.
+  const deferredSearch = useDeferredValue(search);
+  const visible = useMemo(
+    () => visiblePlayGames(library.games, { view, platform: platformFilter, search: deferredSearch, sort }),
+    [library.games, view, platformFilter, deferredSearch, sort],
+  );
   const selectedIndex = library.games.findIndex((game) => game.id === selectedGameId);
   const selected = selectedIndex >= 0 ? library.games[selectedIndex] : undefined;
 
@@ -409,8 +414,15 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
   };
 
   // The window listener and the gamepad poll outlive renders; they call the latest handlers through here.
-  const commands = useRef({ move: moveSelection, launch: () => launchGame(selected), favorite: () => toggleFavorite(selectedGameId) });
-  commands.current = { move: moveSelection, launch: () => launchGame(selected), favorite: () => toggleFavorite(selectedGameId) };
+  const latest = { move: moveSelection, launch: () => launchGame(selected), launchGame, pickGames, favorite: () => toggleFavorite(selectedGameId) };
+  const commands = useRef(latest);
+  commands.current = latest;
+  const addFirstGame = useCallback(() => void commands.current.pickGames(), []);
+  const launchFromTile = useCallback((game: PlayGame) => void commands.current.launchGame(game), []);
+  const registerTile = useCallback((id: string, element: HTMLButtonElement | null) => {
+    if (element) tileButtons.current.set(id, element);
+    else tileButtons.current.delete(id);
+  }, []);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -607,10 +619,10 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
               hasGames={library.games.length > 0}
               selectedId={selectedGameId}
               busy={busy}
-              tileButtons={tileButtons.current}
+              registerTile={registerTile}
               onSelect={setSelectedGameId}
-              onLaunch={(game) => void launchGame(game)}
-              onAddFirst={() => void pickGames()}
+              onLaunch={launchFromTile}
+              onAddFirst={addFirstGame}
             />
           )}
         </main>
@@ -704,13 +716,13 @@ interface GameWallProps {
   hasGames: boolean;
   selectedId: string | undefined;
   busy: boolean;
-  tileButtons: Map<string, HTMLButtonElement>;
+  registerTile: (id: string, element: HTMLButtonElement | null) => void;
   onSelect: (id: string) => void;
   onLaunch: (game: PlayGame) => void;
   onAddFirst: () => void;
 }
 
-function GameWall({ games, hasGames, selectedId, busy, tileButtons, onSelect, onLaunch, onAddFirst }: GameWallProps) {
+const GameWall = memo(function GameWall({ games, hasGames, selectedId, busy, registerTile, onSelect, onLaunch, onAddFirst }: GameWallProps) {
   if (!games.length) {
     return hasGames ? (
       <div className="play-empty">
@@ -730,34 +742,46 @@ function GameWall({ games, hasGames, selectedId, busy, tileButtons, onSelect, on
   return (
     <div className="play-wall" role="group" aria-label="Game library">
       {games.map((game, index) => (
-        <button
-          key={game.id}
-          type="button"
-          className="play-tile"
-          aria-label={tileLabel(game)}
-          aria-pressed={game.id === selectedId}
-          ref={(element) => {
-            if (element) tileButtons.set(game.id, element);
-            else tileButtons.delete(game.id);
-          }}
-          onClick={() => onSelect(game.id)}
-          onDoubleClick={() => onLaunch(game)}
-        >
-          <span className="play-tile-art" style={{ background: playTileColors[index % playTileColors.length] }}>
-            {game.cover ? <img src={game.cover} alt="" /> : <span className="play-monogram">{game.title.slice(0, 2).toUpperCase()}</span>}
-            {game.favorite && <Heart className="play-heart" aria-hidden="true" size={16} fill="currentColor" />}
-          </span>
-          <span className="play-tile-platform">{game.year ? `${game.platform} · ${game.year}` : game.platform}</span>
-          <span className="play-tile-title">{game.title.toLowerCase()}</span>
-          <span className="play-tile-plays">
-            {`${game.plays} plays `}
-            {game.favorite ? '· favorite' : ''}
-          </span>
-        </button>
+        <GameTile key={game.id} game={game} color={playTileColors[index % playTileColors.length]} selected={game.id === selectedId} registerTile={registerTile} onSelect={onSelect} onLaunch={onLaunch} />
       ))}
     </div>
   );
+});
+
+interface GameTileProps {
+  game: PlayGame;
+  color: string;
+  selected: boolean;
+  registerTile: GameWallProps['registerTile'];
+  onSelect: GameWallProps['onSelect'];
+  onLaunch: GameWallProps['onLaunch'];
 }
+
+// Memoised: a keystroke elsewhere re-renders only the tiles whose record, place or selection changed.
+const GameTile = memo(function GameTile({ game, color, selected, registerTile, onSelect, onLaunch }: GameTileProps) {
+  return (
+    <button
+      type="button"
+      className="play-tile"
+      aria-label={tileLabel(game)}
+      aria-pressed={selected}
+      ref={(element) => registerTile(game.id, element)}
+      onClick={() => onSelect(game.id)}
+      onDoubleClick={() => onLaunch(game)}
+    >
+      <span className="play-tile-art" style={{ background: color }}>
+        {game.cover ? <img src={game.cover} alt="" /> : <span className="play-monogram">{game.title.slice(0, 2).toUpperCase()}</span>}
+        {game.favorite && <Heart className="play-heart" aria-hidden="true" size={16} fill="currentColor" />}
+      </span>
+      <span className="play-tile-platform">{game.year ? `${game.platform} · ${game.year}` : game.platform}</span>
+      <span className="play-tile-title">{game.title.toLowerCase()}</span>
+      <span className="play-tile-plays">
+        {`${game.plays} plays `}
+        {game.favorite ? '· favorite' : ''}
+      </span>
+    </button>
+  );
+});
 
 function ProductionShelf({ productions }: { productions: ProductionHandoff[] }) {
   if (!productions.length) {
