@@ -235,3 +235,12 @@ for (const [name, stored, shown] of [
     expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), PLAY_LIBRARY_KEY)).toBe(stored);
   });
 }
+
+test('at 1999 games two new files add nothing and the toast says why', async ({ page }) => {
+  await openPlay(page, Array.from({ length: 1999 }, (_, index) => playGame(`g-${index}`)));
+  await chooseFiles(page, () => page.getByRole('button', { name: 'Add games' }).click(), [{ name: 'one.gb', size: 1 }, { name: 'two.gb', size: 1 }]);
+  await expect(toast(page)).toHaveText('No games were added. Veza library may contain at most 2000 games.');
+  await expect(toast(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^all games/ })).toContainText('1999');
+  await expect(status(page)).toHaveText('Choose only games you own. Nothing is scanned or uploaded.');
+});
