@@ -17,10 +17,28 @@ export interface FakeHosts {
     chosenFile?: Record<string, unknown> | null;
     /** Members that reject, with the error message to carry ('' for an error without one). */
     failures?: Partial<Record<'getSystemInfo' | 'chooseFile' | 'openPath' | 'revealPath', string>>;
+    /** Files `chooseFile` returns call by call (the last one repeats); takes the place of `chosenFile`. */
+    chosenFiles?: Array<Record<string, unknown> | null>;
+    /** Milliseconds a member waits before it answers. */
+    delays?: Partial<Record<'getSystemInfo' | 'chooseFile' | 'openPath' | 'revealPath', number>>;
   };
-  rekilnNative?: { mode?: string; platform?: string };
+  rekilnNative?: { mode?: string; platform?: string; answers?: Partial<Record<StudioHostMember, HostAnswer | HostAnswer[]>> };
   zorviIntegrated?: true;
   zorviApps?: { native?: boolean };
+}
+
+/** The studio host members whose answers a test scripts. */
+export type StudioHostMember = 'launchSource' | 'choosePlayer' | 'launchArcade';
+
+/**
+ * How a fake host member answers one call: with `value`, or by failing with `failure` ('' for an error without
+ * a message); after `delayMs`, or, with `hold`, only once the test calls releaseHostCall.
+ */
+export interface HostAnswer {
+  value?: unknown;
+  failure?: string;
+  delayMs?: number;
+  hold?: boolean;
 }
 
 /**
@@ -38,15 +56,24 @@ export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<vo
       const answer = async <T>(member: string, args: unknown[], value: T): Promise<T> => {
         record('zorviNative', member, args);
         const failure = native.failures?.[member as keyof NonNullable<typeof native.failures>];
+        const delay = native.delays?.[member as keyof NonNullable<typeof native.delays>];
+        if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
         if (failure !== undefined) throw new Error(failure);
         return value;
+      };
+      let chooseCount = 0;
+      const nextChosenFile = () => {
+        const files = native.chosenFiles;
+        if (!files?.length) return native.chosenFile ?? null;
+        chooseCount += 1;
+        return files[Math.min(chooseCount, files.length) - 1];
       };
       target.zorviNative = {
         product: native.product,
         isNative: true,
         version: 'test-host',
         getSystemInfo: () => answer('getSystemInfo', [], native.systemInfo ?? {}),
-        chooseFile: () => answer('chooseFile', [], native.chosenFile ?? null),
+        chooseFile: () => answer('chooseFile', [], nextChosenFile()),
         openPath: (path: string) => answer('openPath', [path], undefined),
         revealPath: (path: string) => answer('revealPath', [path], undefined),
         quit: () => record('zorviNative', 'quit', []),
@@ -54,11 +81,27 @@ export async function installFakeHosts(page: Page, hosts: FakeHosts): Promise<vo
     }
     if (spec.rekilnNative) {
       const studio = spec.rekilnNative;
-      target.rekilnNative = {
+      const host: Record<string, unknown> = {
         mode: studio.mode,
         platform: studio.platform ?? 'linux',
         quit: () => record('rekilnNative', 'quit', []),
       };
+      const holds: Record<string, Array<() => void>> = {};
+      (window as unknown as { __hostHolds: typeof holds }).__hostHolds = holds;
+      for (const [member, script] of Object.entries(studio.answers ?? {})) {
+        let count = 0;
+        host[member] = async (...args: unknown[]) => {
+          record('rekilnNative', member, args);
+          const answers = Array.isArray(script) ? script : [script];
+          count += 1;
+          const reply = answers[Math.min(count, answers.length) - 1] ?? {};
+          if (reply.hold) await new Promise<void>((resolve) => (holds[member] ??= []).push(resolve));
+          else if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+          if (reply.failure !== undefined) throw new Error(reply.failure);
+          return reply.value;
+        };
+      }
+      target.rekilnNative = host;
     }
     if (spec.zorviIntegrated) {
       target.zorviIntegrated = {
@@ -124,6 +167,12 @@ export function handleDialogs(page: Page, accept: boolean): string[] {
     await (accept ? dialog.accept() : dialog.dismiss());
   });
   return messages;
+}
+
+/** Lets the oldest held call of a fake studio host member answer (see HostAnswer.hold). */
+export async function releaseHostCall(page: Page, member: StudioHostMember): Promise<void> {
+  await page.waitForFunction((name) => ((window as unknown as { __hostHolds: Record<string, unknown[]> }).__hostHolds[name]?.length ?? 0) > 0, member);
+  await page.evaluate((name) => (window as unknown as { __hostHolds: Record<string, Array<() => void>> }).__hostHolds[name].shift()?.(), member);
 }
 
 export async function hostCalls(page: Page): Promise<Array<{ host: string; member: string; args: unknown[] }>> {
@@ -411,4 +460,27 @@ export async function gateBrowserFrame(page: Page) {
   if (!frame) throw new Error('The browser page is not loaded.');
   await frame.waitForFunction(() => 'browserPage' in window);
   return frame;
+}
+
+/** The Full product's stored Veza library key (the product a plain `/?app=play` opens). */
+export const PLAY_LIBRARY_KEY = 'zorvi-arvel1:zorvi-os:play:library';
+export const PLAY_TRUSTED_KEY = 'zorvi-arvel1:zorvi-os:play:trusted-paths';
+
+/** A Veza game record: the fields every game has, with the changes given. */
+export function playGame(id: string, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, title: id, platform: 'Nintendo', fileName: `${id}.nes`, size: 512, year: '', favorite: false, plays: 0, notes: '', ...changes };
+}
+
+export function playLibraryText(games: Array<Record<string, unknown>>, players: Record<string, string> = {}): string {
+  return JSON.stringify({ schema: 'quoravel-play/2', games, players });
+}
+
+export async function storedPlayLibrary(page: Page): Promise<{ games: Array<Record<string, unknown>>; players: Record<string, string> }> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), PLAY_LIBRARY_KEY);
+}
+
+/** Picks files through the chooser that the click opens. */
+export async function chooseFiles(page: Page, click: () => Promise<void>, files: Array<{ name: string; size?: number; mimeType?: string; buffer?: Buffer }>): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), click()]);
+  await chooser.setFiles(files.map((file) => ({ name: file.name, mimeType: file.mimeType ?? 'application/octet-stream', buffer: file.buffer ?? Buffer.alloc(file.size ?? 0) })));
 }

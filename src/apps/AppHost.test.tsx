@@ -18,10 +18,10 @@ function host(productId: keyof typeof products, appId: string) {
 
 describe('AppHost', () => {
   it('shows the loading block, then the screen in its chrome', async () => {
-    host('zorvi-os-x', 'play');
-    expect(document.querySelector('.native-loading')?.textContent).toBe('PLOpening Quoravel Veza…');
-    expect(await screen.findByText('Quoravel Veza is not built yet. Its saved data is kept as it is.')).toBeTruthy();
-    expect(document.querySelector('section.native-app')?.getAttribute('data-app')).toBe('play');
+    host('zorvi-os-x', 'vossik');
+    expect(document.querySelector('.native-loading')?.textContent).toBe('VKOpening Vossik…');
+    expect(await screen.findByText('Vossik is not built yet. Its saved data is kept as it is.')).toBeTruthy();
+    expect(document.querySelector('section.native-app')?.getAttribute('data-app')).toBe('vossik');
   });
 
   it('shows the directory for an app the product does not offer', () => {
