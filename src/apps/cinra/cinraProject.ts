@@ -22,6 +22,8 @@ export const MIN_DURATION = 0.1;
 const MAX_SIZE = 2 ** 53 - 1;
 
 export type IdMaker = (prefix?: string) => string;
+/** The stored project's normaliser, as the kit's repairing read takes it. */
+export type Repair = (stored: unknown) => { value: CinraProject; lossy: boolean };
 
 export interface CinraAsset {
   id: string;

@@ -139,3 +139,26 @@ export function drawProgramMonitor(canvas: HTMLCanvasElement, project: Pick<Cinr
     context.fillText('QUORAVEL CINRA', W / 2, H / 2);
   }
 }
+
+/** Audio heard lags the timeline by at most this much before it is moved. */
+const AUDIO_DRIFT = 0.25;
+
+/**
+ * Each cached audio element follows the first audio clip of its asset under the playhead, at the clip's speed
+ * and volume; any track counts. Without such a clip, a session address or playback, it is paused.
+ */
+export function syncAudio(audios: ReadonlyMap<string, HTMLAudioElement>, project: Pick<CinraProject, 'assets' | 'clips'>, playhead: number, playing: boolean): void {
+  for (const [assetId, audio] of audios) {
+    const clip = project.clips.find((entry) => entry.kind === 'audio' && entry.assetId === assetId && playhead >= entry.start && playhead < clipEnd(entry));
+    const asset = project.assets.find((entry) => entry.id === assetId);
+    if (!clip || !asset?.src || !playing) {
+      if (!audio.paused) audio.pause();
+      continue;
+    }
+    const target = sourceTime(clip, playhead);
+    if (Math.abs(audio.currentTime - target) > AUDIO_DRIFT) audio.currentTime = target;
+    audio.playbackRate = clip.speed;
+    audio.volume = Math.min(1, Math.max(0, clip.volume / 100));
+    audio.play().catch(() => {});
+  }
+}
