@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
+import { measureCinra } from './cinra.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 
@@ -37,6 +38,7 @@ const targets = [
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
+  { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
