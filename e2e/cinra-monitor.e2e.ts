@@ -1,4 +1,4 @@
-import { expect, monitorPixel, openCinra, solidPng, test } from './fixtures';
+import { canvasWebm, expect, monitorPixel, openCinra, recordPlayedMedia, solidPng, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const app = (page: Page) => page.locator('section.cinra-app');
@@ -136,4 +136,44 @@ test('reopening the editor shows media imported just before as relink needed', a
   await app(page).getByLabel('Timeline playhead').fill('9');
   await expectPixel(page, 40, 40, PLACEHOLDER_BOX);
   expect(await bandHas(page, 350, 370, PLACEHOLDER_TEXT, 10)).toBe(true);
+});
+
+test('a video clip draws its frames while playing, from one muted inline element at rate 1 whatever the speed', async ({ page }) => {
+  await recordPlayedMedia(page);
+  await openCinra(page);
+  const webm = await canvasWebm(page, '#00ff00');
+  await choose(page, '＋ Media', [{ name: 'green.webm', mimeType: 'video/webm', buffer: webm }]);
+  const lanes = app(page).getByRole('region', { name: 'Unified timeline' });
+  await lanes.getByRole('button', { name: 'green.webm' }).click();
+  await app(page).getByRole('complementary', { name: 'Context inspector' }).getByLabel('Speed').fill('0.5');
+  await app(page).getByLabel('Timeline playhead').fill('8.2');
+  await app(page).getByRole('button', { name: 'Veza', exact: true }).click();
+  await expect.poll(async () => near(await monitorPixel(page, 640, 360), [0, 255, 0], 40), { timeout: 10_000 }).toBe(true);
+  const videos = await page.evaluate(() =>
+    (window as unknown as { __playedMedia: HTMLMediaElement[] }).__playedMedia
+      .filter((element): element is HTMLVideoElement => element instanceof HTMLVideoElement)
+      .map((video) => ({ muted: video.muted, inline: video.playsInline, rate: video.playbackRate })),
+  );
+  expect(videos).toEqual([{ muted: true, inline: true, rate: 1 }]);
+  await app(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __playedMedia: HTMLMediaElement[] }).__playedMedia.every((element) => element.paused))).toBe(true);
+});
+
+test('on a phone the monitor, transport and lanes fit the width; the lanes scroll inside their box', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCinra(page, 'zorvi-os-diza');
+  const box = await monitor(page).boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  expect(box!.height / box!.width).toBeCloseTo(720 / 1280, 1);
+  const play = app(page).getByRole('button', { name: 'Veza', exact: true });
+  await play.scrollIntoViewIfNeeded();
+  await expect(play).toBeInViewport();
+  await app(page).getByRole('slider', { name: 'Timeline zoom' }).fill('160');
+  const lanes = app(page).locator('.cinra-lanes-scroll');
+  await lanes.scrollIntoViewIfNeeded();
+  expect(await lanes.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+  await lanes.getByRole('button', { name: 'New title' }).click();
+  await expect(app(page).getByLabel('Clip name')).toHaveValue('New title');
 });
