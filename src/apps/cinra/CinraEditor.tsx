@@ -95,7 +95,8 @@ interface MediaCaches {
 }
 
 export function CinraEditor({ product, openApp, exitApp, kit }: AppScreenProps & { kit: CinraEditorKit }) {
-  const { makeId, notify, message } = { makeId: kit.makeId, ...kit.useTimedMessage() };
+  const makeId = kit.makeId;
+  const { message, notify } = kit.useTimedMessage();
   const [project, setStoredProject, keptNotice] = kit.useStorage(
     product.id,
     'cinra',
