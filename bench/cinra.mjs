@@ -82,7 +82,7 @@ async function playbackDraws(browser, url) {
     const fillRect = CanvasRenderingContext2D.prototype.fillRect;
     CanvasRenderingContext2D.prototype.fillRect = function counted(x, y, width, height) {
       // The background fill opens every monitor draw.
-      if (x === 0 && y === 0 && width === this.canvas.width && height === this.canvas.height && this.canvas.getAttribute('aria-label') === 'Video program preview') window.__draws += 1;
+      if (this.fillStyle === '#03070b' && x === 0 && y === 0 && width === this.canvas.width && height === this.canvas.height && this.canvas.getAttribute('aria-label') === 'Video program preview') window.__draws += 1;
       return fillRect.call(this, x, y, width, height);
     };
   });

@@ -95,7 +95,9 @@ export function drawProgramMonitor(canvas: HTMLCanvasElement, project: Pick<Cinr
   for (const { clip } of shown) {
     context.save();
     context.globalAlpha = clip.opacity / 100;
-    context.filter = `brightness(${clip.brightness}%) contrast(${clip.contrast}%) saturate(${clip.saturation}%)`;
+    // A neutral filter draws the same pixels, and a filtered draw is far slower where the canvas is not accelerated.
+    const neutral = clip.brightness === 100 && clip.contrast === 100 && clip.saturation === 100;
+    context.filter = neutral ? 'none' : `brightness(${clip.brightness}%) contrast(${clip.contrast}%) saturate(${clip.saturation}%)`;
     const boxWidth = (W * clip.scale) / 100;
     const boxHeight = (H * clip.scale) / 100;
     if (clip.kind === 'card') {
