@@ -596,24 +596,26 @@ const Lanes = memo(function Lanes({ clips, zoom, width, selectedClipId, select, 
         <div className="cinra-track" key={track}>
           <span className="cinra-track-label">{label}</span>
           <div className="cinra-lane" data-track={track} style={{ width }} onPointerDown={press}>
-            {clips.map((clip) =>
-              clip.track === track ? (
-                <button
-                  key={clip.id}
-                  type="button"
-                  className={`cinra-clip kind-${clip.kind}`}
-                  aria-pressed={clip.id === selectedClipId}
-                  style={{ left: clip.start * zoom, width: Math.max(8, clip.duration * zoom - 3) }}
-                  onClick={() => select(clip.id)}
-                >
-                  {clip.name}
-                </button>
-              ) : null,
-            )}
+            {clips.map((clip) => (clip.track === track ? <ClipButton key={clip.id} clip={clip} zoom={zoom} selected={clip.id === selectedClipId} select={select} /> : null))}
           </div>
         </div>
       ))}
     </>
+  );
+});
+
+/** One clip on its lane; an edit of one clip leaves the other buttons as they were. */
+const ClipButton = memo(function ClipButton({ clip, zoom, selected, select }: { clip: CinraClip; zoom: number; selected: boolean; select: (id: string) => void }) {
+  return (
+    <button
+      type="button"
+      className={`cinra-clip kind-${clip.kind}`}
+      aria-pressed={selected}
+      style={{ left: clip.start * zoom, width: Math.max(8, clip.duration * zoom - 3) }}
+      onClick={() => select(clip.id)}
+    >
+      {clip.name}
+    </button>
   );
 });
 
