@@ -13,6 +13,7 @@ import { derorFrameFigures } from './game-deror.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
+import { measureCinra } from './cinra.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
@@ -43,6 +44,7 @@ const targets = [
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
+  { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

@@ -4,8 +4,8 @@ import type { Page } from '@playwright/test';
 const frame = (page: Page) => page.locator('section.native-app');
 const back = (page: Page) => frame(page).getByRole('button', { name: /^Return to .* apps$/ });
 
-for (const [name, query, appId, chromeApp, title, note] of [
-  ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra', 'Quoravel Cinra is not built yet.'],
+for (const [name, query, appId, chromeApp, title, shown] of [
+  ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra', 'PROGRAM MONITOR'],
   ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu', 'Quoravel Razu is not built yet.'],
   ['hyphenated alias', 'web-browser', 'gate', 'gate', 'Quoravel Dize', 'Quoravel Dize runs natively in Zorvi OS X Beta.'],
 ] as const) {
@@ -13,7 +13,7 @@ for (const [name, query, appId, chromeApp, title, note] of [
     await page.goto(`./?product=zorvi-os&app=${query}`);
     await expect(frame(page)).toHaveAttribute('data-app', chromeApp);
     await expect(frame(page).locator('.native-title strong')).toHaveText(title);
-    await expect(frame(page).getByText(note, { exact: false })).toBeVisible();
+    await expect(frame(page).getByText(shown, { exact: false })).toBeVisible();
     await back(page).click();
     await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
     expect(new URL(page.url()).searchParams.has('app')).toBe(false);

@@ -484,3 +484,96 @@ export async function chooseFiles(page: Page, click: () => Promise<void>, files:
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), click()]);
   await chooser.setFiles(files.map((file) => ({ name: file.name, mimeType: file.mimeType ?? 'application/octet-stream', buffer: file.buffer ?? Buffer.alloc(file.size ?? 0) })));
 }
+
+/** Opens the video timeline of a product on a fresh page. */
+export async function openCinra(page: Page, product = 'zorvi-os'): Promise<void> {
+  await page.goto(`./?product=${product}&app=cinra`);
+  await expect(page.locator('section.cinra-app')).toBeVisible();
+}
+
+/** A mono 16-bit WAV of a sine tone, small enough to import in a test. */
+export function wavTone(seconds: number, frequency = 440, rate = 8000): Buffer {
+  const samples = Math.round(seconds * rate);
+  const data = Buffer.alloc(samples * 2);
+  for (let i = 0; i < samples; i += 1) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * frequency * i) / rate) * 12000), i * 2);
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0);
+  header.writeUInt32LE(36 + data.length, 4);
+  header.write('WAVEfmt ', 8);
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36);
+  header.writeUInt32LE(data.length, 40);
+  return Buffer.concat([header, data]);
+}
+
+/** A PNG of one solid colour, painted by the test browser itself. */
+export async function solidPng(page: Page, width: number, height: number, color: string): Promise<Buffer> {
+  const url = await page.evaluate(([w, h, fill]) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = w as number;
+    canvas.height = h as number;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill as string;
+    context.fillRect(0, 0, w as number, h as number);
+    return canvas.toDataURL('image/png');
+  }, [width, height, color] as const);
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+/** A short WebM recorded in the test browser from a canvas of one colour (no proprietary codec involved). */
+export async function canvasWebm(page: Page, color: string, ms = 1200): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    ([fill, duration]) =>
+      new Promise<string>((resolve, reject) => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 320;
+        canvas.height = 180;
+        const context = canvas.getContext('2d')!;
+        const paint = () => {
+          context.fillStyle = fill as string;
+          context.fillRect(0, 0, 320, 180);
+        };
+        paint();
+        const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' });
+        const chunks: Blob[] = [];
+        const timer = window.setInterval(paint, 40);
+        recorder.ondataavailable = (event) => chunks.push(event.data);
+        recorder.onerror = () => reject(new Error('recording failed'));
+        recorder.onstop = async () => {
+          window.clearInterval(timer);
+          const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
+          let text = '';
+          for (const byte of bytes) text += String.fromCharCode(byte);
+          resolve(btoa(text));
+        };
+        recorder.start();
+        window.setTimeout(() => recorder.stop(), duration as number);
+      }),
+    [color, ms] as const,
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** The RGBA of one pixel of the video timeline's program monitor, in its drawing coordinates. */
+export async function monitorPixel(page: Page, x: number, y: number): Promise<number[]> {
+  return page.locator('canvas[aria-label="Video program preview"]').evaluate((canvas: HTMLCanvasElement, [px, py]) => Array.from(canvas.getContext('2d')!.getImageData(px, py, 1, 1).data), [x, y]);
+}
+
+/** Every media element the page told to play, kept so tests can read their positions and rates. */
+export async function recordPlayedMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: HTMLMediaElement[] = [];
+    (window as unknown as { __playedMedia: HTMLMediaElement[] }).__playedMedia = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function playRecorded(this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+}

@@ -60,13 +60,13 @@ test('Diza starts in the studio, and a full-edition app in its address shows the
 
 test('the product switch keeps the open app', async ({ page }) => {
   await page.goto('./?app=cinra');
-  await expect(page.getByText('Quoravel Cinra is not built yet.', { exact: false })).toBeVisible();
+  await expect(page.locator('section.cinra-app').getByText('PROGRAM MONITOR')).toBeVisible();
   await page.getByLabel('Preview product').selectOption('zorvi-os-x');
   await expect(page.locator('html')).toHaveAttribute('data-zorvi-product', 'zorvi-os-x');
   const params = new URL(page.url()).searchParams;
   expect(params.get('product')).toBe('zorvi-os-x');
   expect(params.get('app')).toBe('cinra');
-  await expect(page.getByText('Quoravel Cinra is not built yet.', { exact: false })).toBeVisible();
+  await expect(page.locator('section.cinra-app[data-product="zorvi-os-x"]').getByText('PROGRAM MONITOR')).toBeVisible();
   await expect(page.getByLabel('Preview product')).toHaveValue('zorvi-os-x');
 });
 

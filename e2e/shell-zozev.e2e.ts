@@ -28,7 +28,7 @@ const effects: Array<{ command: string; message: string; check: (page: Page) => 
     command: 'open Quoravel Cinra',
     message: 'Opening Quoravel Cinra.',
     check: async (page) => {
-      await expect(page.getByText('Quoravel Cinra is not built yet.', { exact: false })).toBeVisible();
+      await expect(page.locator('section.cinra-app').getByText('PROGRAM MONITOR')).toBeVisible();
       expect(new URL(page.url()).searchParams.get('app')).toBe('cinra');
     },
   },

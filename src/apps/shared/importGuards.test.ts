@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isCalendarDateTime, optionalImageData, readFileText, requireArray, requireBoolean, requireHttpUrl, requireNumberInRange, requireObject, requireText } from './importGuards';
+import { isCalendarDateTime, optionalImageData, readFileText, requireArray, requireBoolean, requireHexColor, requireHttpUrl, requireNumberInRange, requireObject, requireText, requireUniqueId } from './importGuards';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -25,6 +25,13 @@ describe('import guards', () => {
     ['out of range', () => requireNumberInRange(1.5, 'Opacity', 0, 1), 'Opacity must be between 0 and 1.'],
     ['boolean passes', () => requireBoolean(false, 'Locked'), null],
     ['non-boolean', () => requireBoolean(0, 'Locked'), 'Locked must be true or false.'],
+    ['hex colour of either case', () => [requireHexColor('#ABCDEF', 'Clip 1 color'), requireHexColor('#0a0b0c', 'Clip 1 color')], null],
+    ['shorthand hex colour', () => requireHexColor('#abc', 'Clip 1 color'), 'Clip 1 color must be a six-digit hex color.'],
+    ['colour word', () => requireHexColor('red', 'Fill'), 'Fill must be a six-digit hex color.'],
+    ['colour longer than seven', () => requireHexColor('#abcdef0', 'Fill'), 'Fill may contain at most 7 characters.'],
+    ['colour not text', () => requireHexColor(0xabcdef, 'Fill'), 'Fill must be text.'],
+    ['empty id', () => requireUniqueId(new Set(), '', 'Asset 1 ID'), 'Asset 1 ID may not be empty.'],
+    ['repeated id', () => requireUniqueId(new Set(['a']), 'a', 'Asset 2 ID'), 'Asset 2 ID must be unique.'],
     ['absent image passes', () => optionalImageData(undefined), null],
     ['upper-case prefix passes', () => optionalImageData('DATA:IMAGE/JPEG;BASE64,/9j/4AA='), null],
     ['null image', () => optionalImageData(null), 'Image data must be text.'],

@@ -73,3 +73,20 @@ export function isCalendarDateTime(text: string): boolean {
   if (match[7] !== undefined && (Number(match[7]) > 23 || Number(match[8]) > 59)) return false;
   return !Number.isNaN(Date.parse(text));
 }
+
+const HEX_COLOR = /^#[0-9a-f]{6}$/i;
+
+/** "#" and six hex digits of either case; shorthand and named colours fail, so the text can reach CSS and canvas as it is. */
+export function requireHexColor(value: unknown, label: string): string {
+  const text = requireText(value, label, 7);
+  if (!HEX_COLOR.test(text)) throw new Error(`${label} must be a six-digit hex color.`);
+  return text;
+}
+
+/** An identifier that is not empty and not yet used in its scope; a passing id joins `seen`. */
+export function requireUniqueId(seen: Set<string>, id: string, label: string): string {
+  if (id === '') throw new Error(`${label} may not be empty.`);
+  if (seen.has(id)) throw new Error(`${label} must be unique.`);
+  seen.add(id);
+  return id;
+}
