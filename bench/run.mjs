@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
+import { measureGazeGlobe } from './gaze-globe.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 
@@ -36,6 +37,7 @@ const targets = [
   { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
+  { name: 'Vuru export and globe drag', build: 'shell', page: 'index.html', query: '', measure: measureGazeGlobe },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
 ];
 
