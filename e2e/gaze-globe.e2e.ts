@@ -82,7 +82,7 @@ test('the slider and the layers filter the globe; a signal chosen by keyboard ke
   await page.keyboard.press('ArrowLeft');
   await expect(globe(page).locator('[data-signal="voyager"]')).toHaveCount(0);
   await expect(card.getByText('Voyager 1 begins its journey')).toBeVisible();
-  await card.getByRole('button', { name: 'Close details' }).click();
+  await card.getByRole('button', { name: '×' }).click();
   await expect(card).toHaveCount(0);
 
   // A click selects too.

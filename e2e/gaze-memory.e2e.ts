@@ -21,7 +21,7 @@ test('a mark saved with untouched coordinates lands at 40, −74 in 1986 under "
   expect((vault.ledger as string[])[0]).toBe('Private mark “Harbour gate” stored locally. No network request.');
   await expect(title(page)).toHaveValue('');
   await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toHaveValue('40');
-  await expect(page.getByRole('navigation', { name: 'Lens' }).getByRole('button', { name: /^Memory/ })).toHaveText('Memory1');
+  await expect(page.getByRole('navigation', { name: 'Lens' }).getByRole('button', { name: /^Memory/ })).toHaveText('Memory 1');
 
   await page.getByRole('button', { name: /Harbour gate/ }).first().click();
   const diamond = page.getByRole('group', { name: 'Interactive historical signal globe' }).getByRole('button', { name: 'Private mark: Harbour gate' });

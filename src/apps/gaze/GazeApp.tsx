@@ -280,7 +280,7 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
           <nav className="gaze-lenses" aria-label="Lens">
             {LENSES.map(([id, name]) => (
               <button key={id} type="button" aria-pressed={lens === id} className={lens === id ? 'active' : ''} onClick={() => setLens(id)}>
-                {name}
+                {name}{' '}
                 {id === 'memory' && <span className="gaze-count">{vault.marks.length}</span>}
                 {id === 'watchers' && <span className="gaze-count">{vault.watchers.length}</span>}
               </button>
@@ -326,7 +326,7 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
               <p className="gaze-hint">DRAG TO ROTATE · SELECT A SIGNAL · PRIVATE MARKS USE DIAMONDS</p>
               {(selectedSignal || selectedMark) && (
                 <article className="gaze-card" aria-label="Selected signal">
-                  <button type="button" className="gaze-card-close" aria-label="Close details" onClick={() => setSelectedId(null)}>
+                  <button type="button" className="gaze-card-close" title="Close details" onClick={() => setSelectedId(null)}>
                     ×
                   </button>
                   <p className="eyebrow">{selectedSignal ? selectedSignal.kind.toUpperCase() : 'PRIVATE MEMORY'}</p>
@@ -379,7 +379,10 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
                     <input type="number" min={-180} max={180} step="any" value={markForm.longitude} onChange={(event) => setMarkForm({ ...markForm, longitude: event.target.value })} />
                   </label>
                 </div>
-                <input aria-label="Memory folder" maxLength={80} value={markForm.folder} onChange={(event) => setMarkForm({ ...markForm, folder: event.target.value })} />
+                <label>
+                  Memory folder
+                  <input maxLength={80} value={markForm.folder} onChange={(event) => setMarkForm({ ...markForm, folder: event.target.value })} />
+                </label>
                 <div className="gaze-buttons">
                   <button type="submit" className="active">
                     {editingId ? 'Save private mark' : 'Store private mark'}
