@@ -44,12 +44,27 @@ test('a 100-pixel drag turns the globe by 35 degrees, and the drawn dots follow 
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) await page.mouse.move(start.x + step * 10, start.y);
+  await expect(globe(page)).toHaveAttribute('data-rotation', '55');
+  // Back to where the press began: the rotation follows the pointer, not the path it took.
+  await page.mouse.move(start.x, start.y + 20);
+  await expect(globe(page)).toHaveAttribute('data-rotation', '20');
+  await page.mouse.move(start.x + 100, start.y);
   await page.mouse.up();
   await expect(globe(page)).toHaveAttribute('data-rotation', '55');
   expect(await dotX(page, 'voyager')).toBeCloseTo(expectedX(28.4, -80.6, 55), 3);
   // The drag ended with the button: later moves leave the globe alone.
   await page.mouse.move(start.x + 300, start.y);
   await expect(globe(page)).toHaveAttribute('data-rotation', '55');
+
+  // A press on a signal still drags once it moves, and does not select it.
+  const apollo = globe(page).getByRole('button', { name: 'Apollo 11 lunar landing' });
+  const dot = (await apollo.locator('circle').nth(1).boundingBox())!;
+  await page.mouse.move(dot.x + dot.width / 2, dot.y + dot.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(dot.x + dot.width / 2 - 20, dot.y + dot.height / 2, { steps: 4 });
+  await page.mouse.up();
+  await expect(globe(page)).toHaveAttribute('data-rotation', '48');
+  await expect(page.getByRole('article', { name: 'Selected signal' })).toHaveCount(0);
 });
 
 test('the slider and the layers filter the globe; a signal chosen by keyboard keeps its card when the slider hides it', async ({ page }) => {

@@ -99,13 +99,7 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
 
   const store = () => {
     try {
-      let stored: PrivateMark | undefined;
-      change((current) => {
-        const result = saveMark(current, markForm, editingId, year);
-        stored = result.mark;
-        return result.vault;
-      });
-      if (!stored) return;
+      change((current) => saveMark(current, markForm, editingId, year).vault);
       setMarkForm((form) => ({ ...form, title: '', note: '' }));
       setEditingId(null);
       setLens('memory');

@@ -82,8 +82,13 @@ export function GazeGlobe({ signals, marks, rotation, selectedId, onRotate, onSe
   const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
     const current = drag.current;
     if (!current || current.pointer !== event.pointerId) return;
-    if (event.clientX === current.x) return;
+    // A press that was never captured can be released outside the globe; its drag ends here instead.
+    if ((event.buttons & 1) === 0) {
+      drag.current = null;
+      return;
+    }
     if (!current.captured) {
+      if (event.clientX === current.x) return;
       current.captured = true;
       capture(event);
     }
