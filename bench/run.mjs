@@ -14,6 +14,7 @@ import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureCinra } from './cinra.mjs';
+import { measureGazeGlobe } from './gaze-globe.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
@@ -41,6 +42,7 @@ const targets = [
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Zudiv rehearsal at the defaults', build: 'shell', page: 'index.html', query: '', measure: forgeRehearsalFigures },
+  { name: 'Vuru export and globe drag', build: 'shell', page: 'index.html', query: '', measure: measureGazeGlobe },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },

@@ -7,8 +7,11 @@ const WINDOW_APPS = ['cinra', 'gaze', 'cave', 'works', 'play'];
 const MOVES_PER_DRAG = 60;
 const DRAGS = 5;
 
-/** Stamps every pointer move as it reaches the page; the answer comes after the scheduled render has committed. */
-function installMoveClock() {
+/**
+ * Stamps every pointer move as it reaches the page; the answer comes after the scheduled render has committed
+ * and the element named by `selector` is laid out.
+ */
+export function installMoveClock(selector = '[data-wm-window]') {
   const samples = [];
   window.__moveSamples = samples;
   window.addEventListener(
@@ -19,7 +22,7 @@ function installMoveClock() {
       const channel = new MessageChannel();
       // Queued behind the render React scheduled while handling this move.
       channel.port1.onmessage = () => {
-        document.querySelector('[data-wm-window]')?.getBoundingClientRect();
+        document.querySelector(selector)?.getBoundingClientRect();
         samples.push(performance.now() - start);
         channel.port1.close();
       };
@@ -29,7 +32,7 @@ function installMoveClock() {
   );
 }
 
-const percentile = (values, fraction) => {
+export const percentile = (values, fraction) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? 0;
 };

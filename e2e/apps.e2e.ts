@@ -44,9 +44,11 @@ test("the chrome warns when the app's own saves fail, and only then", async ({ p
 
   await page.goto('./?product=zorvi-os&app=gaze');
   await expect(frame(page)).toHaveAttribute('data-app', 'gaze');
-  await expect(frame(page).getByText('Local-first · no background upload')).toBeVisible();
+  await expect(frame(page).getByText('DARK · zero application network requests')).toBeVisible();
   await expect(frame(page).getByRole('alert')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:gaze:vault'))).toBe('{"marks":[]}');
+  // The copied-forward vault only lacked fields: they take their defaults, and nothing is set aside.
+  expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:gaze:vault'))) ?? 'null')).toMatchObject({ marks: [], folders: ['Field notes'], networkAllowed: false });
+  expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:gaze:vault-unreadable'))).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('zorvi-arvel1:zorvi-os:cinra:project'))).toBeNull();
 });
 

@@ -577,3 +577,40 @@ export async function recordPlayedMedia(page: Page): Promise<void> {
     };
   });
 }
+
+/** Opens the Vuru signal globe full page for a product (the Full product unless given). */
+export async function openGaze(page: Page, product = 'zorvi-os'): Promise<void> {
+  await page.goto(`./?product=${product}&app=gaze`);
+  await expect(page.getByRole('group', { name: 'Interactive historical signal globe' })).toBeVisible();
+}
+
+/** Switches Vuru's lens from its rail (the button names carry counts, so they match by their start). */
+export async function gazeLens(page: Page, lens: 'Eye' | 'Memory' | 'Watchers' | 'Circle' | 'Saved'): Promise<void> {
+  await page.getByRole('navigation', { name: 'Lens' }).getByRole('button', { name: new RegExp(`^${lens}`) }).click();
+}
+
+/** The stored Vuru vault of a product, as the page last wrote it (null when nothing is stored). */
+export async function storedGazeVault(page: Page, product = 'zorvi-os'): Promise<Record<string, unknown> | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as Record<string, unknown> | null, `zorvi-arvel1:${product}:gaze:vault`);
+}
+
+/**
+ * Answers a signal endpoint the user names, with the CORS header a public feed sends. With `hold`, the answer
+ * waits for the returned release. `requests` lists every request that reached the route.
+ */
+export async function serveSignals(
+  page: Page,
+  url: string,
+  answer: { json?: unknown; body?: string; status?: number; hold?: boolean },
+): Promise<{ release: () => void; requests: Array<{ method: string; accept: string | undefined }> }> {
+  let release = () => {};
+  const held = answer.hold ? new Promise<void>((resolve) => (release = resolve)) : Promise.resolve();
+  const requests: Array<{ method: string; accept: string | undefined }> = [];
+  await page.route(url, async (route) => {
+    requests.push({ method: route.request().method(), accept: route.request().headers().accept });
+    await held;
+    const body = answer.body ?? JSON.stringify(answer.json);
+    await route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }).catch(() => {});
+  });
+  return { release, requests };
+}
