@@ -101,18 +101,36 @@ test('entries are held to what a file may hold: 160-character names, and an over
   await expect(toast(page)).toHaveText('Editable project imported. Relink any session media that is unavailable.');
 });
 
-test('To Veza queues a production record for the game library and opens it', async ({ page }) => {
+test('To Veza queues a production record that the game library shows under "from my studios"', async ({ page }) => {
   await openCinra(page);
   await inspector(page).getByLabel('Project name').fill('Dawn');
   for (let i = 0; i < 10; i += 1) await app(page).getByRole('button', { name: '▧ Card' }).click();
   await expect(timeline(page).locator('.cinra-clip')).toHaveCount(12);
+  // Keep what Cinra queues: Veza takes the queue as it opens.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function keep(this: Storage, key: string, value: string) {
+      if (key === 'zorvi8:zorvi-os:handoff:play') (window as unknown as { __queued: string }).__queued = value;
+      return setItem.call(this, key, value);
+    };
+  });
   const before = Date.now();
   await app(page).getByRole('button', { name: 'To Veza' }).click();
   await expect.poll(() => new URL(page.url()).searchParams.get('app')).toBe('play');
-  const queue = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvi8:zorvi-os:handoff:play') ?? '[]'));
+  const queue = JSON.parse(await page.evaluate(() => (window as unknown as { __queued: string }).__queued));
   expect(queue).toHaveLength(1);
   expect(queue[0]).toMatchObject({ kind: 'production', source: 'cinra', target: 'play', payload: { title: 'Dawn', clips: 12 } });
   expect(Date.parse(queue[0].payload.exportedAt)).toBeGreaterThanOrEqual(before - 1000);
+
+  const studios = page.getByRole('button', { name: /^from my studios/ });
+  await expect(studios).toContainText('1');
+  await studios.click();
+  const card = page.locator('.play-production');
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('CINRA PRODUCTION');
+  await expect(card.getByText('Dawn', { exact: true })).toBeVisible();
+  await expect(card).toContainText('12 timeline clips');
+  expect(await page.evaluate(() => localStorage.getItem('zorvi8:zorvi-os:handoff:play'))).toBeNull();
 });
 
 test('To Veza says so when the record cannot be queued, and stays', async ({ page }) => {

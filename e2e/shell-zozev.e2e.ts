@@ -51,9 +51,18 @@ for (const { command, message, check } of effects) {
 }
 
 test('an unknown command changes nothing', async ({ page }) => {
+  // The studio merges the recipe catalogue into its stored list once it arrives: snapshot only after that.
+  const catalogue = page.waitForResponse((response) => response.url().includes('recipes.json'));
   await page.goto('./?product=zorvi-os-diza');
+  await catalogue;
+  const snapshot = () => page.evaluate(() => JSON.stringify(localStorage));
+  await expect.poll(async () => {
+    const first = await snapshot();
+    await page.waitForTimeout(250);
+    return first === (await snapshot());
+  }).toBe(true);
   await page.getByRole('button', { name: 'Open offline Zozev' }).click();
-  const before = { url: page.url(), storage: await page.evaluate(() => JSON.stringify(localStorage)) };
+  const before = { url: page.url(), storage: await snapshot() };
   for (const command of ['open lens', 'please tidy my files', 'go to works']) {
     await run(page, command);
     await expect(panel(page).locator('.zozev-result')).toHaveClass(/unknown/);
