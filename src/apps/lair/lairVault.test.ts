@@ -4,7 +4,8 @@ import { duplicateComponent, duplicateLairProject, lairDocumentPayload, moveComp
 import type { LairComponent, LairVault } from './lairVault';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
-type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- fixtures are changed freely, case by case
+type Json = Record<string, any>;
 
 function component(id: string, extra: Json = {}): Json {
   return { id, type: 'text', text: 'Hello', color: '#d8ded8', ...extra };
