@@ -4,16 +4,16 @@ import type { Page } from '@playwright/test';
 const frame = (page: Page) => page.locator('section.native-app');
 const back = (page: Page) => frame(page).getByRole('button', { name: /^Return to .* apps$/ });
 
-for (const [name, query, appId, chromeApp, title] of [
-  ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra'],
-  ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu'],
-  ['hyphenated alias', 'web-browser', 'gate', 'gate', 'Quoravel Dize'],
+for (const [name, query, appId, chromeApp, title, shows] of [
+  ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra', 'Quoravel Cinra is not built yet.'],
+  ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu', 'YOUR SPACE IS NOT A TEMPLATE.'],
+  ['hyphenated alias', 'web-browser', 'gate', 'gate', 'Quoravel Dize', 'Quoravel Dize is not built yet.'],
 ] as const) {
   test(`opens an app by ${name} from the address and goes back`, async ({ page }) => {
     await page.goto(`./?product=zorvi-os&app=${query}`);
     await expect(frame(page)).toHaveAttribute('data-app', chromeApp);
     await expect(frame(page).locator('.native-title strong')).toHaveText(title);
-    await expect(frame(page).getByText(`${title} is not built yet.`, { exact: false })).toBeVisible();
+    await expect(frame(page).getByText(shows, { exact: false })).toBeVisible();
     await back(page).click();
     await expect(page.getByRole('heading', { name: /Choose a portal\./ })).toBeVisible();
     expect(new URL(page.url()).searchParams.has('app')).toBe(false);
