@@ -10,6 +10,7 @@ import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
+import { measureLairPaint } from './lair-paint.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
@@ -37,6 +38,7 @@ const targets = [
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
+  { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
