@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
+import { seedLairGrid } from '../src/apps/lair/lairWorld';
 
 export { expect };
 
@@ -392,17 +393,8 @@ export function lairStorageKey(product = 'zorvi-os'): string {
   return `zorvi-arvel1:${product}:lair:studio`;
 }
 
-/** The starter grid of a Diva world, rows top to bottom. */
-export const LAIR_SEED_GRID = [
-  [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
-  [1, 0, 0, 2, 0, 0, 0, 0, 0, 0, 4, 1],
-  [1, 0, 0, 0, 1, 1, 0, 0, 0, 2, 0, 1],
-  [1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0, 1],
-  [1, 0, 0, 0, 1, 1, 1, 0, 0, 0, 0, 1],
-  [1, 0, 0, 0, 0, 0, 0, 0, 0, 2, 0, 1],
-  [1, 3, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1],
-  [1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 1],
-].flat();
+/** The starter grid of a Diva world. */
+export const LAIR_SEED_GRID = seedLairGrid();
 
 /** One valid Diva project record; `extra` replaces fields. */
 export function lairProject(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {

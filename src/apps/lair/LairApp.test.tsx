@@ -72,3 +72,22 @@ describe('the local track', () => {
     expect(JSON.parse(localStorage.getItem('zorvi-arvel1:zorvi-os:lair:studio') ?? '{}').profile.song).toBe('second.ogg');
   });
 });
+
+describe('an avatar read under way', () => {
+  const png = () => new File([Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0))], 'face.png', { type: 'image/png' });
+  const storedProfile = () => JSON.parse(localStorage.getItem('zorvi-arvel1:zorvi-os:lair:studio') ?? '{}').profile;
+
+  it.each([
+    ['applies when nothing else starts', false, true],
+    ['is dropped without a message when an import starts', true, false],
+  ])('%s', async (_name, importing, applied) => {
+    render(<LairApp {...props} />);
+    fireEvent.change(screen.getByLabelText('Avatar image file'), { target: { files: [png()] } });
+    if (importing) fireEvent.change(screen.getByLabelText('Diva vault file'), { target: { files: [new File(['{"profile":[]}'], 'v.lair.json')] } });
+    if (applied) expect(await screen.findByRole('img', { name: 'Profile avatar' })).toBeTruthy();
+    else expect(await screen.findByText('That file is not a valid Diva vault. Diva profile must be an object.')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(Boolean(storedProfile().avatar)).toBe(applied);
+    expect(screen.queryByText(/^Avatar was not changed/)).toBeNull();
+  });
+});
