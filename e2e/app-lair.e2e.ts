@@ -351,3 +351,23 @@ test('a damaged stored vault opens its readable part, keeps the old text aside a
   await expect(app(page).getByText('2 LOCAL PROJECTS')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable-3`), KEY)).toBe('{not json');
 });
+
+test('profile edits are stored as typed; a text past its limit is refused with its label', async ({ page }) => {
+  await openLair(page);
+  await app(page).getByLabel('Profile mood').fill('mending');
+  await app(page).getByLabel('Profile bio').fill('Line one\nLine two');
+  await app(page).getByText('Customize your skin').click();
+  await app(page).getByLabel('Accent').fill('#3579a0');
+  await app(page).getByLabel('Banner').selectOption({ label: 'Deep forest' });
+  await expect(app(page).locator('.lair-banner')).toHaveCSS('background-image', /rgb\(7, 27, 20\)/);
+  await expect(app(page).getByLabel('Profile display name')).toHaveCSS('color', 'rgb(53, 121, 160)');
+  await expect(app(page).getByText('Quoravel / mending')).toBeVisible();
+  await app(page).getByLabel('Profile display name').fill('x'.repeat(10_001));
+  await say(page, 'Profile name may contain at most 10000 characters.');
+  await expect(app(page).getByLabel('Profile display name')).toHaveValue('Quoravel');
+  await button(page, 'Game Studio').click();
+  await app(page).getByLabel('Project name').fill('n'.repeat(161));
+  await say(page, 'Project name may contain at most 160 characters.');
+  await expect(app(page).getByLabel('Project name')).toHaveValue('Neon garden');
+  expect((await storedVault(page)).profile).toMatchObject({ mood: 'mending', bio: 'Line one\nLine two', accent: '#3579a0', banner: 'forest', name: 'Quoravel' });
+});

@@ -109,7 +109,7 @@ export function ProfileView(props: {
         </div>
         <div className="lair-identity">
           <button type="button" className="lair-avatar" aria-label="Change profile avatar" onClick={avatar.open}>
-            {profile.avatar ? <img src={profile.avatar} alt="Profile avatar" /> : <span style={{ color: accent }}>{Array.from(profile.name)[0] ?? '?'}</span>}
+            {profile.avatar ? <img src={profile.avatar} alt="Profile avatar" /> : <span style={{ color: accent }}>{Array.from(profile.name)[0] ?? ''}</span>}
             <small>change</small>
           </button>
           <input ref={avatar.input} type="file" accept="image/png,image/jpeg,image/webp,image/gif" hidden aria-label="Avatar image file" onChange={props.onAvatar} />
