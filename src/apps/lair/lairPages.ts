@@ -1,5 +1,5 @@
 // Stand-alone pages written from a project: they need no network, storage or other file, and every text in
-// them comes from the user, so nothing from a project reaches the markup unescaped or uncoloured-checked.
+// them comes from the user, so no text reaches the markup unescaped and no colour unchecked.
 import { isSixDigitColor } from '../../theme/contrast';
 import { LAIR_PLAYER_COLOR, lairTileColors } from './lairWorld';
 import type { LairProject } from './lairVault';
