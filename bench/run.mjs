@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
+import { measureLairPaint } from './lair-paint.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureCinra } from './cinra.mjs';
 import { measureGazeGlobe } from './gaze-globe.mjs';
@@ -47,6 +48,7 @@ const targets = [
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
+  { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

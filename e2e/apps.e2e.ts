@@ -6,7 +6,7 @@ const back = (page: Page) => frame(page).getByRole('button', { name: /^Return to
 
 for (const [name, query, appId, chromeApp, title, shown] of [
   ['id', 'cinra', 'cinra', 'cinra', 'Quoravel Cinra', 'PROGRAM MONITOR'],
-  ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu', 'Quoravel Razu is not built yet.'],
+  ['alias in capitals', 'STUDIOS', 'cave', 'lair', 'Quoravel Razu', 'YOUR SPACE IS NOT A TEMPLATE.'],
   ['hyphenated alias', 'web-browser', 'gate', 'gate', 'Quoravel Dize', 'Quoravel Dize runs natively in Zorvi OS X Beta.'],
 ] as const) {
   test(`opens an app by ${name} from the address and goes back`, async ({ page }) => {

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
+import { seedLairGrid } from '../src/apps/lair/lairWorld';
 
 export { expect };
 
@@ -613,4 +614,60 @@ export async function serveSignals(
     await route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body }).catch(() => {});
   });
   return { release, requests };
+}
+
+/** The Diva app's stored vault key. */
+export function lairStorageKey(product = 'zorvi-os'): string {
+  return `zorvi-arvel1:${product}:lair:studio`;
+}
+
+/** The starter grid of a Diva world. */
+export const LAIR_SEED_GRID = seedLairGrid();
+
+/** One valid Diva project record; `extra` replaces fields. */
+export function lairProject(id: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { id, name: `World ${id}`, type: 'game', summary: 'A world.', updated: '2027-01-01T10:00:00.000Z', grid: LAIR_SEED_GRID, components: [], ...extra };
+}
+
+/** A valid Diva vault holding the given projects. */
+export function lairVault(projects: unknown[], profile: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    profile: { name: 'Quoravel', handle: '@freedom-maker', mood: 'calm', bio: 'Bio', song: 'Track', accent: '#d4af37', banner: 'titanium', ...profile },
+    projects,
+  };
+}
+
+/**
+ * Holds back `text()` of the chosen file with that name until the returned release runs, so a test can act
+ * while the read is still under way.
+ */
+export async function holdFileText(page: Page, fileName: string): Promise<() => Promise<void>> {
+  await page.addInitScript((name: string) => {
+    const original = Blob.prototype.text;
+    const held = new Promise<void>((resolve) => ((window as unknown as Record<string, unknown>).__releaseFileText = resolve));
+    Blob.prototype.text = async function text(this: Blob) {
+      if (!(this instanceof File && this.name === name)) return original.call(this);
+      await held;
+      const read = await original.call(this);
+      // Lets the test know the held read has reached its reader.
+      setTimeout(() => document.documentElement.setAttribute('data-held-read', 'done'), 0);
+      return read;
+    };
+  }, fileName);
+  return async () => {
+    await page.evaluate(() => (window as unknown as { __releaseFileText: () => void }).__releaseFileText());
+    await page.locator('html[data-held-read="done"]').waitFor({ state: 'attached' });
+  };
+}
+
+/** Records every message posted on a broadcast channel of the page into window.__posted. */
+export async function listenOnChannel(page: Page, name: string): Promise<() => Promise<unknown[]>> {
+  await page.evaluate((channelName: string) => {
+    const posted: unknown[] = [];
+    const channel = new BroadcastChannel(channelName);
+    channel.onmessage = (event) => posted.push(event.data);
+    // Held on the window so the channel is not collected while the test waits.
+    Object.assign(window, { __posted: posted, __channel: channel });
+  }, name);
+  return () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
 }

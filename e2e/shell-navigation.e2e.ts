@@ -31,7 +31,7 @@ test('an app opened from the directory goes full page under its id; "Apps" close
   await page.goto('./?product=zorvi-os');
   await nav(page).getByRole('button', { name: 'Apps', exact: true }).click();
   await page.locator('[data-app-id="cave"]').click();
-  await expect(page.getByText('Quoravel Razu is not built yet.', { exact: false })).toBeVisible();
+  await expect(page.getByText('YOUR SPACE IS NOT A TEMPLATE.')).toBeVisible();
   expect(new URL(page.url()).searchParams.get('app')).toBe('cave');
   await expect(page).toHaveTitle('Quoravel Razu · Zorvi Arvel Full');
   await expect(nav(page).locator('button[aria-pressed="true"]')).toHaveCount(0);
@@ -43,7 +43,7 @@ test('an app opened from the directory goes full page under its id; "Apps" close
 
 test('the address opens an app by alias; a name that resolves nowhere leaves the default view and the address', async ({ page }) => {
   await page.goto('./?app=studios');
-  await expect(page.getByText('Quoravel Razu is not built yet.', { exact: false })).toBeVisible();
+  await expect(page.getByText('YOUR SPACE IS NOT A TEMPLATE.')).toBeVisible();
   await page.goto('./?app=constructor');
   await expect(page.getByRole('heading', { name: 'Make boldly. Keep every root.' })).toBeVisible();
   expect(new URL(page.url()).searchParams.get('app')).toBe('constructor');
