@@ -24,6 +24,8 @@ export interface ProjectExchangeProps {
   projects: PortableProject[];
   setProjects: (update: ProjectIndexUpdate) => void;
   openApp: (name: string) => void;
+  /** Said once when stored entries could not be used and were kept aside. */
+  notice?: string;
 }
 
 function payloadPreview(payload: unknown): string {
@@ -36,11 +38,18 @@ function localDateTime(value: string): string {
   return Number.isNaN(time) ? value : new Date(time).toLocaleString();
 }
 
+/** Asked before an import lands on a stored entry of the same id, whichever of the two is newer. */
+export function replaceQuestion(id: string, storedUpdatedAt: string, importedUpdatedAt: string): string {
+  return `A project with the ID ${id} is already saved (updated ${localDateTime(storedUpdatedAt)}). Replace it with the imported one (updated ${localDateTime(importedUpdatedAt)})?`;
+}
+
+export const IMPORT_DECLINED = 'Import cancelled. The saved project was kept.';
+
 export function exportFileName(name: string): string {
   return `${fileStem(name)}.quoravel.json`;
 }
 
-export function ProjectExchange({ product, projects, setProjects, openApp }: ProjectExchangeProps) {
+export function ProjectExchange({ product, projects, setProjects, openApp, notice = '' }: ProjectExchangeProps) {
   const apps = appsForProduct(product.id);
   const [name, setName] = useState('');
   const [application, setApplication] = useState('works');
@@ -114,6 +123,11 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
         updatedAt: envelope.updatedAt,
         payload: envelope.payload,
       };
+      const stored = projects.find((project) => project.id === entry.id);
+      if (stored && !window.confirm(replaceQuestion(entry.id, stored.updatedAt, entry.updatedAt))) {
+        say(IMPORT_DECLINED);
+        return;
+      }
       changeIndex((previous) => addToIndex(previous, entry));
       say(`Imported ${entry.id} into this product’s portable project index.`);
     } catch (error) {
@@ -144,6 +158,11 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
           payload intact. This index stores envelopes; application-specific editors control how their payloads are opened.
         </p>
       </header>
+      {notice ? (
+        <p className="project-exchange-alert" role="status">
+          {notice}
+        </p>
+      ) : null}
       {storageError ? (
         <p className="project-exchange-alert" role="alert">
           {storageError}

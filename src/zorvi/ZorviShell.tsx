@@ -62,7 +62,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [studioMode, setStudioMode] = useState<StudioMode>('game');
   const [clock, setClock] = useState(() => new Date());
   const { theme, setTheme, persistTheme, persistenceError, resetTheme, toggleMotion } = useShellTheme(product.id);
-  const [projects, setProjects] = useProjectIndex(product.id);
+  const [projects, setProjects, projectsNotice] = useProjectIndex(product.id);
   const notes = useShellNotes(product);
   const files = useShellFiles();
   const system = useSystemInfo();
@@ -192,8 +192,11 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
 
   // Kept stable across window drags, which re-render the shell on every move.
   const projectsDrawer = useMemo(
-    () => ({ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }),
-    [product, projects, setProjects, openApp],
+    () => ({
+      label: 'Projects',
+      content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} notice={projectsNotice} />,
+    }),
+    [product, projects, setProjects, openApp, projectsNotice],
   );
 
   const renderView = () => {
