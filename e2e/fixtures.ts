@@ -386,3 +386,17 @@ export function windowFrame(page: Page, id: string): Locator {
 export function modelAssetScript(name: string, base64: string): string {
   return `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
 }
+
+/** A message a user can see: visible, and the element at its centre is the message itself (nothing covers it). */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
