@@ -1,5 +1,6 @@
 import { arcadeRuntimeEditionConfig, editionConfigKeys } from '../../src/orvane/editionConfig';
 import type { EditionConfig as StudioEditionConfig } from '../../src/orvane/editionConfig';
+import { isCssColor } from '../../src/theme/cssColor';
 import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
 
 export type GameModConfig = Record<string, unknown>;
@@ -90,9 +91,10 @@ export function shakeOf(cfg: unknown): boolean {
   return orvaneOf(cfg)?.screenShake !== false;
 }
 
+/** Games paint with it, so it passes the same colour check as the page's CSS. */
 export function accentOf(cfg: unknown): string {
   const accent = orvaneOf(cfg)?.accent;
-  return typeof accent === 'string' && accent !== '' ? accent : ORVANE_DEFAULTS.accent;
+  return isCssColor(accent) ? accent : ORVANE_DEFAULTS.accent;
 }
 
 /** The eleven edition settings in key order: the block's own values, the runtime defaults for any it lacks. */
