@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, failStorageWrites, handleDialogs, seedStorage, test } from './fixtures';
+import { expect, expectUncovered, failStorageWrites, handleDialogs, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const INDEX_KEY = 'zorvi-arvel1:zorvi-os:shell:projects';
@@ -151,14 +151,19 @@ test('a damaged stored index is repaired on read: unusable entries are kept asid
   await expect(list.getByText('null', { exact: true })).toBeVisible();
   await expect(list.getByRole('button', { name: /^Open / })).toHaveCount(0);
   await expect(page.getByText('1 saved in FULL')).toBeVisible();
-  await expect(page.getByText('Some saved data of this app could not be read. It was kept aside, and the readable part is shown.')).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: 'Some saved portable projects could not be read.' });
+  await expectUncovered(notice);
+  await expect(notice).toHaveText('Some saved portable projects could not be read. They were kept aside, and the readable ones are shown.');
   expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), INDEX_KEY)).toBe(text);
 
-  // An unrelated change writes the repaired list; the original stays aside.
+  // A change writes the repaired list; the original stays aside, and the next opening has nothing to say.
   await page.getByLabel('Project name').fill('Next');
   await page.getByRole('button', { name: 'Save portable project' }).click();
   await expect.poll(async () => (await storedIndex(page)).map((entry: { name: string }) => entry.name)).toEqual(['Next', 'Kept <b>as text</b>']);
   expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), INDEX_KEY)).toBe(text);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Zorvi Arvel Full' }).or(page.locator('.zorvi-shell')).first()).toBeVisible();
+  await expect(notice).toHaveCount(0);
 });
 
 test('repeated stored ids show one row each, and deleting one removes only that row', async ({ page }) => {

@@ -24,8 +24,6 @@ export interface ProjectExchangeProps {
   projects: PortableProject[];
   setProjects: (update: ProjectIndexUpdate) => void;
   openApp: (name: string) => void;
-  /** Said once when stored entries could not be used and were kept aside. */
-  notice?: string;
 }
 
 function payloadPreview(payload: unknown): string {
@@ -49,7 +47,7 @@ export function exportFileName(name: string): string {
   return `${fileStem(name)}.quoravel.json`;
 }
 
-export function ProjectExchange({ product, projects, setProjects, openApp, notice = '' }: ProjectExchangeProps) {
+export function ProjectExchange({ product, projects, setProjects, openApp }: ProjectExchangeProps) {
   const apps = appsForProduct(product.id);
   const [name, setName] = useState('');
   const [application, setApplication] = useState('works');
@@ -158,11 +156,6 @@ export function ProjectExchange({ product, projects, setProjects, openApp, notic
           payload intact. This index stores envelopes; application-specific editors control how their payloads are opened.
         </p>
       </header>
-      {notice ? (
-        <p className="project-exchange-alert" role="status">
-          {notice}
-        </p>
-      ) : null}
       {storageError ? (
         <p className="project-exchange-alert" role="alert">
           {storageError}

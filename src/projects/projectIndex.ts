@@ -15,6 +15,7 @@ export interface PortableProject {
 
 export const PROJECT_INDEX_APP = 'shell';
 export const PROJECT_INDEX_KEY = 'projects';
+export const PROJECT_INDEX_KEPT_ASIDE = 'Some saved portable projects could not be read. They were kept aside, and the readable ones are shown.';
 
 const TEXT_FIELDS = ['id', 'name', 'application', 'createdAt', 'updatedAt'] as const;
 
@@ -61,12 +62,12 @@ export type ProjectIndexUpdate = PortableProject[] | ((previous: PortableProject
 
 /**
  * The index through the kit's repairing read: entries it cannot use are kept aside before anything is written
- * over them, and the third element is the notice to show once.
+ * over them, and the third element is the shell's notice for this opening (empty when nothing was kept aside).
  */
 export function useProjectIndex(productId: string): [PortableProject[], (update: ProjectIndexUpdate) => void, string] {
   const [projects, setStored, notice] = useRepairedStorage<PortableProject[]>(productId, PROJECT_INDEX_APP, PROJECT_INDEX_KEY, [], repairProjectIndex);
   const setProjects = useCallback((update: ProjectIndexUpdate) => setStored((previous) => (typeof update === 'function' ? update(previous) : update)), [setStored]);
-  return [projects, setProjects, notice];
+  return [projects, setProjects, notice ? PROJECT_INDEX_KEPT_ASIDE : ''];
 }
 
 /** An imported or created entry goes to the front, replacing any entry of the same id. */

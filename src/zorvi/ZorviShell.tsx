@@ -194,11 +194,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
 
   // Kept stable across window drags, which re-render the shell on every move.
   const projectsDrawer = useMemo(
-    () => ({
-      label: 'Projects',
-      content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} notice={projectsNotice} />,
-    }),
-    [product, projects, setProjects, openApp, projectsNotice],
+    () => ({ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }),
+    [product, projects, setProjects, openApp],
   );
 
   const renderView = () => {
@@ -312,6 +309,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       <ShellNotices
         notices={[
           { id: 'theme-kept-aside', text: keptAsideNotice, tone: 'status' },
+          { id: 'projects-kept-aside', text: projectsNotice, tone: 'status' },
           { id: 'layout-not-saved', text: wm.layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
         ]}
       />
