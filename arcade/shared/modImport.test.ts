@@ -12,13 +12,13 @@ function deepList(depth: number): unknown[] {
 }
 
 describe('planImport', () => {
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a JSON list', [1, 2], 'Not a JSON object'],
     ['a text', 'recipe', 'Not a JSON object'],
     ['a Diva vault with only app projects', { profile: { name: 'p' }, projects: [{ type: 'app', name: 'A', grid: [] }] }, 'This Diva vault has no Game Studio worlds'],
     ['a world whose cells nest 5,000 deep', { type: 'game', grid: [deepList(5000), ...grid(0)] }, 'Tiles must use integer values from 0 through 4.'],
     ...([['a 5', 5], ['a fraction', 1.5], ['a text', '1'], ['null', null], ['a negative', -1]] as const).map(
-      ([name, cell]) => [`a world with ${name} among its cells`, { type: 'game', grid: [cell, ...grid(0)] }, 'Tiles must use integer values from 0 through 4.'] as const,
+      ([name, cell]): [string, unknown, string] => [`a world with ${name} among its cells`, { type: 'game', grid: [cell, ...grid(0)] }, 'Tiles must use integer values from 0 through 4.'],
     ),
     ['a Diva vault whose only world has bad cells', { profile: {}, projects: [{ type: 'game', grid: [deepList(50)] }] }, 'Tiles must use integer values from 0 through 4.'],
     ['a refused key anywhere in the file', JSON.parse('{"schema":"gamekit.mod","mod":{"a":[{"__proto__":{"x":1}}]}}'), 'Game mod contains an unsafe key: __proto__.'],
