@@ -77,6 +77,6 @@ test('hostile frames from another tab throw nothing: a game with no string form,
     channel.postMessage(cyclic);
     channel.postMessage(frame('fine', { game: 'gk-services' }));
   });
-  await expect.poll(() => events(game)).toEqual(['join nostring', 'pod nostring {"ok":"nostring"}', 'join fine', 'pod fine {"ok":"fine"}']);
+  await expect.poll(() => events(game)).toEqual(['join fine', 'pod fine {"ok":"fine"}']);
   expect(errors).toEqual([]);
 });

@@ -68,9 +68,11 @@ describe('settings and frames', () => {
     expect(readEnvelope(value)).toBeNull();
   });
 
-  it('blanks a game that is not text, even one with no string form', () => {
-    expect(readEnvelope(envelope('abc', 'pod', { game: Object.create(null) }))?.game).toBe('');
-    expect(readEnvelope(envelope('abc', 'pod', { game: { toString: () => 'pod' } }))?.game).toBe('');
+  it('refuses a frame whose game is not text, even one with no string form, without touching it', () => {
+    expect(readEnvelope(envelope('abc', 'pod', { game: Object.create(null) }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: { toString: () => { throw new Error('ran'); } } }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: 7 }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: null }))?.game).toBe('');
   });
 
   it('holds frames from other tabs to the relay rules: the 64 KB cap and JSON values only', () => {

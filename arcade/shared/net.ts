@@ -71,14 +71,15 @@ export function readNetSettings(): NetSettings {
 
 /**
  * Checks a received envelope. Only objects with a text type and a short text sender pass; the name
- * is cut like our own and a non-text name or game counts as empty (turning a peer's object into text can
- * throw, or run nothing we wrote).
+ * is cut like our own, a non-text name counts as empty, and a missing game as none.
  */
 export function readEnvelope(value: unknown): NetEnvelope | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const frame = value as Record<string, unknown>;
   if (typeof frame.type !== 'string' || typeof frame.from !== 'string') return null;
   if (frame.from.length === 0 || frame.from.length > MAX_PEER_ID_CHARS) return null;
+  // A game that is not text is no frame of ours: turning a peer's object into text can throw or run its code.
+  if (frame.game != null && typeof frame.game !== 'string') return null;
   return {
     type: frame.type,
     data: frame.data,
