@@ -213,6 +213,7 @@ const failures: Array<{ kind: string; file: string; body: string | Buffer; shown
   { kind: 'a Diva vault with only app projects', file: 'apps.lair.json', body: JSON.stringify({ profile: { handle: 'x' }, projects: [{ type: 'app', name: 'A', grid: [] }] }), shown: '⚠ This Diva vault has no Game Studio worlds' },
   { kind: 'text that is not JSON', file: 'broken.json', body: '{"schema": ', shown: /^⚠ .+/ },
   { kind: 'a prototype payload', file: 'evil.gkmod.json', body: '{"schema":"gamekit.mod","mod":{"__proto__":{"polluted":1}}}', shown: '⚠ Game mod contains an unsafe key: __proto__.' },
+  { kind: 'a Diva world whose cells nest 5,000 deep', file: 'deep.lair-game.json', body: `{"type":"game","name":"Deep","grid":[${'['.repeat(5000)}${']'.repeat(5000)},0]}`, shown: '⚠ Tiles must use integer values from 0 through 4.' },
   { kind: 'a mod deeper than 32', file: 'deep.json', body: '{"a":'.repeat(33) + '1' + '}'.repeat(33), shown: '⚠ Game mod depth may not exceed 32.' },
   { kind: 'a file above 8 MB', file: 'huge.json', body: Buffer.alloc(8_000_001, 0x20), shown: '⚠ The selected file exceeds the 8 MB import limit.' },
 ];

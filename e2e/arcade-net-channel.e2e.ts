@@ -58,3 +58,25 @@ test('two tabs of a game meet over the broadcast channel; another game on the sa
   expect(await events(other)).toEqual([]);
   await expect(badge(other)).toHaveText('NET: local tabs · 0 peers · room lobby');
 });
+
+test('hostile frames from another tab throw nothing: a game with no string form, an oversized frame, a cyclic one', async ({ context }) => {
+  await context.addInitScript(() => localStorage.setItem('gk_net', JSON.stringify({ mode: 'local' })));
+  await serveArcadeServices(context);
+  const game = await openTab(context);
+  const errors: string[] = [];
+  game.on('pageerror', (error) => errors.push(error.message));
+  await join(game, 'gk-services');
+  const hostile = await openTab(context);
+  await hostile.evaluate(() => {
+    const channel = new BroadcastChannel('gamekit:gk-services:lobby');
+    const frame = (from: string, extra: Record<string, unknown>) => ({ type: 'pod', from, name: 'x', t: 0, data: { ok: from }, ...extra });
+    channel.postMessage(frame('nostring', { game: Object.create(null) }));
+    channel.postMessage(frame('huge', { data: 'y'.repeat(70 * 1024) }));
+    const cyclic: Record<string, unknown> = frame('cyclic', {});
+    cyclic.loop = cyclic;
+    channel.postMessage(cyclic);
+    channel.postMessage(frame('fine', { game: 'gk-services' }));
+  });
+  await expect.poll(() => events(game)).toEqual(['join fine', 'pod fine {"ok":"fine"}']);
+  expect(errors).toEqual([]);
+});

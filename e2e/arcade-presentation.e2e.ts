@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { ARCADE_FIXTURE_URL, expect, modHash, serveArcadeFixture, test } from './fixtures';
+import { HOSTILE_COLOURS } from '../src/theme/cssColorVectors';
+import { ARCADE_FIXTURE_URL, DEROR_URL, expect, modHash, seedStorage, serveArcadeFixture, test } from './fixtures';
 
 const address = (orvane: Record<string, unknown>) => modHash({ orvane });
 
@@ -90,7 +91,7 @@ test('grain 12 lays the tile under the scanlines with opacity 0.56 and backdrop 
 });
 
 test('values that are no colour or no finite number fall back to the runtime defaults', async ({ page }) => {
-  await page.goto(ARCADE_FIXTURE_URL + address({ accent: '#000; } canvas { display: none', brightness: 'x', saturation: null, contrast: -3, scanlines: 'lots', grain: true, uiScale: 0 }));
+  await page.goto(ARCADE_FIXTURE_URL + address({ accent: '#000; } canvas { display: none', brightness: 'x', saturation: null, contrast: NaN, scanlines: 'lots', grain: true, uiScale: 'huge' }));
   const got = await look(page);
   expect(got.filter).toBe('brightness(1) saturate(1) contrast(1)');
   expect(got.accent).toBe('#ffcc33');
@@ -114,4 +115,41 @@ test('a named colour is a valid accent and reaches the panel border', async ({ p
   await expect(page.locator('#gk-mod-panel')).toHaveCSS('z-index', '50');
   await expect(page.locator('#gk-mod-btn')).toHaveCSS('z-index', '30');
   await expect(page.locator('#gk-back')).toHaveCSS('z-index', '30');
+});
+
+test('numbers beyond the Workshop ranges are taken to the nearest bound', async ({ page }) => {
+  await page.goto(ARCADE_FIXTURE_URL + address({ brightness: 1e6, saturation: -5, contrast: 0, uiScale: 1e6 }));
+  const got = await look(page);
+  expect(got.filter).toBe('brightness(1.4) saturate(0) contrast(0.7)');
+  expect([got.ui, got.hudZoom]).toEqual(['1.4', '1.4']);
+});
+
+for (const [layer, arrive] of [
+  ['the address', (page: Page, accent: string) => page.goto(DEROR_URL + address({ accent }))],
+  ['the saved mod', async (page: Page, accent: string) => {
+    await seedStorage(page, { 'gk_mod_deror-ad-ivuvad': JSON.stringify({ orvane: { accent } }) });
+    await page.goto(DEROR_URL);
+  }],
+] as const) {
+  test(`no accent from ${layer} sends a request: the campaign's five payloads`, async ({ page }) => {
+    const leaked: string[] = [];
+    page.on('request', (request) => {
+      if (!request.url().startsWith(new URL(page.url() || 'http://x/').origin) || request.url().includes('127.0.0.1:9')) leaked.push(request.url());
+    });
+    for (const accent of HOSTILE_COLOURS) {
+      await arrive(page, accent);
+      await expect(page.getByRole('button', { name: 'NEW JOURNEY' })).toBeVisible();
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--gk-accent').trim())).toBe('#ffcc33');
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    }
+    expect(leaked.filter((url) => url.includes('127.0.0.1:9'))).toEqual([]);
+  });
+}
+
+test('a HUD scale of 1e6 leaves NEW JOURNEY on screen and in reach', async ({ page }) => {
+  await page.goto(DEROR_URL + address({ uiScale: 1e6 }));
+  const button = page.getByRole('button', { name: 'NEW JOURNEY' });
+  await expect(button).toBeInViewport({ ratio: 1 });
+  await button.click();
+  await expect(button).toBeHidden();
 });

@@ -1,4 +1,4 @@
-import { ARCADE_FIXTURE_URL, expect, failStorageWrites, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
+import { ARCADE_FIXTURE_URL, expect, expectUncovered, failStorageWrites, seedStorage, serveArcadeFixture, test, type ArcadeWindow } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await serveArcadeFixture(page);
@@ -22,13 +22,22 @@ test('saves and best scores live under gk_ keys and survive a reload', async ({ 
   expect(stored).toEqual({ progress: { level: 3, keys: ['a'] }, best: '130', lap: '61.5' });
 });
 
-test('a failing storage write is dropped without an error', async ({ page }) => {
+test('a refused save throws nothing and shows the storage-full message once, above the game', async ({ page }) => {
   await failStorageWrites(page, 'gk_');
   await page.goto(ARCADE_FIXTURE_URL);
+  const alert = page.getByRole('alert').filter({ hasText: 'storage is full' });
+  await expect(alert).toHaveCount(0);
   const result = await page.evaluate(() => {
     const gk = (window as unknown as ArcadeWindow).GK;
     gk.save.set('progress', 1);
     return { best: gk.best('gk-fixture', 10), read: gk.save.get('progress', 'none') };
   });
   expect(result).toEqual({ best: true, read: 'none' });
+  await expectUncovered(alert);
+  await expect(alert).toHaveText('⚠ Could not save in this browser; storage is full.✕');
+  await page.evaluate(() => (window as unknown as ArcadeWindow).GK.save.set('progress', 2));
+  await expect(alert).toHaveCount(1);
+  await alert.getByRole('button', { name: 'Close this message' }).click();
+  await page.evaluate(() => (window as unknown as ArcadeWindow).GK.save.set('progress', 3));
+  await expect(alert).toHaveCount(0);
 });

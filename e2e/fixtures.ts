@@ -125,6 +125,20 @@ export async function failStorageWrites(page: Page, keyPrefix: string): Promise<
   }, keyPrefix);
 }
 
+/** A message a user can see: visible, and the element at its centre is the message itself (nothing covers it). */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  await expect
+    .poll(() =>
+      locator.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && element.contains(hit);
+      }),
+    )
+    .toBe(true);
+}
+
 /** Seeds localStorage before the page loads (only on the first load of the test, so reloads see real writes). */
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((values: Record<string, string>) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, expect, test } from './fixtures';
+import { DEROR_URL, derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, expect, expectUncovered, failStorageWrites, seedStorage, test } from './fixtures';
 
 /** Walks north up the dungeon's middle column while the condition (a state expression) holds. */
 async function climbWhile(page: Page, condition: string, steps: number) {
@@ -170,4 +170,22 @@ test('after a collapse the hero comes back still carrying the last hit\'s knockb
   const x = await derorRead<number>(page, 'G.P.x');
   await page.clock.runFor(300);
   expect(await derorRead<[number, boolean]>(page, '[G.P.kb <= 0, G.P.x > ' + x + ']')).toEqual([true, true]);
+});
+
+test('a refused autosave shows the storage-full message once, over the game, and the journey goes on', async ({ page }) => {
+  const save = derorSave({ hasSword: true }, 'over', 30, 29);
+  await seedStorage(page, { gk_ea_save: save });
+  await failStorageWrites(page, 'gk_ea_save');
+  await page.clock.install({ time: new Date('2030-01-01T00:00:00Z').getTime() });
+  await page.goto(DEROR_URL);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await page.clock.runFor(200);
+  const alert = page.getByRole('alert').filter({ hasText: 'storage is full' });
+  await expectUncovered(alert);
+  await expect(alert).toContainText('⚠ Could not save in this browser; storage is full.');
+  expect(await derorRead(page, 'G.state')).toBe('play');
+  await hold(page, ['ArrowDown'], 300);
+  expect(await derorRead(page, 'G.state')).toBe('play');
+  await expect(alert).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('gk_ea_save'))).toBe(save);
 });

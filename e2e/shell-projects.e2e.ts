@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, failStorageWrites, seedStorage, test } from './fixtures';
+import { expect, expectUncovered, failStorageWrites, handleDialogs, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const INDEX_KEY = 'zorvi-arvel1:zorvi-os:shell:projects';
@@ -98,15 +98,24 @@ test('every import failure shows its message and changes nothing', async ({ page
   expect(await storedIndex(page)).toEqual([]);
 });
 
-test('an import lands in front, replaces its own id and keeps a null payload; delete removes it', async ({ page }) => {
-  await seedStorage(page, {
-    [INDEX_KEY]: JSON.stringify([
-      { id: 'film-7', name: 'Old copy', application: 'cinra', createdAt: 'a', updatedAt: 'b', payload: 1 },
-      { id: 'ledger', name: 'Ledger', application: 'mane', createdAt: 'a', updatedAt: 'b', payload: 2 },
-    ]),
-  });
+test('an import of a stored id asks first: declined it keeps the stored entry, accepted it lands in front; delete removes it', async ({ page }) => {
+  const newer = '2026-05-01T08:00:00.000Z';
+  const stored = [
+    { id: 'film-7', name: 'Old copy', application: 'cinra', createdAt: 'a', updatedAt: newer, payload: 1 },
+    { id: 'ledger', name: 'Ledger', application: 'mane', createdAt: 'a', updatedAt: 'b', payload: 2 },
+  ];
+  await seedStorage(page, { [INDEX_KEY]: JSON.stringify(stored) });
   await page.goto('./');
   await openProjects(page);
+  const times = await page.evaluate(([a, b]) => [new Date(a).toLocaleString(), new Date(b).toLocaleString()], [newer, envelope.updatedAt]);
+  const declined = handleDialogs(page, false);
+  await importText(page, JSON.stringify({ ...envelope, payload: null, extra: 'ignored' }));
+  await expect(toast(page)).toHaveText('Import cancelled. The saved project was kept.');
+  expect(declined).toEqual([`A project with the ID film-7 is already saved (updated ${times[0]}). Replace it with the imported one (updated ${times[1]})?`]);
+  expect(await storedIndex(page)).toEqual(stored);
+  page.removeAllListeners('dialog');
+
+  handleDialogs(page, true);
   await importText(page, JSON.stringify({ ...envelope, payload: null, extra: 'ignored' }));
   await expect(toast(page)).toHaveText('Imported film-7 into this product’s portable project index.');
   const list = page.getByRole('list', { name: 'Saved portable projects' });
@@ -126,15 +135,15 @@ test('an import lands in front, replaces its own id and keeps a null payload; de
   expect((await storedIndex(page)).map((entry: { id: string }) => entry.id)).toEqual(['ledger']);
 });
 
-test('a damaged stored index is repaired on read: bad entries drop, a missing payload is null', async ({ page }) => {
-  await seedStorage(page, {
-    [INDEX_KEY]: JSON.stringify([
-      null,
-      'text',
-      { id: 5, name: 'numeric id', application: 'works', createdAt: 'a', updatedAt: 'b' },
-      { id: 'kept', name: 'Kept <b>as text</b>', application: 'nowhere', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' },
-    ]),
-  });
+test('a damaged stored index is repaired on read: unusable entries are kept aside and said so once, a missing payload is null', async ({ page }) => {
+  const text = JSON.stringify([
+    null,
+    'text',
+    { id: 5, name: 'numeric id', application: 'works', createdAt: 'a', updatedAt: 'b' },
+    { id: 'undated', name: 'no date', application: 'works', createdAt: 'a' },
+    { id: 'kept', name: 'Kept <b>as text</b>', application: 'nowhere', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-01T00:00:00.000Z' },
+  ]);
+  await seedStorage(page, { [INDEX_KEY]: text });
   await page.goto('./');
   await openProjects(page);
   const list = page.getByRole('list', { name: 'Saved portable projects' });
@@ -142,6 +151,32 @@ test('a damaged stored index is repaired on read: bad entries drop, a missing pa
   await expect(list.getByText('null', { exact: true })).toBeVisible();
   await expect(list.getByRole('button', { name: /^Open / })).toHaveCount(0);
   await expect(page.getByText('1 saved in FULL')).toBeVisible();
+  const notice = page.getByRole('status').filter({ hasText: 'Some saved portable projects could not be read.' });
+  await expectUncovered(notice);
+  await expect(notice).toHaveText('Some saved portable projects could not be read. They were kept aside, and the readable ones are shown.');
+  expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), INDEX_KEY)).toBe(text);
+
+  // A change writes the repaired list; the original stays aside, and the next opening has nothing to say.
+  await page.getByLabel('Project name').fill('Next');
+  await page.getByRole('button', { name: 'Save portable project' }).click();
+  await expect.poll(async () => (await storedIndex(page)).map((entry: { name: string }) => entry.name)).toEqual(['Next', 'Kept <b>as text</b>']);
+  expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), INDEX_KEY)).toBe(text);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Zorvi Arvel Full' }).or(page.locator('.zorvi-shell')).first()).toBeVisible();
+  await expect(notice).toHaveCount(0);
+});
+
+test('repeated stored ids show one row each, and deleting one removes only that row', async ({ page }) => {
+  const twin = (name: string) => ({ id: 'same', name, application: 'works', createdAt: envelope.createdAt, updatedAt: envelope.updatedAt, payload: name });
+  await seedStorage(page, { [INDEX_KEY]: JSON.stringify([twin('First'), twin('Second'), twin('Third')]) });
+  await page.goto('./');
+  await openProjects(page);
+  const list = page.getByRole('list', { name: 'Saved portable projects' });
+  await expect(list.getByRole('heading')).toHaveText(['First', 'Second', 'Third']);
+  await page.getByRole('button', { name: 'Delete project Second' }).click();
+  await expect(list.getByRole('heading')).toHaveText(['First', 'Third']);
+  await expect.poll(async () => (await storedIndex(page)).map((entry: { name: string }) => entry.name)).toEqual(['First', 'Third']);
+  expect((await storedIndex(page))[0].id).toBe('same');
 });
 
 test('a stored index that is not a list shows as empty', async ({ page }) => {

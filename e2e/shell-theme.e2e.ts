@@ -1,4 +1,4 @@
-import { expect, failStorageWrites, seedStorage, test } from './fixtures';
+import { expect, expectUncovered, failStorageWrites, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const THEME_KEY = 'zorvi-arvel1:zorvi-os:theme:studio';
@@ -32,12 +32,28 @@ test('the thirteenth saved preset keeps twelve, newest first', async ({ page }) 
   for (let index = 1; index <= 13; index += 1) {
     await name.fill(`Look ${index}`);
     await page.getByRole('button', { name: 'Save preset' }).click();
-    await expect(toast(page)).toHaveText(`Saved “Look ${index}” in Zorvi Arvel Full.`);
+    const dropped = index === 13 ? ' Only 12 presets are kept, so the oldest, “Look 1”, was removed.' : '';
+    await expect(toast(page)).toHaveText(`Saved “Look ${index}” in Zorvi Arvel Full.${dropped}`);
   }
   const list = await stored(page, SAVED_KEY);
   expect(list.map((entry: { name: string }) => entry.name)).toEqual(Array.from({ length: 12 }, (_, index) => `Look ${13 - index}`));
   await expect(page.getByRole('button', { name: 'Delete saved theme Look 1', exact: true })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Delete saved theme Look 2', exact: true })).toBeVisible();
+});
+
+test('a stored theme that cannot be read is kept aside with its picture before the repaired one is written, and the shell says so', async ({ page }) => {
+  const picture = 'data:image/png;base64,iVBORw0KGgo=';
+  const text = JSON.stringify({ preset: 'canopy', accent: 'url(http://127.0.0.1:9/x)', backgroundImage: picture, textScale: 1 });
+  await seedStorage(page, { [THEME_KEY]: text });
+  await page.goto('./');
+  const notice = page.getByRole('status').filter({ hasText: 'The saved theme could not be read as it was.' });
+  await expectUncovered(notice);
+  await expect(notice).toHaveText('The saved theme could not be read as it was. It was kept aside, and the readable part is in use.');
+  expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`), THEME_KEY)).toBe(text);
+  await expect.poll(() => stored(page, THEME_KEY)).toMatchObject({ preset: 'canopy', accent: '#d4af37', backgroundImage: picture });
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('data-theme-preset', 'canopy');
+  await expect(notice).toHaveCount(0);
 });
 
 test('a background picture over 1 MB is refused', async ({ page }) => {

@@ -45,13 +45,14 @@ test('notes: status texts, the raw key, the download name and the disabled empty
   await expect(page.getByLabel('Notes for Zorvi Arvel X')).toHaveValue('Line one\n"quoted" {not json}');
 });
 
-test('notes: a refused write keeps the text and the status', async ({ page }) => {
+test('notes: a refused write says the note could not be saved and keeps the text', async ({ page }) => {
   await failStorageWrites(page, 'zorvi-notes-');
   await page.goto('./');
   await goToView(page, 'Notes');
   await page.getByLabel('Notes for Zorvi Arvel Full').fill('kept on screen');
   await page.getByRole('button', { name: 'Save locally' }).click();
-  await expect(page.getByRole('status')).toHaveText('Unsaved changes.');
+  await expect(page.getByRole('status')).toHaveText('Could not save the note: local storage refused it. The text stays here; download it to keep a copy.');
+  await expect(page.getByRole('status')).toBeVisible();
   await expect(page.getByLabel('Notes for Zorvi Arvel Full')).toHaveValue('kept on screen');
 });
 

@@ -76,7 +76,7 @@ test('queued Diva documents open in the Zevid suite once, then leave the queue b
   expect((await siteCalls(page)).filter((call) => Array.isArray(call))).toHaveLength(2);
 });
 
-test('a refused document keeps the whole delivery queued; an unusable record is set aside', async ({ page }) => {
+test('a refused document stays queued while the delivered one leaves; an unusable record is set aside', async ({ page }) => {
   await seedStorage(page, {
     [queueKey]: JSON.stringify([lairDocument('a', 'Kept', 'body'), lairDocument('b', 'Refused', 'body'), lairDocument('bad', 42, 'body')]),
   });
@@ -84,7 +84,7 @@ test('a refused document keeps the whole delivery queued; an unusable record is 
   await page.goto('./?app=works');
   await expect.poll(async () => (await siteCalls(page)).length).toBe(2);
   await page.waitForTimeout(200);
-  expect((await readQueue(page)).map((record: { id: string }) => record.id)).toEqual(['a', 'b']);
+  expect((await readQueue(page)).map((record: { id: string }) => record.id)).toEqual(['b']);
   const setAside = await page.evaluate(() => JSON.parse(localStorage.getItem('zorvi8:zorvi-os:handoff-set-aside:record') ?? '[]'));
   expect(setAside.map((record: { id: string }) => record.id)).toEqual(['bad']);
 });
@@ -96,6 +96,25 @@ test('the packaged suite stand-in shows a delivered document as text', async ({ 
   await expect(suite.locator('article h2')).toHaveText('<b>World</b> / project record');
   await expect(suite.locator('article img')).toHaveCount(0);
   await expect.poll(() => readQueue(page)).toBeNull();
+});
+
+test('the suite stand-in opens a large queue in one batch, never twice, and says when a document was cut', async ({ page }) => {
+  const queue = Array.from({ length: 5000 }, (_, n) => lairDocument(`d${n}`, `Doc ${n}`, 'body'));
+  queue[0] = lairDocument('d0', 'Long one', 'x'.repeat(200_001));
+  // An earlier delivery reached the suite but its queue removal did not happen: the suite already holds d1.
+  const kept = [{ title: 'Doc 1', body: 'body', openedAt: '2027-01-01T00:00:00.000Z', handoff: 'd1' }];
+  await seedStorage(page, { [queueKey]: JSON.stringify(queue), 'works-2:record-documents': JSON.stringify(kept) });
+  await page.goto('./?app=works');
+  await expect.poll(() => readQueue(page), { timeout: 10_000 }).toBeNull();
+  const suite = page.frameLocator('iframe.site-frame');
+  await expect(suite.locator('article')).toHaveCount(5000);
+  await expect(suite.locator('article h2', { hasText: /^Doc 1$/ })).toHaveCount(1);
+  const note = suite.locator('article', { hasText: 'Long one' }).locator('.cut-note');
+  await expect(note).toHaveText('This document was shortened when it was handed over: titles keep 240 characters and texts 200,000.');
+  await note.scrollIntoViewIfNeeded();
+  await expect(note).toBeVisible();
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('works-2:record-documents') ?? '[]').length);
+  expect(stored).toBe(5000);
 });
 
 test('leaving an integrated frame flushes the site, then tells the host it closed', async ({ page }) => {

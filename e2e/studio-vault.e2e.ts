@@ -120,13 +120,16 @@ test('an exported recipe imports back as a new project each time, and bad files 
   expect(first.id).toMatch(/^duzuzi-vided-99-\d+$/);
   expect(second.id).toMatch(/^duzuzi-vided-99-\d+$/);
   expect(second.id).not.toBe(first.id);
-  expect(first.editions).toEqual([]);
+  // The recipe carries the project's two saved editions, and the import keeps them.
+  expect(first.editions).toHaveLength(2);
+  await expect(page.getByText('7 editions', { exact: true })).toBeVisible();
   await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Edition Vault');
 
   const before = await page.evaluate(() => localStorage.getItem('rekiln-projects'));
   const refusals: Array<[string, Buffer, string | RegExp]> = [
     ['not-json.json', Buffer.from('{oops'), /JSON/],
-    ['backup.json', Buffer.from(JSON.stringify({ schema: 'rekiln.vault', version: 2, projects: [] })), 'This is not a valid RE:KILN edition recipe.'],
+    ['backup.json', Buffer.from(JSON.stringify({ schema: 'rekiln.vault', version: 2, projects: [] })), 'This vault backup holds no projects.'],
+    ['other.json', Buffer.from(JSON.stringify({ schema: 'rekiln.other', project: { title: 'x' } })), 'This is not a valid RE:KILN edition recipe.'],
     ['huge.rekiln', Buffer.alloc(8_000_001, 32), 'Edition recipe is too large.'],
   ];
   for (const [name, buffer, message] of refusals) {
@@ -151,6 +154,13 @@ test('the backup carries every project without host paths under its UTC date', a
   expect(parsed).toMatchObject({ schema: 'rekiln.vault', version: 2, projects: [{ id: 'mine', source: { name: 'game.iso', size: 12, hash: 'f'.repeat(64) } }] });
   expect(Object.keys(parsed.projects[0].source)).toEqual(['name', 'size', 'hash']);
   await expect(page.getByRole('status')).toHaveText('Vault backup downloaded with complete Arcade mods. Keep it somewhere safe.');
+
+  // The backup comes back through the same import; its project's id is stored already, so it is added beside it.
+  await page.getByTestId('recipe-file').setInputFiles({ name: backup.name, mimeType: 'application/json', buffer: Buffer.from(backup.text) });
+  await expect(page.getByRole('status')).toHaveText('Imported 1 project from the vault backup, with its saved editions.');
+  await expect(page.getByText('2 projects', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await stored(page)).map((entry) => entry.id)).toEqual([expect.stringMatching(/^mine-\d+$/), 'mine']);
+  expect((await stored(page))[1]).toMatchObject({ id: 'mine', title: 'Mine', source: { path: '/home/me/game.iso' } });
 });
 
 test.describe('in a time zone behind UTC', () => {

@@ -77,6 +77,8 @@ test('the mod editor keeps typed text and the stored mod on every refusal, and r
     { text: '[1, 2]', message: /^Game mod must be a JSON object\.$/ },
     { text: '{"levels":[{"__proto__":{"x":1}}]}', message: /^Game mod contains an unsafe key: __proto__\.$/ },
     { text: deep, message: /^Game mod depth may not exceed 32\.$/ },
+    // A paste past the cap stays whole and unparsed: the size message, never a JSON error of a cut text.
+    { text: `{"pad":"${'x'.repeat(1_000_000)}"}`, message: /^Game mod is too large; the maximum is 1 MB of JSON\.$/ },
   ]) {
     await editor.fill(text);
     await page.getByRole('button', { name: 'Apply mod' }).click();
@@ -124,16 +126,16 @@ test('no mod editor for a demo project; the native game shows its notice on ever
   await expect(page.getByRole('note')).toHaveCount(0);
 });
 
-test('values from a recipe: the speed as a percentage, an out-of-bounds value shown as it is, a capital accent marks no swatch', async ({ page }) => {
-  const config = { speed: 1.25, brightness: 200, accent: '#E7BD67' };
+test('values from a recipe: the speed as a percentage, an out-of-bounds value taken into the control range, a capital accent marks no swatch', async ({ page }) => {
+  const config = { speed: 1.25, brightness: 200, uiScale: 1e6, accent: '#E7BD67' };
   await seedStorage(page, { 'rekiln-projects': JSON.stringify([{ id: 'recipe', title: 'Recipe Run', platform: 'PC', config, editions: [] }]) });
   await serveArcadeRecipes(page, { status: 404 });
   await openBrowserStudio(page);
   await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Workshop' }).click();
   await page.getByRole('tab', { name: /Look/ }).click();
-  await expect(page.locator('.range-control').filter({ hasText: 'Brightness' }).locator('output')).toHaveText('200%');
+  await expect(page.locator('.range-control').filter({ hasText: 'Brightness' }).locator('output')).toHaveText('140%');
   await expect(page.getByRole('slider', { name: 'Brightness' })).toHaveValue('140');
-  await expect(page.getByTestId('live-preview')).toHaveCSS('filter', /^brightness\(2\)/);
+  await expect(page.getByTestId('live-preview')).toHaveCSS('filter', /^brightness\(1\.4\)/);
   await expect(page.locator('.workshop-accent')).toHaveText('#E7BD67');
   await expect(page.getByRole('button', { name: 'Use accent #e7bd67' })).toHaveAttribute('aria-pressed', 'false');
 
@@ -141,8 +143,19 @@ test('values from a recipe: the speed as a percentage, an out-of-bounds value sh
   await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 1.25×');
   const speed = page.getByRole('slider', { name: 'Game speed' });
   await expect(speed).toHaveValue('125');
+  await expect(page.locator('.range-control').filter({ hasText: 'HUD scale' }).locator('output')).toHaveText('140%');
   await speed.fill('133');
   await expect.poll(async () => (await stored(page, 'recipe')).config.speed).toBe(1.33);
   await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 1.33×');
-  expect((await stored(page, 'recipe')).config.brightness).toBe(200);
+  expect((await stored(page, 'recipe')).config).toMatchObject({ brightness: 140, uiScale: 140 });
+});
+
+test('a negative imported speed runs the test bench at the slowest speed the Workshop offers', async ({ page }) => {
+  await seedStorage(page, { 'rekiln-projects': JSON.stringify([{ id: 'recipe', title: 'Recipe Run', platform: 'PC', config: { speed: -4 }, editions: [] }]) });
+  await serveArcadeRecipes(page, { status: 404 });
+  await openBrowserStudio(page);
+  await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Workshop' }).click();
+  await page.getByRole('tab', { name: /Feel/ }).click();
+  await expect(page.getByRole('slider', { name: 'Game speed' })).toHaveValue('50');
+  await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 0.50×');
 });

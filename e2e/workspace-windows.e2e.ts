@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, handleDialogs, openWorkspace, probeScreenRenders, screenRenders, seedStorage, test, windowFrame } from './fixtures';
+import { expect, expectUncovered, failStorageWrites, handleDialogs, openWorkspace, probeScreenRenders, screenRenders, seedStorage, test, windowFrame } from './fixtures';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -178,6 +178,25 @@ test('the layout is saved per product and restored after a reload', async ({ pag
   await openFromLauncher(page, 'gaze');
   expect(await rectOf(page, frame(page, 'cinra'))).toEqual(moved);
   await expect(frame(page, 'gaze')).toHaveAttribute('data-state', 'right');
+});
+
+test('a layout storage refuses is said once by the shell, above the windows and the taskbar, and lives on in memory', async ({ page }) => {
+  await failStorageWrites(page, 'zorvi-workspace:');
+  await page.clock.install();
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  await page.keyboard.press('Control+Alt+ArrowRight');
+  await page.clock.runFor(300);
+  const alert = page.getByRole('alert').filter({ hasText: 'Local save failed.' });
+  await expectUncovered(alert);
+  await expect(alert).toHaveText('Local save failed. Changes remain in this session. Export a backup and free local storage before relying on persistence.');
+  await expect(frame(page, 'cinra')).toHaveAttribute('data-state', 'right');
+  await alert.getByRole('button', { name: 'Dismiss this notice' }).click();
+  await expect(alert).toHaveCount(0);
+  await page.keyboard.press('Control+Alt+ArrowLeft');
+  await expect(frame(page, 'cinra')).toHaveAttribute('data-state', 'left');
+  await page.clock.runFor(300);
+  await expect(alert).toHaveCount(0);
 });
 
 test('dragging a window re-renders none of the hosted app screens', async ({ page }) => {

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Game-message relay for local play: a client joins a room with {"type":"join","room":...}
 // and every later text frame it sends goes to the other clients in that room.
-// Usage: npm run relay -- [--host 127.0.0.1] [--port 8787]   (or RELAY_HOST / RELAY_PORT)
+// Usage: npm run relay -- [--host 127.0.0.1] [--port 8787] [--origin https://example.org]...
+//        (or RELAY_HOST / RELAY_PORT / RELAY_ORIGINS, the origins separated by commas)
 import { WebSocketServer } from 'ws';
 import { pathToFileURL } from 'node:url';
 
@@ -10,6 +11,28 @@ export const DEFAULT_PORT = 8787;
 // The pages drop larger frames anyway; refusing them here keeps one client from flooding a room.
 export const MAX_FRAME_BYTES = 64 * 1024;
 const MAX_ROOM_CHARS = 200;
+// A client that stops reading would have the relay buffer every frame of its room for it without end.
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Whether a connection's `Origin` is a page of this app: none (a native or desktop client), "null" (a page
+ * opened from a file), a loopback page, or one of the extra origins given. Any other web page is refused,
+ * so a site the player visits cannot join their rooms.
+ */
+export function isAllowedOrigin(origin, extra = []) {
+  if (origin === undefined || origin === 'null') return true;
+  if (typeof origin !== 'string') return false;
+  if (extra.includes(origin)) return true;
+  let url;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && LOOPBACK_HOST.test(url.hostname);
+}
 
 /** Room name of a join frame, or null when the text is not one. */
 export function joinRoom(text) {
@@ -28,10 +51,15 @@ export function joinRoom(text) {
  * Starts a relay. Loopback unless the caller names another host, so nothing outside the machine
  * reaches it by default. Resolves once listening; `port` is the bound port (useful with port 0).
  */
-export function startRelay({ host = DEFAULT_HOST, port = DEFAULT_PORT } = {}) {
+export function startRelay({ host = DEFAULT_HOST, port = DEFAULT_PORT, origins = [], maxBufferedBytes = MAX_BUFFERED_BYTES } = {}) {
   const rooms = new Map();
   const roomOf = new Map();
-  const server = new WebSocketServer({ host, port, maxPayload: MAX_FRAME_BYTES });
+  const server = new WebSocketServer({
+    host,
+    port,
+    maxPayload: MAX_FRAME_BYTES,
+    verifyClient: ({ req }, answer) => answer(isAllowedOrigin(req.headers.origin, origins), 403, 'Origin not allowed'),
+  });
 
   const leave = (socket) => {
     const room = roomOf.get(socket);
@@ -57,7 +85,13 @@ export function startRelay({ host = DEFAULT_HOST, port = DEFAULT_PORT } = {}) {
       const current = roomOf.get(socket);
       if (current === undefined) return;
       for (const peer of rooms.get(current) ?? []) {
-        if (peer !== socket && peer.readyState === peer.OPEN) peer.send(text);
+        if (peer === socket || peer.readyState !== peer.OPEN) continue;
+        if (peer.bufferedAmount > maxBufferedBytes) {
+          leave(peer);
+          peer.terminate();
+          continue;
+        }
+        peer.send(text);
       }
     });
     socket.on('close', () => leave(socket));
@@ -85,10 +119,12 @@ export function startRelay({ host = DEFAULT_HOST, port = DEFAULT_PORT } = {}) {
 }
 
 function readOptions(argv, env) {
-  const options = { host: env.RELAY_HOST || DEFAULT_HOST, port: Number(env.RELAY_PORT || DEFAULT_PORT) };
+  const origins = (env.RELAY_ORIGINS || '').split(',').map((origin) => origin.trim()).filter(Boolean);
+  const options = { host: env.RELAY_HOST || DEFAULT_HOST, port: Number(env.RELAY_PORT || DEFAULT_PORT), origins };
   for (let i = 0; i < argv.length; i += 1) {
     if (argv[i] === '--host' && argv[i + 1]) options.host = argv[++i];
     else if (argv[i] === '--port' && argv[i + 1]) options.port = Number(argv[++i]);
+    else if (argv[i] === '--origin' && argv[i + 1]) options.origins.push(argv[++i]);
   }
   if (!Number.isInteger(options.port) || options.port < 0 || options.port > 65535) {
     throw new Error(`relay: not a port number: ${options.port}`);

@@ -8,11 +8,12 @@ import { editionRecipeOf, modFileOf, planImport, type EditionRecipeFile, type Ga
 import { createModPanel } from './modPanel';
 import { applyPresentation } from './presentation';
 import { readStoredJson, removeStored, writeStoredJson } from './storage';
+import { STORAGE_FULL } from './storageNotice';
 
 export type GameModEvent = 'change' | 'lair';
 
-/** Shown (after "⚠ ") when the saved mod or world list cannot be written; the page is then not reloaded. */
-export const STORAGE_FULL = 'Could not save in this browser; storage is full.';
+// Shown (after "⚠ ") when the saved mod or world list cannot be written; the page is then not reloaded.
+export { STORAGE_FULL };
 
 const EMBEDDED_INVALID = '[GameMod] embedded mod block is not valid JSON — ignored';
 

@@ -137,9 +137,15 @@ describe('Diva worlds', () => {
     expect(rows[2]).toEqual([]);
   });
 
+  it('reads a nested cell as 0 without walking into it', () => {
+    let deep: unknown[] = [];
+    for (let n = 0; n < 20_000; n += 1) deep = [deep];
+    expect(lairRows({ grid: [deep, 2] })[0]).toEqual([0, 2]);
+  });
+
   it('repairs the stored list on read', () => {
     expect(normalizeLairWorlds('nope')).toEqual([]);
-    expect(normalizeLairWorlds([null, { name: 'A', grid: Array(100).fill(1) }, { name: 5, grid: [] }, { grid: 'x' }])).toEqual([
+    expect(normalizeLairWorlds([null, { name: 'A', grid: Array(100).fill(1) }, { name: 5, grid: [] }, { grid: 'x' }, { name: 'Deep', grid: [[[[1]]]] }])).toEqual([
       { name: 'A', grid: Array(96).fill(1) },
       { name: 'Diva world', grid: [] },
     ]);

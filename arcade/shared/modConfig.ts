@@ -1,5 +1,6 @@
 import { arcadeRuntimeEditionConfig, editionConfigKeys } from '../../src/orvane/editionConfig';
 import type { EditionConfig as StudioEditionConfig } from '../../src/orvane/editionConfig';
+import { isCssColor } from '../../src/theme/cssColor';
 import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
 
 export type GameModConfig = Record<string, unknown>;
@@ -90,9 +91,10 @@ export function shakeOf(cfg: unknown): boolean {
   return orvaneOf(cfg)?.screenShake !== false;
 }
 
+/** Games paint with it, so it passes the same colour check as the page's CSS. */
 export function accentOf(cfg: unknown): string {
   const accent = orvaneOf(cfg)?.accent;
-  return typeof accent === 'string' && accent !== '' ? accent : ORVANE_DEFAULTS.accent;
+  return isCssColor(accent) ? accent : ORVANE_DEFAULTS.accent;
 }
 
 /** The eleven edition settings in key order: the block's own values, the runtime defaults for any it lacks. */
@@ -103,12 +105,28 @@ export function editionConfigOf(cfg: unknown): EditionConfig {
   return config as unknown as EditionConfig;
 }
 
-/** A grid as 8 rows of 12 whole numbers (truncated; what is not a number gives 0); short grids give short rows. */
+/** Refused in an imported world, as the Diva app's own level check words it. */
+export const LAIR_TILES_INVALID = 'Tiles must use integer values from 0 through 4.';
+
+/** A cell code: an integral number from 0 to 4. */
+export function isLairCell(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 4;
+}
+
+/** The cells a world keeps (its first 96) are all cell codes; a nested list there once overflowed the stack. */
+export function hasLairCells(grid: readonly unknown[]): boolean {
+  return grid.slice(0, LAIR_CELLS).every(isLairCell);
+}
+
+/**
+ * A grid as 8 rows of 12 whole numbers (truncated; what is neither number nor text gives 0); short grids give
+ * short rows. Only numbers and texts are converted: turning a nested list into a number recurses through it.
+ */
 export function lairRows(world: unknown): number[][] {
   const grid = isPlainObject(world) && Array.isArray(world.grid) ? world.grid : [];
   const rows: number[][] = [];
   for (let y = 0; y < LAIR_ROWS; y += 1) {
-    rows.push(grid.slice(y * LAIR_COLUMNS, (y + 1) * LAIR_COLUMNS).map((cell) => Number(cell) | 0));
+    rows.push(grid.slice(y * LAIR_COLUMNS, (y + 1) * LAIR_COLUMNS).map((cell) => (typeof cell === 'number' || typeof cell === 'string' ? Number(cell) | 0 : 0)));
   }
   return rows;
 }
@@ -119,8 +137,8 @@ export function lairWorldOf(project: Record<string, unknown>): LairWorld {
   return { name, grid: (project.grid as unknown[]).slice(0, LAIR_CELLS) };
 }
 
-/** The stored world list repaired on read: entries without a grid list are dropped, never thrown on. */
+/** The stored world list repaired on read: entries without a grid of cell codes are dropped, never thrown on. */
 export function normalizeLairWorlds(value: unknown): LairWorld[] {
   if (!Array.isArray(value)) return [];
-  return value.filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && Array.isArray(entry.grid)).map(lairWorldOf);
+  return value.filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && Array.isArray(entry.grid) && hasLairCells(entry.grid)).map(lairWorldOf);
 }

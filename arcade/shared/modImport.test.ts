@@ -4,11 +4,23 @@ import { editionRecipeOf, modFileOf, planImport } from './modImport';
 const grid = (cell: number) => Array.from({ length: 100 }, () => cell);
 const title = 'Fixture Run';
 
+/** A list nested `depth` deep, built without recursion: [[[…[]…]]]. */
+function deepList(depth: number): unknown[] {
+  let list: unknown[] = [];
+  for (let n = 0; n < depth; n += 1) list = [list];
+  return list;
+}
+
 describe('planImport', () => {
-  it.each([
+  it.each<[string, unknown, string]>([
     ['a JSON list', [1, 2], 'Not a JSON object'],
     ['a text', 'recipe', 'Not a JSON object'],
     ['a Diva vault with only app projects', { profile: { name: 'p' }, projects: [{ type: 'app', name: 'A', grid: [] }] }, 'This Diva vault has no Game Studio worlds'],
+    ['a world whose cells nest 5,000 deep', { type: 'game', grid: [deepList(5000), ...grid(0)] }, 'Tiles must use integer values from 0 through 4.'],
+    ...([['a 5', 5], ['a fraction', 1.5], ['a text', '1'], ['null', null], ['a negative', -1]] as const).map(
+      ([name, cell]): [string, unknown, string] => [`a world with ${name} among its cells`, { type: 'game', grid: [cell, ...grid(0)] }, 'Tiles must use integer values from 0 through 4.'],
+    ),
+    ['a Diva vault whose only world has bad cells', { profile: {}, projects: [{ type: 'game', grid: [deepList(50)] }] }, 'Tiles must use integer values from 0 through 4.'],
     ['a refused key anywhere in the file', JSON.parse('{"schema":"gamekit.mod","mod":{"a":[{"__proto__":{"x":1}}]}}'), 'Game mod contains an unsafe key: __proto__.'],
   ])('fails for %s', (_label, value, message) => {
     expect(() => planImport(value, 'f.json', title)).toThrow(message);
@@ -43,6 +55,11 @@ describe('planImport', () => {
 
   it('imports an empty vault as an empty project', () => {
     expect(planImport({ schema: 'rekiln.vault', projects: [] }, 'v.json', title)).toEqual({ kind: 'apply', partial: { orvane: {} }, message: 'Orvane recipe "v.json" applied' });
+  });
+
+  it('keeps the good worlds of a Diva vault and leaves out one with bad cells', () => {
+    const vault = { profile: {}, projects: [{ type: 'game', name: 'Bad', grid: [deepList(5000)] }, { type: 'game', name: 'Good', grid: grid(1) }] };
+    expect(planImport(vault, 'v.json', title)).toMatchObject({ kind: 'lair', worlds: [{ name: 'Good' }], message: '1 Quoravel Diva world imported' });
   });
 
   it('takes the game projects of a Diva vault as worlds, in file order, cut to 96 cells', () => {

@@ -1,5 +1,5 @@
 import { findGuardProblem, isPlainObject } from './gameModGuard';
-import { editionConfigOf, lairWorldOf, merge, ORVANE_KEYS, type EditionConfig, type GameModConfig, type GameModInfo, type LairWorld } from './modConfig';
+import { editionConfigOf, hasLairCells, LAIR_TILES_INVALID, lairWorldOf, merge, ORVANE_KEYS, type EditionConfig, type GameModConfig, type GameModInfo, type LairWorld } from './modConfig';
 
 export const RECIPE_SCHEMAS = ['rekiln.edition-recipe', 'rekiln.orvane-project'];
 export const VAULT_SCHEMA = 'rekiln.vault';
@@ -46,13 +46,16 @@ export function planImport(value: unknown, fileName: string, gameTitle: string):
   if (typeof schema === 'string' && RECIPE_SCHEMAS.includes(schema)) return recipePlan(value.project, fileName);
   if (schema === VAULT_SCHEMA && Array.isArray(value.projects)) return recipePlan(pickVaultProject(value.projects, gameTitle), fileName);
   if (Array.isArray(value.projects) && value.profile) {
-    const worlds = value.projects
-      .filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && entry.type === 'game' && Array.isArray(entry.grid))
-      .map(lairWorldOf);
-    if (!worlds.length) throw new Error(NO_DIVA_WORLDS);
+    const games = value.projects.filter((entry): entry is Record<string, unknown> & { grid: unknown[] } => isPlainObject(entry) && entry.type === 'game' && Array.isArray(entry.grid));
+    // A world whose cells are not codes 0 to 4 is refused; when that leaves none, the import says why.
+    const worlds = games.filter((entry) => hasLairCells(entry.grid)).map(lairWorldOf);
+    if (!worlds.length) throw new Error(games.length ? LAIR_TILES_INVALID : NO_DIVA_WORLDS);
     return { kind: 'lair', worlds, message: `${worlds.length} Quoravel Diva world${worlds.length > 1 ? 's' : ''} imported` };
   }
-  if (value.type === 'game' && Array.isArray(value.grid)) return { kind: 'lair', worlds: [lairWorldOf(value)], message: 'Quoravel Diva world imported' };
+  if (value.type === 'game' && Array.isArray(value.grid)) {
+    if (!hasLairCells(value.grid)) throw new Error(LAIR_TILES_INVALID);
+    return { kind: 'lair', worlds: [lairWorldOf(value)], message: 'Quoravel Diva world imported' };
+  }
   if (schema === MOD_FILE_SCHEMA) return { kind: 'apply', partial: (value.mod ?? {}) as GameModConfig, message: `Mod "${textOr(value.name, fileName)}" applied` };
   return { kind: 'apply', partial: value, message: 'Mod applied' };
 }

@@ -3,6 +3,7 @@ import {
   createGameNet,
   normalizeNetSettings,
   parseFrame,
+  readChannelFrame,
   readEnvelope,
   type NetEnvelope,
   type NetTransportFactory,
@@ -65,6 +66,23 @@ describe('settings and frames', () => {
     ['a numeric sender', envelope('abc', 'pod', { from: 42 })],
   ])('refuses an envelope that is %s', (_label, value) => {
     expect(readEnvelope(value)).toBeNull();
+  });
+
+  it('refuses a frame whose game is not text, even one with no string form, without touching it', () => {
+    expect(readEnvelope(envelope('abc', 'pod', { game: Object.create(null) }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: { toString: () => { throw new Error('ran'); } } }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: 7 }))).toBeNull();
+    expect(readEnvelope(envelope('abc', 'pod', { game: null }))?.game).toBe('');
+  });
+
+  it('holds frames from other tabs to the relay rules: the 64 KB cap and JSON values only', () => {
+    const cyclic: Record<string, unknown> = { type: 'a', from: 'abc' };
+    cyclic.self = cyclic;
+    expect(readChannelFrame(cyclic)).toBeNull();
+    expect(readChannelFrame(envelope('abc', 'pod', { data: 'y'.repeat(64 * 1024) }))).toBeNull();
+    expect(readChannelFrame(envelope('abc', 'pod', { data: 10n }))).toBeNull();
+    expect(readChannelFrame({ ...envelope('abc'), data: new Map([[1, 2]]) })).toEqual({ ...envelope('abc'), data: {} });
+    expect(readChannelFrame(JSON.stringify(envelope('abc')))).toEqual(envelope('abc'));
   });
 
   it('cuts a long peer name to 16 and blanks a non-text one', () => {

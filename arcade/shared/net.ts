@@ -71,19 +71,21 @@ export function readNetSettings(): NetSettings {
 
 /**
  * Checks a received envelope. Only objects with a text type and a short text sender pass; the name
- * is cut like our own and a non-text name or game counts as empty.
+ * is cut like our own, a non-text name counts as empty, and a missing game as none.
  */
 export function readEnvelope(value: unknown): NetEnvelope | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const frame = value as Record<string, unknown>;
   if (typeof frame.type !== 'string' || typeof frame.from !== 'string') return null;
   if (frame.from.length === 0 || frame.from.length > MAX_PEER_ID_CHARS) return null;
+  // A game that is not text is no frame of ours: turning a peer's object into text can throw or run its code.
+  if (frame.game != null && typeof frame.game !== 'string') return null;
   return {
     type: frame.type,
     data: frame.data,
     from: frame.from,
     name: typeof frame.name === 'string' ? frame.name.slice(0, MAX_NAME_CHARS) : '',
-    game: typeof frame.game === 'string' ? frame.game : frame.game == null ? '' : String(frame.game),
+    game: typeof frame.game === 'string' ? frame.game : '',
     t: typeof frame.t === 'number' ? frame.t : 0,
   };
 }
@@ -96,6 +98,21 @@ export function parseFrame(text: unknown): unknown {
   } catch {
     return null;
   }
+}
+
+/**
+ * A frame from another tab, held to the relay's rules: its JSON text within the same cap, and only what
+ * JSON carries (a cyclic or otherwise unwritable value is dropped). A text frame is read as the relay's are.
+ */
+export function readChannelFrame(data: unknown): unknown {
+  if (typeof data === 'string') return parseFrame(data);
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(data);
+  } catch {
+    return null;
+  }
+  return parseFrame(text);
 }
 
 function makePeerId(): string {
@@ -114,7 +131,15 @@ const localTransport: NetTransportFactory = (room, settings, deliver, status) =>
     return offTransport(room, settings, deliver, status);
   }
   const channel = new BroadcastChannel(`gamekit:${room}`);
-  channel.onmessage = (event: MessageEvent) => deliver(event.data);
+  channel.onmessage = (event: MessageEvent) => {
+    const envelope = readChannelFrame(event.data);
+    if (envelope === null) return;
+    try {
+      deliver(envelope);
+    } catch {
+      // As on the relay: a failing game handler must not break the channel for the next frame.
+    }
+  };
   status('local tabs');
   return {
     send(envelope) {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HOSTILE_COLOURS } from '../../src/theme/cssColorVectors';
 import { overlayLook, presentationCss, presentationValues } from './presentation';
 
 const defaults = { brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#ffcc33', uiScale: 100 };
@@ -6,17 +7,19 @@ const defaults = { brightness: 100, saturation: 100, contrast: 100, scanlines: 0
 describe('presentationValues', () => {
   it.each([
     ['a missing block', {}, defaults],
-    ['valid values', { orvane: { brightness: 90, saturation: '120', contrast: 0, accent: '#aBc', uiScale: 125 } }, { ...defaults, brightness: 90, saturation: 120, contrast: 0, accent: '#aBc', uiScale: 125 }],
+    ['valid values', { orvane: { brightness: 90, saturation: '120', contrast: 80, accent: '#aBc', uiScale: 125 } }, { ...defaults, brightness: 90, saturation: 120, contrast: 80, accent: '#aBc', uiScale: 125 }],
+    ['values beyond the Workshop ranges', { orvane: { brightness: 0, saturation: 1e6, contrast: -5, scanlines: 500, grain: 99, uiScale: 1e6 } }, { ...defaults, brightness: 60, saturation: 180, contrast: 70, scanlines: 80, grain: 60, uiScale: 140 }],
+    ['a HUD scale below the range', { orvane: { uiScale: 1 } }, { ...defaults, uiScale: 80 }],
     ['an accent that would close the rule', { orvane: { accent: 'red; } body { display: none' } }, defaults],
     ['an accent that is no colour', { orvane: { accent: 'url(x)' } }, defaults],
-    ['non-finite, negative or non-numeric numbers', { orvane: { brightness: 'bright', saturation: -5, contrast: null, scanlines: true, grain: '1e999', uiScale: 0 } }, defaults],
+    ['non-finite or non-numeric numbers', { orvane: { brightness: 'bright', contrast: null, scanlines: true, grain: '1e999', uiScale: NaN } }, defaults],
   ])('gives CSS-safe values for %s', (_label, cfg, expected) => {
     expect(presentationValues(cfg)).toEqual(expected);
   });
 });
 
 describe('accent check', () => {
-  it.each(['red /*', 'red; } body { display: none', 'red } canvas {'])('refuses %s even where the browser would call it a colour', (accent) => {
+  it.each(['red /*', 'red; } body { display: none', 'red } canvas {', ...HOSTILE_COLOURS])('refuses %s even where the browser would call it a colour', (accent) => {
     vi.stubGlobal('CSS', { supports: () => true });
     try {
       expect(presentationValues({ orvane: { accent } }).accent).toBe('#ffcc33');

@@ -1,42 +1,34 @@
 import { whenBody } from './dom';
 import { isPlainObject } from './gameModGuard';
+import { inEditionRange, type EditionNumberKey } from '../../src/orvane/editionConfig';
+import { isCssColor } from '../../src/theme/cssColor';
 import { ORVANE_DEFAULTS, type EditionConfig } from './modConfig';
 
 /** The edition values the page's look is built from, each valid for CSS or else the runtime default. */
 export type PresentationValues = Pick<EditionConfig, 'brightness' | 'saturation' | 'contrast' | 'scanlines' | 'grain' | 'accent' | 'uiScale'>;
 
-const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
-
-function isCssColour(value: unknown): value is string {
-  if (typeof value !== 'string' || value === '') return false;
-  if (HEX_COLOUR.test(value)) return true;
-  // Anything else must be one colour value the browser accepts; a text that could close the rule never is,
-  // nor one opening a comment: the browser accepts "red /*" as a colour, and it would swallow every later rule.
-  if (/[;{}<>\\]|\/\*/.test(value)) return false;
-  return typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('color', value);
-}
-
-function numberOr(value: unknown, fallback: number, allowZero: boolean): number {
+/** A number (or numeric text) taken into the Workshop control's range of its key; anything else is the default. */
+function rangedOr(key: EditionNumberKey, value: unknown, fallback: number): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(number) || number < 0 || (!allowZero && number === 0)) return fallback;
-  return number;
+  return inEditionRange(key, number) ?? fallback;
 }
 
 /**
- * Values from a configuration's `orvane` block. Mods are outside input, so only a colour reaches the
- * accent and only finite, non-negative numbers reach the filters and overlay; anything else is the default.
+ * Values from a configuration's `orvane` block. Mods are outside input, so only a colour of our own check
+ * reaches the accent and only numbers within the Workshop's ranges reach the filters, the zoom and the
+ * overlay, whichever layer (address, file, mod panel, recipe, storage) brought them.
  */
 export function presentationValues(cfg: unknown): PresentationValues {
   const block = isPlainObject(cfg) && isPlainObject(cfg.orvane) ? cfg.orvane : {};
   const d = ORVANE_DEFAULTS;
   return {
-    brightness: numberOr(block.brightness, d.brightness, true),
-    saturation: numberOr(block.saturation, d.saturation, true),
-    contrast: numberOr(block.contrast, d.contrast, true),
-    scanlines: numberOr(block.scanlines, d.scanlines, true),
-    grain: numberOr(block.grain, d.grain, true),
-    accent: isCssColour(block.accent) ? block.accent : d.accent,
-    uiScale: numberOr(block.uiScale, d.uiScale, false),
+    brightness: rangedOr('brightness', block.brightness, d.brightness),
+    saturation: rangedOr('saturation', block.saturation, d.saturation),
+    contrast: rangedOr('contrast', block.contrast, d.contrast),
+    scanlines: rangedOr('scanlines', block.scanlines, d.scanlines),
+    grain: rangedOr('grain', block.grain, d.grain),
+    accent: isCssColor(block.accent) ? block.accent : d.accent,
+    uiScale: rangedOr('uiScale', block.uiScale, d.uiScale),
   };
 }
 

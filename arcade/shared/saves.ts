@@ -1,4 +1,5 @@
 import { readStoredJson, writeStoredJson } from './storage';
+import { noteStorageFull } from './storageNotice';
 
 const PREFIX = 'gk_';
 
@@ -8,7 +9,7 @@ export const save = {
     return stored.found ? (stored.value as T) : fallback;
   },
   set(key: string, value: unknown): void {
-    writeStoredJson(PREFIX + key, value);
+    if (!writeStoredJson(PREFIX + key, value)) noteStorageFull();
   },
 };
 

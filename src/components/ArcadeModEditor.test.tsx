@@ -17,7 +17,20 @@ describe('ArcadeModEditor', () => {
     const { field } = setup();
     expect(field.value).toBe('{\n  "physics": {\n    "gravity": 9\n  }\n}');
     expect(field.getAttribute('spellcheck')).toBe('false');
-    expect(field.maxLength).toBe(1_000_000);
+    expect(field.hasAttribute('maxlength')).toBe(false);
+  });
+
+  it('keeps a paste over 1,000,000 characters whole and unparsed, with the size message instead of a JSON error', () => {
+    const { onApply, field, type, apply } = setup();
+    const pasted = `{"pad": "${'x'.repeat(1_000_000)}"}`;
+    type(pasted);
+    expect(field.value).toBe(pasted);
+    expect(screen.getByRole('alert').textContent).toBe('Game mod is too large; the maximum is 1 MB of JSON.');
+    apply();
+    expect(screen.getByRole('alert').textContent).toBe('Game mod is too large; the maximum is 1 MB of JSON.');
+    expect(onApply).not.toHaveBeenCalled();
+    type('{}');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('applies a guarded mod, reports it, and clears the report on the next edit', () => {

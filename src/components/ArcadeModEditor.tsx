@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Check, RotateCcw } from 'lucide-react';
-import { MAX_GAME_MOD_CHARACTERS, parseGameMod } from '../orvane/gameMod';
+import { GAME_MOD_TOO_LARGE, MAX_GAME_MOD_CHARACTERS, parseGameMod } from '../orvane/gameMod';
 import type { GameModConfig } from '../orvane/gameMod';
 import './ArcadeFrame.css';
 
@@ -42,13 +42,16 @@ export function ArcadeModEditor({ value, onApply, onReset }: ArcadeModEditorProp
       </div>
       <label>
         Complete game mod (JSON)
+        {/* No maxLength: the browser would cut a long paste silently and the cut text then fails as JSON. */}
         <textarea
           value={text}
-          maxLength={MAX_GAME_MOD_CHARACTERS}
           spellCheck={false}
           onChange={(event) => {
-            setText(event.target.value);
+            const next = event.target.value;
+            setText(next);
             setApplied(false);
+            if (next.length > MAX_GAME_MOD_CHARACTERS) setError(GAME_MOD_TOO_LARGE);
+            else if (error === GAME_MOD_TOO_LARGE) setError('');
           }}
         />
       </label>

@@ -17,13 +17,28 @@ function memoryStorage(initial: Record<string, string> = {}) {
   };
 }
 
+describe('benchFactors', () => {
+  it.each([
+    [-4, 0.5],
+    [0, 0.5],
+    [Number.NaN, 1],
+    [9, 1.75],
+    [1.25, 1.25],
+  ])('runs a speed of %s at %s', (speed, expected) => {
+    expect(benchFactors({ ...defaultEditionConfig, speed }).speed).toBe(expected);
+  });
+
+  it('never brings a rock sooner than 0.22 s', () => {
+    expect(spawnInterval({ difficulty: 1.45, speed: 5, assist: 1 })).toBeCloseTo(0.22, 5);
+  });
+});
+
 describe('test bench pace', () => {
   it.each([
     ['Classic at speed 1', config({}), 0.78, 24],
     ['Explorer at 0.5 with assist', config({ difficulty: 'Explorer', speed: 0.5, assist: true }), 2.642, 8.64],
     ['Legend at 1.75', config({ difficulty: 'Legend', speed: 1.75 }), 0.307, 60.9],
     ['Legend at 1.75 with assist keeps the score rate', config({ difficulty: 'Legend', speed: 1.75, assist: true }), 0.375, 60.9],
-    ['a rock never comes sooner than 0.22 s', config({ difficulty: 'Legend', speed: 5 }), 0.22, 174],
   ])('%s', (_name, edition, interval, rate) => {
     const factors = benchFactors(edition);
     expect(spawnInterval(factors)).toBeCloseTo(interval, 2);

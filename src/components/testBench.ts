@@ -1,4 +1,5 @@
 // The built-in test-bench game as plain state and step functions; GameCanvas runs them on its frame loop.
+import { inEditionRange } from '../orvane/editionConfig';
 import type { EditionConfig } from '../orvane/editionConfig';
 import type { KeyValueStorage } from '../apps/shared/kit';
 
@@ -67,7 +68,8 @@ export function benchFactors(config: Pick<EditionConfig, 'difficulty' | 'assist'
   return {
     difficulty: config.difficulty === 'Explorer' ? 0.72 : config.difficulty === 'Legend' ? 1.45 : 1,
     assist: config.assist ? 0.82 : 1,
-    speed: config.speed,
+    // A speed of zero or below would leave every rock on screen for good.
+    speed: inEditionRange('speed', config.speed) ?? 1,
   };
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FORMULA_CELLS } from './csvFormulaVectors';
 import {
   copyCreation,
   createPart,
@@ -138,6 +139,25 @@ describe('stats and the bill of materials', () => {
         '"Drive column","cylinder","Steel","7850","22","48","22","-24","32","0","18246.370132","0.143234"\r\n' +
         '"Signal core","sphere","PLA","1240","28","28","28","23","22","0","11494.040322","0.014253"\r\n',
     );
+  });
+
+  it.each(FORMULA_CELLS)('writes the part name %j as the inert cell %s', (name, cell) => {
+    const part = { ...createPart('box', 'b'), name };
+    const [, row] = creationToCsv({ ...normalizeCreation({ parts: [] }), parts: [part] }).split('\r\n');
+    expect(row.startsWith(`${cell},"box",`)).toBe(true);
+    // Numbers are our own and keep their sign.
+    expect(creationToCsv({ ...normalizeCreation({ parts: [] }), parts: [{ ...part, position: { x: -3, y: 0, z: 0 } }] })).toContain(',"-3",');
+  });
+
+  it.each([
+    ['above 100,000 mm', 100_001],
+    ['1e308', 1e308],
+    ['Infinity', Infinity],
+    ['zero', 0],
+  ])('refuses a stored size %s like any bad size', (_name, size) => {
+    const [part] = normalizeCreation({ parts: [{ kind: 'box', dimensions: { x: size, y: 100_000, z: 1 } }] }).parts;
+    expect(part.dimensions).toEqual({ x: createPart('box', 'x').dimensions.x, y: 100_000, z: 1 });
+    expect(creationToCsv({ ...normalizeCreation({ parts: [] }), parts: [part] })).not.toMatch(/Infinity|NaN/);
   });
 
   it('writes only the mark and the header for a creation without parts', () => {

@@ -54,6 +54,8 @@ export interface CreationStats {
 export const MAX_CREATION_PARTS = 500;
 export const DEFAULT_CREATION_UPDATED = '2026-11-05T00:00:00.000Z';
 const MAX_PART_ID_LENGTH = 100;
+/** Above this no size is real (100 m), and cubes of larger ones overflow to Infinity in volume and mass. */
+export const MAX_PART_SIZE_MM = 100_000;
 const MAX_PART_NAME_LENGTH = 80;
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 
@@ -131,6 +133,11 @@ export function defaultCreation(baseId = 'project'): Creation {
   return { schemaVersion: 1, revision: 1, units: 'mm', parts: starterParts(baseId), updated: DEFAULT_CREATION_UPDATED };
 }
 
+/** A part size: finite, above 0 and at most 100,000 mm. */
+export function isPartSize(value: number): boolean {
+  return Number.isFinite(value) && value > 0 && value <= MAX_PART_SIZE_MM;
+}
+
 function trimmedText(value: unknown, limit: number): string | null {
   if (typeof value !== 'string') return null;
   const trimmed = value.trim();
@@ -164,7 +171,7 @@ function normalizePart(value: unknown, position: number, baseId: string, taken: 
     id,
     name: trimmedText(stored.name, MAX_PART_NAME_LENGTH) ?? template.name,
     kind,
-    dimensions: repairVector(stored.dimensions, template.dimensions, (entry) => entry > 0),
+    dimensions: repairVector(stored.dimensions, template.dimensions, isPartSize),
     position: repairVector(stored.position, template.position, () => true),
     material,
     color: typeof stored.color === 'string' && HEX_COLOR.test(stored.color) ? stored.color : materialById(material).color,
@@ -243,6 +250,14 @@ function csvCell(value: string): string {
   return `"${value.replace(/"/g, '""')}"`;
 }
 
+/**
+ * A text cell of the user's: one that a spreadsheet would run as a formula (=, +, -, @, a tab or a carriage
+ * return first) is written with a leading apostrophe. Numbers are our own and stay as they are.
+ */
+export function csvTextCell(value: string): string {
+  return csvCell(/^[=+\-@\t\r]/.test(value) ? `'${value}` : value);
+}
+
 const CSV_HEADER = [
   'Part',
   'Kind',
@@ -263,15 +278,17 @@ export function creationToCsv(creation: Creation): string {
   const rows = creation.parts.map((part) => {
     const material = materialById(part.material);
     return [
-      part.name,
-      part.kind,
-      material.name,
-      String(material.densityKgPerM3),
-      ...(['x', 'y', 'z'] as const).map((axis) => csvNumber(part.dimensions[axis])),
-      ...(['x', 'y', 'z'] as const).map((axis) => csvNumber(part.position[axis])),
-      csvNumber(partVolumeMm3(part)),
-      csvNumber(partMassKg(part)),
+      csvTextCell(part.name),
+      csvTextCell(part.kind),
+      csvTextCell(material.name),
+      ...[
+        String(material.densityKgPerM3),
+        ...(['x', 'y', 'z'] as const).map((axis) => csvNumber(part.dimensions[axis])),
+        ...(['x', 'y', 'z'] as const).map((axis) => csvNumber(part.position[axis])),
+        csvNumber(partVolumeMm3(part)),
+        csvNumber(partMassKg(part)),
+      ].map(csvCell),
     ];
   });
-  return '\uFEFF' + [CSV_HEADER, ...rows].map((row) => row.map(csvCell).join(',') + '\r\n').join('');
+  return '\uFEFF' + [CSV_HEADER.map(csvCell), ...rows].map((row) => row.join(',') + '\r\n').join('');
 }

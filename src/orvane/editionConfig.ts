@@ -1,4 +1,5 @@
 import { isSixDigitColor } from '../theme/contrast';
+import { isCssColor } from '../theme/cssColor';
 import { isPlainRecord } from './gameMod';
 
 export type Difficulty = 'Explorer' | 'Classic' | 'Legend';
@@ -50,6 +51,29 @@ export const arcadeRuntimeEditionConfig: Readonly<EditionConfig> = Object.freeze
 
 export const editionConfigKeys = Object.keys(defaultEditionConfig) as Array<keyof EditionConfig>;
 const numberKeys = ['brightness', 'saturation', 'contrast', 'scanlines', 'grain', 'speed', 'uiScale'] as const;
+export type EditionNumberKey = (typeof numberKeys)[number];
+
+/**
+ * The Workshop controls' ranges, the one table every path into an edition's numbers passes: storage, files,
+ * the catalogue's recipes and, in the game pages, the address, the saved mod and the mod panel. A speed
+ * below zero made the test bench pile up rocks forever, a HUD scale of 1e6 pushed a game's menu off screen.
+ */
+export const editionRanges: Readonly<Record<EditionNumberKey, { min: number; max: number }>> = Object.freeze({
+  brightness: { min: 60, max: 140 },
+  saturation: { min: 0, max: 180 },
+  contrast: { min: 70, max: 150 },
+  scanlines: { min: 0, max: 80 },
+  grain: { min: 0, max: 60 },
+  speed: { min: 0.5, max: 1.75 },
+  uiScale: { min: 80, max: 140 },
+});
+
+/** A finite number taken into its key's range; anything else is null (the caller's default). */
+export function inEditionRange(key: EditionNumberKey, value: unknown): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const { min, max } = editionRanges[key];
+  return Math.min(max, Math.max(min, value));
+}
 const booleanKeys = ['assist', 'screenShake'] as const;
 
 function isDifficulty(value: unknown): value is Difficulty {
@@ -69,26 +93,27 @@ export function isEditionConfig(value: unknown): value is EditionConfig {
 }
 
 /**
- * A stored config repaired key by key over the given defaults: a key of the wrong type takes the default,
- * keys beyond the eleven are kept. Built by spread, so a parsed "__proto__" stays a plain own key.
+ * A stored config repaired key by key over the given defaults: a key of the wrong type takes the default, a
+ * number is taken into its Workshop range, an accent that is not a colour takes the default, keys beyond the
+ * eleven are kept. Built by spread, so a parsed "__proto__" stays a plain own key.
  */
 export function normalizeEditionConfig(value: unknown, defaults: Readonly<EditionConfig> = defaultEditionConfig): EditionConfig {
   const stored = isPlainRecord(value) ? value : {};
   const repaired: Partial<EditionConfig> = {};
   for (const key of numberKeys) {
-    const entry = stored[key];
-    if (typeof entry === 'number' && Number.isFinite(entry)) repaired[key] = entry;
+    const entry = inEditionRange(key, stored[key]);
+    if (entry !== null) repaired[key] = entry;
   }
   for (const key of booleanKeys) {
     if (typeof stored[key] === 'boolean') repaired[key] = stored[key] as boolean;
   }
-  if (typeof stored.accent === 'string') repaired.accent = stored.accent;
+  if (isCssColor(stored.accent)) repaired.accent = stored.accent;
   if (isDifficulty(stored.difficulty)) repaired.difficulty = stored.difficulty;
   const extras = Object.fromEntries(Object.entries(stored).filter(([key]) => !editionConfigKeys.includes(key as keyof EditionConfig)));
   return { ...defaults, ...repaired, ...extras } as EditionConfig;
 }
 
-/** The accent only when it is a colour CSS and SVG can take; any text is a valid stored accent. */
+/** The accent only when it is a six-digit colour, which the studio's art and contrast checks compute with. */
 export function accentColor(value: unknown, fallback: string = defaultEditionConfig.accent): string {
   return isSixDigitColor(value) ? value : fallback;
 }

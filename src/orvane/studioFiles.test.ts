@@ -43,7 +43,7 @@ describe('edition recipe export and import', () => {
       source: { name: 'dod-ivudaz.html', size: 10, hash: 'b'.repeat(64) },
       config: project.config,
       creation: project.creation,
-      editions: [],
+      editions: project.editions,
       arcade: { gameId: 'dod-ivudaz', runtime: 'browser' },
       gkMod: project.gkMod,
     });
@@ -58,8 +58,8 @@ describe('edition recipe export and import', () => {
   });
 
   it.each([
-    ['a project file', orvaneProjectToJson(arcadeProject())],
     ['a vault backup', vaultBackupToJson([arcadeProject()])],
+    ['a file of another schema', orvaneProjectToJson(arcadeProject()).replace('rekiln.orvane-project', 'rekiln.other')],
     ['a missing project', JSON.stringify({ schema: 'rekiln.edition-recipe' })],
     ['a title that is not text', recipe({ title: 5 })],
     ['a config without uiScale', recipe({ config: { ...defaultEditionConfig, uiScale: undefined } })],

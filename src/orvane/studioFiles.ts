@@ -15,6 +15,7 @@ export const PORTABLE_FILE_VERSION = 2;
 export const MAX_EDITION_RECIPE_CHARACTERS = 2_000_000;
 export const EDITION_RECIPE_TOO_LARGE = 'Edition recipe is too large.';
 export const NOT_AN_EDITION_RECIPE = 'This is not a valid RE:KILN edition recipe.';
+export const VAULT_BACKUP_EMPTY = 'This vault backup holds no projects.';
 export const VAULT_BACKUP_DOWNLOADED = 'Vault backup downloaded with complete Arcade mods. Keep it somewhere safe.';
 
 /** A project as the portable files carry it: the source without its local path. */
@@ -90,11 +91,17 @@ function sourceSize(value: unknown): number {
   return 0;
 }
 
-/** A recipe file as a new project under the given id; throws with the message the vault shows. */
+/** Schemas whose `project` the studio reads as one project: its own recipe and the IRL project file. */
+const ONE_PROJECT_SCHEMAS = [EDITION_RECIPE_SCHEMA, ORVANE_PROJECT_SCHEMA];
+
+/**
+ * A recipe or project file as a new project under the given id; throws with the message the vault shows.
+ * The saved editions the file carries come along, so a file written by the studio brings its work back whole.
+ */
 export function parseEditionRecipe(text: string, id: string): OrvaneProject {
   if (text.length > MAX_EDITION_RECIPE_CHARACTERS) throw new Error(EDITION_RECIPE_TOO_LARGE);
   const parsed: unknown = JSON.parse(text);
-  const recipe = isPlainRecord(parsed) && parsed.schema === EDITION_RECIPE_SCHEMA && isPlainRecord(parsed.project) ? parsed.project : null;
+  const recipe = isPlainRecord(parsed) && ONE_PROJECT_SCHEMAS.includes(parsed.schema as string) && isPlainRecord(parsed.project) ? parsed.project : null;
   if (!recipe || typeof recipe.title !== 'string' || !isEditionConfig(recipe.config)) throw new Error(NOT_AN_EDITION_RECIPE);
   const game = isPlainRecord(recipe.arcade) && typeof recipe.arcade.gameId === 'string' ? arcadeGameById(recipe.arcade.gameId) : undefined;
   const source = recipe.source;
@@ -114,8 +121,42 @@ export function parseEditionRecipe(text: string, id: string): OrvaneProject {
     ...(hasSource ? { source: { name: source.name, size: sourceSize(source.size), hash: source.hash } } : {}),
     config: { ...defaultEditionConfig, ...recipe.config },
     creation: recipe.creation === undefined || recipe.creation === null ? defaultCreation(id) : recipe.creation,
-    editions: [],
+    editions: Array.isArray(recipe.editions) ? recipe.editions : [],
     ...(game ? { arcade: { gameId: game.id, runtime: game.runtime } } : {}),
     ...(hasGameMod(recipe.gkMod) ? { gkMod: sanitizeGameMod(recipe.gkMod) } : {}),
   });
+}
+
+export function isVaultBackup(value: unknown): value is { schema: typeof VAULT_SCHEMA; projects: unknown[] } {
+  return isPlainRecord(value) && value.schema === VAULT_SCHEMA && Array.isArray(value.projects);
+}
+
+/** The first of id, id-2, id-3, … that is not taken. */
+function untakenId(id: string, taken: ReadonlySet<string>): string {
+  if (!taken.has(id)) return id;
+  let n = 2;
+  while (taken.has(`${id}-${n}`)) n += 1;
+  return `${id}-${n}`;
+}
+
+/**
+ * Every project of a vault backup, each normalised as the stored list is on load. A project whose id is
+ * taken (stored already, or earlier in the file) gets a fresh one, so an import never lands on stored work.
+ * Entries that are not records are skipped; a backup with no project left is refused. Its size is bounded by
+ * the file cap of the vault's import.
+ */
+export function parseVaultBackup(text: string, takenIds: ReadonlySet<string>, now: number = Date.now()): OrvaneProject[] {
+  const parsed: unknown = JSON.parse(text);
+  if (!isVaultBackup(parsed)) throw new Error(NOT_AN_EDITION_RECIPE);
+  const taken = new Set(takenIds);
+  const projects: OrvaneProject[] = [];
+  for (const element of parsed.projects) {
+    if (!isPlainRecord(element)) continue;
+    const project = normalizeOrvaneProject({ ...element, editions: Array.isArray(element.editions) ? element.editions : [] });
+    const id = taken.has(project.id) ? untakenId(importedProjectId(project.title, now), taken) : project.id;
+    taken.add(id);
+    projects.push(id === project.id ? project : { ...project, id });
+  }
+  if (!projects.length) throw new Error(VAULT_BACKUP_EMPTY);
+  return projects;
 }

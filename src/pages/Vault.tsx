@@ -62,8 +62,9 @@ export function Vault({ projects, onRestore, onImport, onDeleteEdition, onOpenWo
     if (!file) return;
     setMessage('');
     try {
-      const result = await importRecipeFile(file);
-      if (result.ok) onImport(result.project);
+      const result = await importRecipeFile(file, Date.now, new Set(projects.map((project) => project.id)));
+      // Each import goes to the front, so the last one added leads: added from the end, the file's order holds.
+      if (result.ok) for (const project of [...result.projects].reverse()) onImport(project);
       setMessage(result.message);
     } finally {
       // Emptied so the same file can be picked again.

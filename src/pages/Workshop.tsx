@@ -6,7 +6,7 @@ import { GameArt } from '../components/GameArt';
 import { Modal } from '../components/Modal';
 import { SourceLab } from '../components/SourceLab';
 import { StudioSwitch } from '../components/StudioSwitch';
-import { accentColor, defaultEditionConfig, difficulties } from '../orvane/editionConfig';
+import { accentColor, defaultEditionConfig, difficulties, editionRanges } from '../orvane/editionConfig';
 import type { Difficulty, EditionConfig } from '../orvane/editionConfig';
 import type { GameModConfig } from '../orvane/gameMod';
 import type { OrvaneProject } from '../orvane/projects';
@@ -47,11 +47,11 @@ const workshopTabs: ReadonlyArray<{ id: WorkshopTab; title: string; caption: str
 const difficultyLines: Record<Difficulty, string> = { Explorer: 'Take it easy', Classic: 'The intended balance', Legend: 'No room to breathe' };
 
 const lookSliders: ReadonlyArray<{ label: string; key: 'brightness' | 'saturation' | 'contrast' | 'scanlines' | 'grain'; min: number; max: number }> = [
-  { label: 'Brightness', key: 'brightness', min: 60, max: 140 },
-  { label: 'Saturation', key: 'saturation', min: 0, max: 180 },
-  { label: 'Contrast', key: 'contrast', min: 70, max: 150 },
-  { label: 'CRT scanlines', key: 'scanlines', min: 0, max: 80 },
-  { label: 'Film grain', key: 'grain', min: 0, max: 60 },
+  { label: 'Brightness', key: 'brightness', ...editionRanges.brightness },
+  { label: 'Saturation', key: 'saturation', ...editionRanges.saturation },
+  { label: 'Contrast', key: 'contrast', ...editionRanges.contrast },
+  { label: 'CRT scanlines', key: 'scanlines', ...editionRanges.scanlines },
+  { label: 'Film grain', key: 'grain', ...editionRanges.grain },
 ];
 
 export const RESET_LOOK_CONFIRMATION = 'Reset every visual and gameplay setting to the faithful baseline? Your saved editions will remain available.';
@@ -269,7 +269,14 @@ export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, o
               <>
                 <h3>Keep the soul. Change the rules.</h3>
                 <p>Every setting is live in Playtest.</p>
-                <RangeControl label="Game speed" value={Math.round(config.speed * 100)} min={50} max={175} suffix="%" onChange={(value) => onConfig({ speed: value / 100 })} />
+                <RangeControl
+                  label="Game speed"
+                  value={Math.round(config.speed * 100)}
+                  min={editionRanges.speed.min * 100}
+                  max={editionRanges.speed.max * 100}
+                  suffix="%"
+                  onChange={(value) => onConfig({ speed: value / 100 })}
+                />
                 <div className="workshop-field">
                   <span>Challenge</span>
                   <div className="workshop-difficulties">
@@ -283,7 +290,7 @@ export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, o
                 </div>
                 <ToggleControl label="Assist field" description="A gentler asteroid field with a visible shield." checked={config.assist} onChange={(assist) => onConfig({ assist })} />
                 <ToggleControl label="Impact movement" description="Camera response when your ship takes a hit." checked={config.screenShake} onChange={(screenShake) => onConfig({ screenShake })} />
-                <RangeControl label="HUD scale" value={config.uiScale} min={80} max={140} suffix="%" onChange={(uiScale) => onConfig({ uiScale })} />
+                <RangeControl label="HUD scale" value={config.uiScale} min={editionRanges.uiScale.min} max={editionRanges.uiScale.max} suffix="%" onChange={(uiScale) => onConfig({ uiScale })} />
                 <p className="workshop-note">Playtest uses these exact values. Accessibility is not a separate mode—it belongs in every edition.</p>
                 {runtime === 'browser' && (
                   <ArcadeModEditor

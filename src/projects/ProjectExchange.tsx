@@ -36,6 +36,13 @@ function localDateTime(value: string): string {
   return Number.isNaN(time) ? value : new Date(time).toLocaleString();
 }
 
+/** Asked before an import lands on a stored entry of the same id, whichever of the two is newer. */
+export function replaceQuestion(id: string, storedUpdatedAt: string, importedUpdatedAt: string): string {
+  return `A project with the ID ${id} is already saved (updated ${localDateTime(storedUpdatedAt)}). Replace it with the imported one (updated ${localDateTime(importedUpdatedAt)})?`;
+}
+
+export const IMPORT_DECLINED = 'Import cancelled. The saved project was kept.';
+
 export function exportFileName(name: string): string {
   return `${fileStem(name)}.quoravel.json`;
 }
@@ -114,6 +121,11 @@ export function ProjectExchange({ product, projects, setProjects, openApp }: Pro
         updatedAt: envelope.updatedAt,
         payload: envelope.payload,
       };
+      const stored = projects.find((project) => project.id === entry.id);
+      if (stored && !window.confirm(replaceQuestion(entry.id, stored.updatedAt, entry.updatedAt))) {
+        say(IMPORT_DECLINED);
+        return;
+      }
       changeIndex((previous) => addToIndex(previous, entry));
       say(`Imported ${entry.id} into this product’s portable project index.`);
     } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addToIndex, normalizeProjectIndex } from './projectIndex';
+import { addToIndex, normalizeProjectIndex, repairProjectIndex } from './projectIndex';
 
 const entry = { id: 'p-1', name: 'Atlas', application: 'works', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-02T00:00:00.000Z', payload: { a: 1 } };
 
@@ -15,6 +15,32 @@ describe('normalizeProjectIndex', () => {
     ['extra fields left behind', [{ ...entry, extra: true }], [entry]],
   ])('%s', (_name, stored, expected) => {
     expect(normalizeProjectIndex(stored)).toEqual(expected);
+  });
+});
+
+describe('repairProjectIndex', () => {
+  // The hostile stored values: what was dropped makes the repair lossy, so the original text is kept aside.
+  it.each([
+    ['nothing stored', null, 0, false],
+    ['a clean list', [entry, { ...entry, id: 'p-2' }], 2, false],
+    ['a missing payload filled in', [{ ...entry, payload: undefined }], 1, false],
+    ['an object instead of a list', { 0: entry }, 0, true],
+    ['a numeric id', [{ ...entry, id: 5 }, { ...entry, id: 'p-2' }], 1, true],
+    ['a missing date', [{ ...entry, createdAt: undefined }], 0, true],
+    ['empty records', [{}, {}, entry], 1, true],
+    ['a null entry', [null], 0, true],
+  ])('%s', (_name, stored, kept, lossy) => {
+    const repaired = repairProjectIndex(stored);
+    expect(repaired.value).toHaveLength(kept);
+    expect(repaired.lossy).toBe(lossy);
+  });
+
+  it('gives a repeated id a fresh one on the later entry, keeping both records', () => {
+    const { value, lossy } = repairProjectIndex([entry, { ...entry, name: 'Twin' }, entry]);
+    expect(lossy).toBe(false);
+    expect(value.map((project) => project.name)).toEqual(['Atlas', 'Twin', 'Atlas']);
+    expect(value[0].id).toBe('p-1');
+    expect(new Set(value.map((project) => project.id)).size).toBe(3);
   });
 });
 

@@ -86,7 +86,7 @@ describe('ThemeStudio', () => {
     expect(names).not.toContain('Atmosphere 1');
     expect(storedList()[0]).toEqual({ id: 'theme-1013', name: 'Atmosphere 13', settings: defaultTheme });
     expect(screen.queryByText('Atmosphere 1')).toBeNull();
-    expect(screen.getByRole('status').textContent).toBe('Saved “Atmosphere 13” in Zorvi Arvel Full.');
+    expect(screen.getByRole('status').textContent).toBe('Saved “Atmosphere 13” in Zorvi Arvel Full. Only 12 presets are kept, so the oldest, “Atmosphere 1”, was removed.');
     expect((screen.getByLabelText('New theme preset name') as HTMLInputElement).value).toBe('');
   });
 

@@ -10,6 +10,7 @@ import {
   MIN_TEXT_SCALE,
   addSavedTheme,
   clampTextScale,
+  droppedThemesMessage,
   isThemeBackground,
   normalizeSavedThemes,
   normalizeTheme,
@@ -97,8 +98,11 @@ export function ThemeStudio({ product, settings: given, onChange, onPersist, onR
     event.preventDefault();
     const name = presetName.trim();
     if (!name) return;
-    const stored = storeSavedThemes(addSavedTheme(savedThemes, name, settings));
-    report(stored, `Saved “${name}” in ${product.name}.`, `“${name}” was added for this session, but could not be saved.`);
+    const next = addSavedTheme(savedThemes, name, settings);
+    const dropped = savedThemes.filter((entry) => !next.includes(entry));
+    const stored = storeSavedThemes(next);
+    const cut = dropped.length ? ` ${droppedThemesMessage(dropped)}` : '';
+    report(stored, `Saved “${name}” in ${product.name}.${cut}`, `“${name}” was added for this session, but could not be saved.${cut}`);
     setPresetName('');
   };
 

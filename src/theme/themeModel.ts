@@ -1,5 +1,5 @@
 import { browserStorage } from '../apps/shared/storage';
-import type { KeyValueStorage } from '../apps/shared/storage';
+import type { KeyValueStorage, Repaired } from '../apps/shared/storage';
 import { isSixDigitColor } from './contrast';
 import type { ProductId } from '../zorvi/products';
 
@@ -51,6 +51,7 @@ export const defaultTheme: Readonly<ThemeSettings> = Object.freeze({
 export const MAX_SAVED_THEMES = 12;
 export const MIN_TEXT_SCALE = 0.9;
 export const MAX_TEXT_SCALE = 1.25;
+export const THEME_KEPT_ASIDE = 'The saved theme could not be read as it was. It was kept aside, and the readable part is in use.';
 export const THEME_PERSISTENCE_ERROR = 'This theme is active for the current session, but local storage rejected it. Changes may be lost on restart.';
 
 const PRESET_IDS = new Set<string>(themePresets.map((entry) => entry.id));
@@ -90,14 +91,47 @@ export function productDefaultTheme(productId: ProductId | string): ThemeSetting
   return { ...defaultTheme, reducedMotion: productId === 'zorvi-os-diza' };
 }
 
-export function loadShellTheme(productId: ProductId | string, storage: Pick<KeyValueStorage, 'getItem'> | null = browserStorage()): ThemeSettings {
+/**
+ * The repair of a stored theme; lossy when a stored field was replaced or dropped (a colour that is not one,
+ * a background that is not an inline picture, a scale out of range, an unknown field), so the original text
+ * is kept aside before the repaired theme is written: it may hold the user's background image.
+ */
+export function repairTheme(value: unknown, fallback: ThemeSettings = defaultTheme): Repaired<ThemeSettings> {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return { value: { ...fallback }, lossy: true };
+  const theme = normalizeTheme(value);
+  const repaired = theme as unknown as Record<string, unknown>;
+  const lossy = Object.entries(value).some(([key, stored]) => stored !== undefined && repaired[key] !== stored);
+  return { value: theme, lossy };
+}
+
+export interface StoredTheme {
+  theme: ThemeSettings;
+  /** The stored text, null when nothing was stored or it could not be reached. */
+  text: string | null;
+  /** The text could not be used as it is and must be kept aside before anything is written over it. */
+  lossy: boolean;
+}
+
+export function readShellTheme(productId: ProductId | string, storage: Pick<KeyValueStorage, 'getItem'> | null = browserStorage()): StoredTheme {
+  let text: string | null = null;
   try {
-    const text = storage?.getItem(themeStorageKey(productId));
-    if (text) return normalizeTheme(JSON.parse(text));
+    text = storage?.getItem(themeStorageKey(productId)) ?? null;
   } catch {
-    // unreadable: the product's default below
+    text = null;
   }
-  return productDefaultTheme(productId);
+  if (text === null) return { theme: productDefaultTheme(productId), text, lossy: false };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { theme: productDefaultTheme(productId), text, lossy: true };
+  }
+  const { value, lossy } = repairTheme(parsed, productDefaultTheme(productId));
+  return { theme: value, text, lossy };
+}
+
+export function loadShellTheme(productId: ProductId | string, storage: Pick<KeyValueStorage, 'getItem'> | null = browserStorage()): ThemeSettings {
+  return readShellTheme(productId, storage).theme;
 }
 
 export function resolveThemeMode(settings: ThemeSettings, prefersDark: boolean): ThemeSettings & { resolvedMode: 'light' | 'dark' } {
@@ -118,9 +152,14 @@ export function normalizeSavedThemes(value: unknown): SavedTheme[] {
   return themes;
 }
 
-/** A new saved theme at the front; beyond the cap the oldest entries drop silently. */
+/** A new saved theme at the front; beyond the cap the oldest entries drop, and the caller names them. */
 export function addSavedTheme(list: readonly SavedTheme[], name: string, settings: ThemeSettings, now = Date.now()): SavedTheme[] {
   return [{ id: `theme-${now}`, name, settings }, ...list].slice(0, MAX_SAVED_THEMES);
+}
+
+export function droppedThemesMessage(dropped: readonly SavedTheme[]): string {
+  const names = dropped.map((entry) => `“${entry.name}”`).join(', ');
+  return `Only ${MAX_SAVED_THEMES} presets are kept, so the oldest, ${names}, was removed.`;
 }
 
 /** Every entry with the id goes: two saves in the same millisecond share one. */

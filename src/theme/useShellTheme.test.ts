@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { applyThemeToDocument, cssBackgroundValue, useShellTheme } from './useShellTheme';
-import { THEME_PERSISTENCE_ERROR, defaultTheme } from './themeModel';
+import { THEME_KEPT_ASIDE, THEME_PERSISTENCE_ERROR, defaultTheme } from './themeModel';
 import type { ThemeSettings } from './themeModel';
 
 describe('cssBackgroundValue', () => {
@@ -73,5 +73,40 @@ describe('useShellTheme', () => {
     expect(stored).toBe(true);
     expect(result.current.theme).toEqual({ ...defaultTheme, reducedMotion: true });
     expect(JSON.parse(localStorage.getItem(KEY) ?? 'null')).toEqual({ ...defaultTheme, reducedMotion: true });
+  });
+
+  const picture = 'data:image/png;base64,iVBORw0KGgo=';
+  it.each([
+    ['text that is not JSON', `{"backgroundImage":"${picture}"`],
+    ['a colour that is not one', JSON.stringify({ ...defaultTheme, accent: 'var(--x, url(http://a))', backgroundImage: picture })],
+    ['a list', '[1]'],
+  ])('keeps %s aside before writing the repaired theme, and says so once', (_name, text) => {
+    localStorage.clear();
+    localStorage.setItem(KEY, text);
+    const { result } = renderHook(() => useShellTheme('zorvi-os-diza'));
+    expect(localStorage.getItem(`${KEY}-unreadable`)).toBe(text);
+    expect(result.current.keptAsideNotice).toBe(THEME_KEPT_ASIDE);
+    expect(JSON.parse(localStorage.getItem(KEY) ?? 'null').accent).toBe(defaultTheme.accent);
+  });
+
+  it('leaves a readable stored theme as written, and writes nothing over one whose copy is refused', () => {
+    localStorage.clear();
+    const text = JSON.stringify({ ...defaultTheme, preset: 'canopy' }, null, 1);
+    localStorage.setItem(KEY, text);
+    const first = renderHook(() => useShellTheme('zorvi-os-diza'));
+    expect(localStorage.getItem(KEY)).toBe(text);
+    expect(first.result.current.keptAsideNotice).toBe('');
+    first.unmount();
+
+    localStorage.setItem(KEY, '{broken');
+    const setItem = Storage.prototype.setItem;
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key: string, value: string) {
+      if (key.endsWith('-unreadable')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    const { result } = renderHook(() => useShellTheme('zorvi-os-diza'));
+    expect(localStorage.getItem(KEY)).toBe('{broken');
+    expect(result.current.persistenceError).toBe(THEME_PERSISTENCE_ERROR);
+    vi.restoreAllMocks();
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { browserStorage } from '../apps/shared/storage';
+import { browserStorage, setAsideText } from '../apps/shared/storage';
 import { ensureTextContrast, ensureUiContrast, readableInk } from './contrast';
-import { THEME_PERSISTENCE_ERROR, isThemeBackground, loadShellTheme, normalizeTheme, productDefaultTheme, resolveThemeMode, themeStorageKey } from './themeModel';
+import { THEME_KEPT_ASIDE, THEME_PERSISTENCE_ERROR, isThemeBackground, normalizeTheme, productDefaultTheme, readShellTheme, resolveThemeMode, themeStorageKey } from './themeModel';
 import type { ThemeSettings } from './themeModel';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
@@ -52,6 +52,8 @@ export interface ShellTheme {
   /** Stores the settings under the product's theme key; false when storage refused. */
   persistTheme: (theme: ThemeSettings) => boolean;
   persistenceError: string;
+  /** Said once when the stored theme could not be read as it was and its text was kept aside. */
+  keptAsideNotice: string;
   /** Applies and stores the product's default theme. */
   resetTheme: () => boolean;
   toggleMotion: () => void;
@@ -60,8 +62,10 @@ export interface ShellTheme {
 
 /** The shell's theme for one product: loaded once, written back at once, applied to the document before paint. */
 export function useShellTheme(productId: string): ShellTheme {
-  const [theme, setTheme] = useState<ThemeSettings>(() => loadShellTheme(productId));
+  const [opened] = useState(() => readShellTheme(productId));
+  const [theme, setTheme] = useState<ThemeSettings>(opened.theme);
   const [persistenceError, setPersistenceError] = useState('');
+  const [keptAsideNotice, setKeptAsideNotice] = useState('');
   const [prefersDark, setPrefersDark] = useState(queryPrefersDark);
   const themeRef = useRef(theme);
   themeRef.current = theme;
@@ -84,9 +88,19 @@ export function useShellTheme(productId: string): ShellTheme {
     [productId],
   );
 
+  // A stored theme read as it is stays as written. One that could not be is kept aside first; when even the
+  // copy is refused, nothing is written over the original and the theme lives in memory.
   useEffect(() => {
+    if (opened.text !== null && !opened.lossy) return;
+    if (opened.text !== null) {
+      if (!setAsideText(browserStorage(), themeStorageKey(productId), opened.text)) {
+        setPersistenceError(THEME_PERSISTENCE_ERROR);
+        return;
+      }
+      setKeptAsideNotice(THEME_KEPT_ASIDE);
+    }
     persistTheme(themeRef.current);
-  }, [persistTheme]);
+  }, [opened, productId, persistTheme]);
 
   useEffect(() => {
     let media: MediaQueryList;
@@ -116,5 +130,5 @@ export function useShellTheme(productId: string): ShellTheme {
     persistTheme(next);
   }, [persistTheme]);
 
-  return { theme, setTheme, persistTheme, persistenceError, resetTheme, toggleMotion, prefersDark };
+  return { theme, setTheme, persistTheme, persistenceError, keptAsideNotice, resetTheme, toggleMotion, prefersDark };
 }

@@ -35,6 +35,8 @@ export interface WindowManager {
   showDesktop: () => void;
   /** One style object per window, reused while its placement is unchanged. */
   bodyStyles: Readonly<Record<string, CSSProperties>>;
+  /** Storage refused the layout at least once; it lives on in memory. */
+  layoutSaveFailed: boolean;
 }
 
 type Action =
@@ -91,9 +93,12 @@ export function useWindowManager(productId: string, openIds: readonly string[]):
 
   // Only changes of the stored map start the wait; a save still waiting when the shell goes is dropped.
   const loaded = useRef(state.map);
+  const [layoutSaveFailed, setLayoutSaveFailed] = useState(false);
   useEffect(() => {
     if (state.map === loaded.current) return undefined;
-    const timer = window.setTimeout(() => saveWindowStates(productId, state.map), SAVE_DELAY_MS);
+    const timer = window.setTimeout(() => {
+      if (!saveWindowStates(productId, state.map)) setLayoutSaveFailed(true);
+    }, SAVE_DELAY_MS);
     return () => window.clearTimeout(timer);
   }, [productId, state.map]);
 
@@ -136,5 +141,5 @@ export function useWindowManager(productId: string, openIds: readonly string[]):
     return next;
   }, [wins, openIds, area]);
 
-  return { wins, area, setArea, focusId, order, bodyStyles, ...ops };
+  return { wins, area, setArea, focusId, order, bodyStyles, layoutSaveFailed, ...ops };
 }

@@ -5,6 +5,8 @@ import { AppDirectory } from '../apps/AppDirectory';
 import { appsForProduct, getApp, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
 import { ProjectExchange } from '../projects/ProjectExchange';
+import { STORAGE_ALERT_TEXT } from '../apps/shared/NativeChrome';
+import { ShellNotices } from './ShellNotices';
 import { useProjectIndex } from '../projects/projectIndex';
 import { useShellTheme } from '../theme/useShellTheme';
 import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
@@ -61,8 +63,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [drawerRequest, setDrawerRequest] = useState(0);
   const [studioMode, setStudioMode] = useState<StudioMode>('game');
   const [clock, setClock] = useState(() => new Date());
-  const { theme, setTheme, persistTheme, persistenceError, resetTheme, toggleMotion } = useShellTheme(product.id);
-  const [projects, setProjects] = useProjectIndex(product.id);
+  const { theme, setTheme, persistTheme, persistenceError, keptAsideNotice, resetTheme, toggleMotion } = useShellTheme(product.id);
+  const [projects, setProjects, projectsNotice] = useProjectIndex(product.id);
   const notes = useShellNotes(product);
   const files = useShellFiles();
   const system = useSystemInfo();
@@ -304,6 +306,13 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
           {renderView()}
         </Suspense>
       </main>
+      <ShellNotices
+        notices={[
+          { id: 'theme-kept-aside', text: keptAsideNotice, tone: 'status' },
+          { id: 'projects-kept-aside', text: projectsNotice, tone: 'status' },
+          { id: 'layout-not-saved', text: wm.layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
+        ]}
+      />
       {zozevOpen ? (
         <Suspense fallback={null}>
           <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />

@@ -5,6 +5,7 @@ import type { ProductDescriptor } from './products';
 import { formatShellTime } from './shellTime';
 
 export const NOTES_INITIAL_STATUS = 'Stored only in this product’s local data.';
+export const NOTES_NOT_SAVED = 'Could not save the note: local storage refused it. The text stays here; download it to keep a copy.';
 
 export function notesStorageKey(productId: string): string {
   return `zorvi-notes-${productId}`;
@@ -31,11 +32,12 @@ export function useShellNotes(product: Pick<ProductDescriptor, 'id' | 'shortName
   const saveNotes = useCallback(() => {
     try {
       const storage = browserStorage();
-      if (!storage) return;
+      if (!storage) throw new Error('no storage');
       storage.setItem(notesStorageKey(product.id), text);
       setStatus(`Saved locally at ${formatShellTime(new Date())}.`);
     } catch {
-      // a refused write leaves the text on screen and the status as it was
+      // The text stays in the field; the status must not read as if only an edit were pending.
+      setStatus(NOTES_NOT_SAVED);
     }
   }, [product.id, text]);
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sendHandoff, takeHandoffs } from '../shared/handoff';
 import { deliverLairDocuments, flushSite } from './siteCalls';
 
@@ -45,13 +45,28 @@ describe('deliverLairDocuments', () => {
     ['a throwing call', () => {
       throw new Error('broken');
     }],
-  ])('%s keeps every record queued', async (_, answer) => {
+  ])('%s keeps that record queued, and the delivered one leaves so a retry skips it', async (_, answer) => {
     sendHandoff(product, 'lair', 'record', 'lair-document', { title: 'A', body: 'a' });
-    sendHandoff(product, 'lair', 'record', 'lair-document', { title: 'B', body: 'b' });
-    const before = ids();
-    const { target } = suite((title) => (title === 'B' ? answer() : true));
+    const failing = sendHandoff(product, 'lair', 'record', 'lair-document', { title: 'B', body: 'b' });
+    const { target, opened } = suite((title) => (title === 'B' ? answer() : true));
     expect(await deliverLairDocuments(product, target, () => undefined)).toBe(false);
-    expect(ids()).toEqual(before);
+    expect(ids()).toEqual([failing.id]);
+    opened.length = 0;
+    expect(await deliverLairDocuments(product, suite().target, () => undefined)).toBe(true);
+    expect(ids()).toEqual([]);
+  });
+
+  it('tells the suite each handoff id and whether the document was cut, and rewrites the queue once per batch', async () => {
+    const long = sendHandoff(product, 'lair', 'record', 'lair-document', { title: 't'.repeat(241), body: 'b' });
+    const short = sendHandoff(product, 'lair', 'record', 'lair-document', { title: 'T', body: 'b' });
+    const handed: unknown[] = [];
+    const target = { QWShell: { openTextDocument: (_t: string, _b: string, info: unknown) => (handed.push(info), true) } } as unknown as Window;
+    const writes = vi.spyOn(Storage.prototype, 'setItem');
+    const removals = vi.spyOn(Storage.prototype, 'removeItem');
+    expect(await deliverLairDocuments(product, target, () => undefined)).toBe(true);
+    expect(handed).toEqual([{ id: long.id, cut: true }, { id: short.id, cut: false }]);
+    expect(writes.mock.calls.length + removals.mock.calls.length).toBe(1);
+    vi.restoreAllMocks();
   });
 
   it('sets a record without text aside and still delivers the rest', async () => {

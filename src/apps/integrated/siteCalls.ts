@@ -9,8 +9,14 @@ export function runningFromFile(): boolean {
 const TITLE_LIMIT = 240;
 const BODY_LIMIT = 200_000;
 
+/** Told to the suite beside each document: its handoff id (so a retry never opens it twice) and whether it was cut. */
+export interface HandedDocument {
+  id: string;
+  cut: boolean;
+}
+
 interface SiteWindow {
-  QWShell?: { flushAll?: () => unknown; openTextDocument?: (title: string, body: string) => unknown };
+  QWShell?: { flushAll?: () => unknown; openTextDocument?: (title: string, body: string, handed?: HandedDocument) => unknown };
   QWApp?: { flush?: () => unknown };
 }
 
@@ -40,8 +46,10 @@ function isDeliverable(record: HandoffRecord): record is HandoffRecord<{ title: 
 }
 
 /**
- * Opens every Diva document queued for "record" in the Zevid suite. Only a delivery in which every document
- * opened removes them, one by one by id; unusable records are set aside so they cannot block the queue.
+ * Opens every Diva document queued for "record" in the Zevid suite, all at once. Each document the suite
+ * confirms leaves the queue, whatever became of the others, so a retry never opens it twice; the queue is
+ * rewritten once for the whole batch. Unusable records are set aside so they cannot block the queue.
+ * True when every document was delivered.
  */
 export async function deliverLairDocuments(productId: string, target: Window | null, markAttempted: () => void): Promise<boolean> {
   const documents = takeHandoffs(productId, 'record', false).filter((record) => record?.kind === 'lair-document');
@@ -52,13 +60,14 @@ export async function deliverLairDocuments(productId: string, target: Window | n
   const deliverable = documents.filter(isDeliverable);
   setHandoffsAside(productId, 'record', documents.filter((record) => !isDeliverable(record)));
   if (!deliverable.length) return false;
-  try {
-    const results = await Promise.all(
-      deliverable.map((record) => openTextDocument.call(target, record.payload.title.slice(0, TITLE_LIMIT), record.payload.body.slice(0, BODY_LIMIT))),
-    );
-    if (!results.every(Boolean)) return false;
-  } catch {
-    return false;
-  }
-  return removeHandoffs(productId, 'record', new Set(deliverable.map((record) => record.id)));
+  const results = await Promise.allSettled(
+    deliverable.map(async (record) => {
+      const { title, body } = record.payload;
+      const cut = title.length > TITLE_LIMIT || body.length > BODY_LIMIT;
+      return openTextDocument.call(target, title.slice(0, TITLE_LIMIT), body.slice(0, BODY_LIMIT), { id: String(record.id), cut });
+    }),
+  );
+  const delivered = new Set(deliverable.filter((_, index) => results[index].status === 'fulfilled' && Boolean((results[index] as PromiseFulfilledResult<unknown>).value)).map((record) => record.id));
+  if (delivered.size && !removeHandoffs(productId, 'record', delivered)) return false;
+  return delivered.size === deliverable.length;
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { MAX_PART_SIZE_MM, isPartSize } from '../../orvane/creation';
 
 export interface AxisFieldProps {
   label: string;
@@ -29,11 +30,12 @@ export function AxisField({ label, value, onChange, positive = false }: AxisFiel
           value={text}
           step={positive ? 0.5 : 1}
           min={positive ? 0.1 : undefined}
+          max={positive ? MAX_PART_SIZE_MM : undefined}
           onChange={(event) => {
             const entry = event.target.value;
             setText(entry);
             const number = entry.trim() === '' ? Number.NaN : Number(entry);
-            if (Number.isFinite(number) && (!positive || number > 0)) onChange(number);
+            if (Number.isFinite(number) && (!positive || isPartSize(number))) onChange(number);
           }}
         />
         <span className="axis-field-unit">mm</span>
