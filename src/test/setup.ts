@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
-  window.localStorage.clear();
+  // Build tests run in plain Node (esbuild refuses jsdom's TextEncoder), without a window.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });
