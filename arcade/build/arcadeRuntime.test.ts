@@ -43,9 +43,9 @@ describe('the packaging guards of a game script', () => {
     expect(code.length).toBeLessThan(2000);
   });
 
-  it('compiles every shipped script of the runtime and the games', async () => {
+  it('compiles every shipped script of the runtime and the games, none of them carrying React', async () => {
     for (const entry of arcadeEntries().filter((candidate) => candidate.kind === 'script')) {
-      await expect(compileArcadeEntry(entry, true)).resolves.toBeTruthy();
+      expect(await compileArcadeEntry(entry, true), entry.out).not.toContain('react.fragment');
     }
   }, 60_000);
 });
