@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DEROR_URL, derorContinue, derorHold, derorRead, derorSave, expect, failStorageWrites, seedStorage, test } from './fixtures';
+import { DEROR_URL, derorContinue, derorHold, derorRead, derorSave, derorTap, expect, failStorageWrites, seedStorage, test } from './fixtures';
 
 test.describe('Deror ad Ivuvad page', () => {
   for (const [width, height, shown] of [[960, 540, [960, 540]], [800, 600, [800, 450]], [1200, 500, [888.8889, 500]]] as const) {
@@ -138,6 +138,34 @@ test.describe('Deror ad Ivuvad page', () => {
     await derorHold(page, ['ArrowRight'], 300);
     expect((await where())[0]).toBeGreaterThan(before[0]);
   });
+
+  for (const [width, height] of [[640, 360], [960, 540], [1280, 720]] as const) {
+    test(`in a ${width} × ${height} window the page's bottom labels leave the dialogue box whole`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await derorContinue(page, derorSave({}, 'over', 31, 18));
+      await derorHold(page, ['ArrowUp'], 50);
+      await derorTap(page, 'KeyJ');
+      await page.clock.runFor(1500);
+      expect(await derorRead(page, 'G.dialog.name')).toBe('Sign');
+      const covered = await page.evaluate(() => {
+        const canvas = document.getElementById('c') as HTMLCanvasElement;
+        const data = canvas.getContext('2d')!.getImageData(320, 0, 1, 360).data;
+        // The box's gold border: its lowest row is the box's lower edge.
+        let edge = -1;
+        for (let y = 359; y >= 0 && edge < 0; y--) if (data[4 * y] === 216 && data[4 * y + 1] === 168 && data[4 * y + 2] === 48) edge = y;
+        const box = canvas.getBoundingClientRect();
+        const scale = box.height / 360;
+        const hits: string[] = [];
+        for (let x = 44; x <= 596; x += 8) {
+          const hit = document.elementFromPoint(box.left + x * scale, box.top + (edge + 0.5) * scale);
+          if (hit !== canvas) hits.push(`${x}: ${hit?.id || hit?.tagName}`);
+        }
+        return { edge, hits };
+      });
+      expect(covered.edge).toBeGreaterThan(250);
+      expect(covered.hits).toEqual([]);
+    });
+  }
 
   test('the built page plays when opened straight from the file system', async ({ page }) => {
     const errors: string[] = [];
