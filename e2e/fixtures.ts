@@ -337,18 +337,17 @@ export async function derorHold(page: Page, keys: string[], ms: number) {
 }
 
 /**
- * Steers the hero to the middle of tile (tx, ty), re-reading where he stands after each short hold, so a
- * knockback or a corner nudge on the way only costs a few more steps.
+ * Walks the hero to the middle of tile (tx, ty), along x first, then along y, re-reading where he stands
+ * after each hold, so a knockback or a corner nudge on the way only costs a few more steps.
  */
-export async function derorWalkTo(page: Page, tx: number, ty: number, steps = 200) {
+export async function derorWalkTo(page: Page, tx: number, ty: number, steps = 120) {
   const [x, y] = [tx * 32 + 16, ty * 32 + 26];
   for (let i = 0; i < steps; i++) {
-    const [px, py] = await derorRead<[number, number]>(page, '[G.P.x, G.P.y]');
-    const keys = [];
-    if (Math.abs(x - px) > 4) keys.push(x < px ? 'ArrowLeft' : 'ArrowRight');
-    if (Math.abs(y - py) > 4) keys.push(y < py ? 'ArrowUp' : 'ArrowDown');
-    if (!keys.length) return;
-    await derorHold(page, keys, Math.max(Math.abs(x - px), Math.abs(y - py)) > 24 ? 100 : 34);
+    const [px, py, speed] = await derorRead<[number, number, number]>(page, '[G.P.x, G.P.y, G.mod.player.speed]');
+    const [key, distance] = Math.abs(x - px) > 4 ? [x < px ? 'ArrowLeft' : 'ArrowRight', Math.abs(x - px)] : [y < py ? 'ArrowUp' : 'ArrowDown', Math.abs(y - py)];
+    if (distance <= 4) return;
+    // As many whole frames as the distance takes, so a hold ends about on the target.
+    await derorHold(page, [key], 17 * Math.min(90, Math.max(1, Math.floor((distance / speed) * 60))));
   }
   throw new Error(`the hero did not reach tile ${tx}, ${ty}`);
 }

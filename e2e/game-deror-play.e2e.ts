@@ -59,10 +59,11 @@ async function toBlockRoom(page: Page, tx: number) {
 }
 
 test('a block jammed against the pit row is back at its start when the dungeon loads again, and still opens the bars', async ({ page }) => {
-  test.setTimeout(120_000);
-  await continueFrom(page, derorSave({ maxHp: 64, hp: 64 }, 'dun', 30, 31));
+  test.setTimeout(180_000);
+  // The fastest walk a mod allows: fewer frames to draw on the way.
+  await continueFrom(page, derorSave({ maxHp: 64, hp: 64 }, 'dun', 30, 31), { 'gk_mod_deror-ad-ivuvad': JSON.stringify({ player: { speed: 300 } }) });
   await toBlockRoom(page, 51);
-  for (let i = 0; i < 40 && (await derorRead<number>(page, `${BLOCK}.ty`)) > 25; i++) await hold(page, ['ArrowUp'], 200);
+  for (let i = 0; i < 20 && (await derorRead<number>(page, `${BLOCK}.ty`)) > 25; i++) await hold(page, ['ArrowUp'], 400);
   await hold(page, ['ArrowUp'], 1500);
   expect(await derorRead(page, `[${BLOCK}.tx, ${BLOCK}.ty, G.map.t[24][51], G.map.t[22][50]]`)).toEqual([51, 25, 'w', 'Y']);
 
@@ -81,7 +82,7 @@ test('a block jammed against the pit row is back at its start when the dungeon l
 
   await toBlockRoom(page, 49);
   await walkTo(page, 49, 28);
-  for (let i = 0; i < 40 && (await derorRead<string>(page, 'G.map.t[22][50]')) === 'Y'; i++) await hold(page, ['ArrowRight'], 200);
+  for (let i = 0; i < 20 && (await derorRead<string>(page, 'G.map.t[22][50]')) === 'Y'; i++) await hold(page, ['ArrowRight'], 400);
   expect(await derorRead(page, '[G.map.t[22][50], G.S.cut["dun:50:22"]]')).toEqual(['.', '.']);
 });
 
