@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, expectTypeOf, it } from 'vitest';
 import { arcadeEntries, compileArcadeEntry, type ArcadeEntry } from './arcadeRuntime';
 
 const shared = fileURLToPath(new URL('../shared/', import.meta.url));
@@ -48,4 +48,12 @@ describe('the packaging guards of a game script', () => {
       expect(await compileArcadeEntry(entry, true), entry.out).not.toContain('react.fragment');
     }
   }, 60_000);
+});
+
+describe('the page globals a game script sees', () => {
+  it('types THREE as the page library and as the namespace of its classes, add-ons included', () => {
+    expectTypeOf<THREE.Mesh<THREE.BoxGeometry>['geometry']>().toEqualTypeOf<THREE.BoxGeometry>();
+    expectTypeOf<InstanceType<typeof THREE.GLTFLoader>>().toEqualTypeOf<THREE.GLTFLoader>();
+    expectTypeOf<Window['THREE']['Vector3']>().toEqualTypeOf<typeof THREE.Vector3>();
+  });
 });

@@ -109,7 +109,7 @@ export function arcadeRuntime(): Plugin {
             res.end(code);
           },
           (error: unknown) => {
-            server.config.logger.error(`[arcade] ${relative(root, entry.source)}: ${String(error)}`);
+            server.config.logger.error(error instanceof Error ? error.message : `[arcade] ${relative(root, entry.source)}: ${String(error)}`);
             res.statusCode = 500;
             res.end(`/* ${relative(root, entry.source)} failed to compile */`);
           },
