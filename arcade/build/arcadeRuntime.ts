@@ -56,7 +56,10 @@ function packagingGuards(entry: ArcadeEntry, others: ArcadeEntry[]): EsbuildPlug
   return {
     name: 'arcade-packaging-guards',
     setup(bundle) {
-      bundle.onResolve({ filter: /^three(\/|$)/ }, (args) => ({ errors: [{ text: `${relative(root, args.importer)} ${threeImportError(args.path)}` }] }));
+      bundle.onResolve({ filter: /^three(\/|$)/ }, (args) => {
+        const where = args.importer === entry.source ? '' : ` (in ${relative(root, args.importer)})`;
+        return { errors: [{ text: `${threeImportError(args.path)}${where}` }] };
+      });
       bundle.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, (args) => {
         const out = entrySources.get(args.path);
         return out ? { errors: [{ text: runtimeEntryError(args.path, out) }] } : undefined;
