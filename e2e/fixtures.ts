@@ -400,6 +400,22 @@ export async function derorHold(page: Page, keys: string[], ms: number) {
   for (const key of keys) await page.keyboard.up(key);
 }
 
+/**
+ * Walks the hero to the middle of tile (tx, ty), along x first, then along y, re-reading where he stands
+ * after each hold, so a knockback or a corner nudge on the way only costs a few more steps.
+ */
+export async function derorWalkTo(page: Page, tx: number, ty: number, steps = 120) {
+  const [x, y] = [tx * 32 + 16, ty * 32 + 26];
+  for (let i = 0; i < steps; i++) {
+    const [px, py, speed] = await derorRead<[number, number, number]>(page, '[G.P.x, G.P.y, G.mod.player.speed]');
+    const [key, distance] = Math.abs(x - px) > 4 ? [x < px ? 'ArrowLeft' : 'ArrowRight', Math.abs(x - px)] : [y < py ? 'ArrowUp' : 'ArrowDown', Math.abs(y - py)];
+    if (distance <= 4) return;
+    // As many whole frames as the distance takes, so a hold ends about on the target.
+    await derorHold(page, [key], 17 * Math.min(90, Math.max(1, Math.floor((distance / speed) * 60))));
+  }
+  throw new Error(`the hero did not reach tile ${tx}, ${ty}`);
+}
+
 export async function derorTap(page: Page, key: string) {
   await derorHold(page, [key], 34);
   await page.clock.runFor(34);
