@@ -77,9 +77,14 @@ describe('relay', () => {
     (stalled.socket as unknown as { _socket: { pause(): void; resume(): void } })._socket.pause();
     const frame = JSON.stringify({ type: 'pod', data: 'y'.repeat(60 * 1024) });
     // Bounded: 40 rounds of 1.2 MB, far past the kernel's buffers and the cap.
+    // Each round waits for the reading client to catch up, so only the stalled one can pass the cap even
+    // on a machine too busy to drain both at once.
     for (let round = 0; round < 40; round += 1) {
       for (let n = 0; n < 20; n += 1) sender.socket.send(frame);
-      await new Promise((done) => setTimeout(done, 20));
+      const deadline = Date.now() + 2000;
+      while (reader.got.length < (round + 1) * 20 && reader.socket.readyState === WebSocket.OPEN && Date.now() < deadline) {
+        await new Promise((done) => setTimeout(done, 10));
+      }
     }
     (stalled.socket as unknown as { _socket: { resume(): void } })._socket.resume();
     expect(await stalled.closed).toBe(1006);
