@@ -4,7 +4,7 @@ import type { Repaired } from '../apps/shared/storage';
 import { CORE_KEYS, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
 import { newMemberAccount, normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
-import { callRecordApi, NO_ANSWER_TEXT } from './server';
+import { apiBase, callRecordApi, NO_ANSWER_TEXT } from './server';
 import type { RecordAnswer } from './server';
 import { readSignIn, writeSignIn } from './signIn';
 import { checkVerifier, makeVerifier, normalizeVerifiers } from './verifier';
@@ -110,6 +110,14 @@ export async function signInOnPhone(identity: string, passphrase: string): Promi
   if (!record || !verifier || !(await checkVerifier(passphrase, verifier))) return { ok: false, err: NO_MATCH_TEXT };
   writeSignIn({ handle, server: false });
   return { ok: true };
+}
+
+/** Reads every core key once at start, so text that cannot be read is kept aside before anything writes. */
+export function openCoreStorage(): void {
+  localAccounts();
+  readVerifiers();
+  readSignIn();
+  apiBase();
 }
 
 export function clearSignIn(): void {
