@@ -1,4 +1,7 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 
@@ -7,15 +10,27 @@ import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 const companionSource = /[\\/]src[\\/]amvela[\\/]/;
 const inCompanion = (ids: readonly string[]) => ids.length > 0 && ids.every((id) => companionSource.test(id));
 
+/** The second input, for the roots that carry it (the bench also builds a blank page with this config). */
+function companionPage(): Plugin {
+  return {
+    name: 'companion-page',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd());
+      const page = resolve(root, 'amvela', 'index.html');
+      if (!existsSync(page)) return undefined;
+      return { build: { rollupOptions: { input: { main: resolve(root, 'index.html'), amvela: page } } } };
+    },
+  };
+}
+
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime()],
+  plugins: [react(), arcadeRuntime(), companionPage()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
-      input: { main: 'index.html', amvela: 'amvela/index.html' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'amvela' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
