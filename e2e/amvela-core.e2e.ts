@@ -148,11 +148,15 @@ test('back from the first entry opens home in place, keeping the history length'
 
 for (const product of ['zorvi-os', 'zorvi-os-diza']) {
   test(`in the ${product} shell's Amvela frame the tab bar shows and back never leaves the companion`, async ({ page }) => {
+    await page.setViewportSize(product === 'zorvi-os-diza' ? { width: 390, height: 844 } : { width: 1280, height: 800 });
     await seedStorage(page, { 'amvela-core:api-base': JSON.stringify('http://127.0.0.1:9/api/') });
     await page.goto(`./?product=${product}&app=amvela`);
     const frame = page.frameLocator('iframe.site-frame');
     const tabs = frame.getByRole('navigation', { name: 'Sections' });
     await expect(tabs).toBeVisible();
+    // The frame fits the shell's visible body, so the tab bar fixed to its foot is on screen without scrolling.
+    const frameBox = await page.locator('iframe.site-frame').boundingBox();
+    expect(frameBox!.y + frameBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     for (const label of ['Home', 'World', 'Learn', 'Market', 'Me']) await expect(tabs.getByRole('button', { name: label, exact: true })).toBeVisible();
     await tabs.getByRole('button', { name: 'Market' }).click();
     await expect(frame.getByText('The market is not in this build yet')).toBeVisible();
