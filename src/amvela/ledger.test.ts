@@ -1,7 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentAccount, localAccounts, registerOnPhone } from './account';
 import { CORE_KEYS, resetCoreForTests } from './coreStore';
-import { AllianceLadder, coinCodes, ledger, rankName, RankLadder } from './ledger';
+import {
+  AllianceLadder,
+  allianceRankFor,
+  AMOUNT_TEXT,
+  buildSyncPackage,
+  coinCodes,
+  hostGathering,
+  JOIN_FIRST_TEXT,
+  joinAlliance,
+  ledger,
+  logFundraiser,
+  mintAttendance,
+  rankName,
+  RankLadder,
+  SIGN_IN_FIRST_TEXT,
+} from './ledger';
+import * as toast from './toast';
 import { newMemberAccount } from './memberAccount';
 
 const at = new Date('2027-01-01T12:00:00Z');
@@ -91,5 +107,50 @@ describe('the ledger', () => {
         },
       },
     ]);
+  });
+});
+
+describe('alliance and attendance', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 0, 1],
+    [5, 499, 1],
+    [5, 500, 2],
+    [49, 10000, 3],
+    [50, 10000, 4],
+  ])('%s events and $%s sourced stand at alliance rank %s', (events, sourced, rank) => {
+    expect(allianceRankFor(events, sourced)).toBe(rank);
+  });
+
+  it('joining, hosting and fundraising move the standing and the wallet; signed out they change nothing', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    expect(await joinAlliance()).toEqual({ ok: false, err: expect.any(String) });
+    await mintAttendance('A gathering on the planet');
+    expect(shown).toHaveBeenCalledWith(SIGN_IN_FIRST_TEXT);
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    await hostGathering('Too early');
+    expect(shown).toHaveBeenCalledWith(JOIN_FIRST_TEXT);
+    expect(await joinAlliance()).toEqual({ ok: true });
+    for (let n = 0; n < 5; n += 1) await hostGathering(n === 0 ? '  Harvest supper ' : undefined);
+    await logFundraiser(Number.NaN);
+    expect(shown).toHaveBeenCalledWith(AMOUNT_TEXT);
+    await logFundraiser(500.1);
+    await mintAttendance('A gathering on the planet');
+    const account = currentAccount()!;
+    expect(account.ek).toEqual({ joined: true, rank: 2, events: 5, sourced: 500.1 });
+    expect(account.coins).toEqual({ UN: 8, AT: 1 });
+    expect(account.achievements.map((seal) => seal.note ?? seal.label)).toEqual([
+      'Friend of the alliance',
+      'Hosted: Harvest supper',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      '$450.09 to the cause · $50.01 to the alliance',
+      'A gathering on the planet',
+    ]);
+    const pack = buildSyncPackage(at);
+    expect(pack).toMatchObject({ format: 'zorvi-telluma-sync', sealedAt: at.toISOString(), member: { handle: 'ama', rankName: 'Crew', coins: { UN: 8, AT: 1 } } });
+    expect(JSON.stringify(pack)).not.toMatch(/salt|hash|token|correct horse/);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORE_KEYS, resetCoreForTests } from './coreStore';
-import { apiBase, CALL_TIMEOUT_MS, callRecordApi, DEFAULT_API_BASE, usableApiBase } from './server';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { apiBase, CALL_TIMEOUT_MS, callRecordApi, DEFAULT_API_BASE, usableApiBase, useRecordReachable } from './server';
 
 beforeEach(() => {
   localStorage.clear();
@@ -94,5 +95,24 @@ describe('calls', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(answer).toEqual({ ok: false, offline: true });
     expect(signal?.aborted).toBe(true);
+  });
+});
+
+describe('useRecordReachable', () => {
+  it('asks "ping" on mount and again when the phone goes on or off line', async () => {
+    setBase('https://record.example/api/');
+    let up = true;
+    const fetch = vi.fn(async (_url: URL) => (up ? new Response('{"ok":true}') : Promise.reject(new TypeError('offline'))));
+    vi.stubGlobal('fetch', fetch);
+    const { result } = renderHook(() => useRecordReachable());
+    await waitFor(() => expect(result.current).toBe(true));
+    up = false;
+    act(() => void window.dispatchEvent(new Event('offline')));
+    await waitFor(() => expect(result.current).toBe(false));
+    up = true;
+    act(() => void window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(result.current).toBe(true));
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(fetch.mock.calls.every(([url]) => new URL(String(url)).searchParams.get('action') === 'ping')).toBe(true);
   });
 });
