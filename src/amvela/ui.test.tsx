@@ -1,6 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlockView, RankBar, Row, Segmented, Sheet } from './ui';
+import { CORE_KEYS, resetCoreForTests } from './coreStore';
+import { newMemberAccount } from './memberAccount';
+import { BlockView, RankBar, Row, Segmented, Sheet, TopBarExtra } from './ui';
 import type { Block } from './ui';
 
 describe('BlockView', () => {
@@ -55,5 +57,22 @@ describe('controls', () => {
     expect(onChange).toHaveBeenCalledWith('register');
     const { container } = render(<RankBar rank={2} />);
     expect(container.querySelectorAll('li.is-lit')).toHaveLength(3);
+  });
+});
+
+describe('TopBarExtra', () => {
+  it('leads to the record, with the member’s initials once signed in', () => {
+    resetCoreForTests();
+    const { rerender } = render(<TopBarExtra />);
+    expect(screen.getByRole('button', { name: 'Your record' }).textContent).toBe('');
+    act(() => {
+      localStorage.setItem(CORE_KEYS.accounts, JSON.stringify({ ama: newMemberAccount('ama', 'Ama Kofi', false) }));
+      localStorage.setItem(CORE_KEYS.signIn, JSON.stringify({ handle: 'ama', server: false }));
+      window.dispatchEvent(new StorageEvent('storage', { key: CORE_KEYS.signIn }));
+    });
+    rerender(<TopBarExtra />);
+    fireEvent.click(screen.getByRole('button', { name: 'Your record' }));
+    expect(screen.getByRole('button', { name: 'Your record' }).textContent).toBe('AK');
+    expect(window.location.hash).toBe('#/me');
   });
 });

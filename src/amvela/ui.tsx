@@ -1,8 +1,13 @@
 import { Fragment, useEffect, useId, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { ChevronLeft, ChevronRight, X } from 'lucide-react';
+import { ChevronLeft, ChevronRight, UserRound, X } from 'lucide-react';
+import { useAccount } from './account';
 import { goBack, go } from './router';
 import { RankLadder } from './ledger';
+import { initials } from './links';
+
+// The icons the pages share, so every screen draws the same arrow, globe, history and market.
+export { ArrowLeft as BackIcon, Globe2 as GlobeIcon, Landmark as HistoryIcon, Store as MarketIcon } from 'lucide-react';
 
 export function TopBar({ title, back = false, right }: { title: string; back?: boolean; right?: ReactNode }) {
   return (
@@ -20,9 +25,14 @@ export function TopBar({ title, back = false, right }: { title: string; back?: b
   );
 }
 
-/** A second strip under the top bar for a screen's own controls (a search field, a filter). */
-export function TopBarExtra({ children }: { children?: ReactNode }) {
-  return <div className="av-topbar-extra">{children}</div>;
+/** The right end of a section's top bar: the way to the member's own record, with their initials when signed in. */
+export function TopBarExtra() {
+  const account = useAccount();
+  return (
+    <button type="button" className="av-icon-button av-avatar-button" aria-label="Your record" onClick={() => go('/me')}>
+      {account ? <span className="av-avatar-small">{initials(account.name || account.handle)}</span> : <UserRound size={20} aria-hidden />}
+    </button>
+  );
 }
 
 export function Section({ eyebrow, title, action, className, children }: { eyebrow: string; title?: string; action?: ReactNode; className?: string; children?: ReactNode }) {
