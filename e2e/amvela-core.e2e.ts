@@ -146,10 +146,13 @@ test('back from the first entry opens home in place, keeping the history length'
   expect(new URL(page.url()).hash).toBe('#/');
 });
 
+const unreadableCoreKeys = { 'amvela-core:accounts': '{"ama":', 'amvela-core:verifiers': 'nope', 'amvela-core:sign-in': '[' };
+
 for (const product of ['zorvi-os', 'zorvi-os-diza']) {
   test(`in the ${product} shell's Amvela frame the tab bar shows and back never leaves the companion`, async ({ page }) => {
     await page.setViewportSize(product === 'zorvi-os-diza' ? { width: 390, height: 844 } : { width: 1280, height: 800 });
-    await seedStorage(page, { 'amvela-core:api-base': JSON.stringify('http://127.0.0.1:9/api/') });
+    // Unreadable core keys must not stop the framed companion; each is kept aside as it was.
+    await seedStorage(page, { ...unreadableCoreKeys, 'amvela-core:api-base': JSON.stringify('http://127.0.0.1:9/api/') });
     await page.goto(`./?product=${product}&app=amvela`);
     const frame = page.frameLocator('iframe.site-frame');
     const tabs = frame.getByRole('navigation', { name: 'Sections' });
@@ -168,6 +171,8 @@ for (const product of ['zorvi-os', 'zorvi-os-diza']) {
     await expect(frame.getByRole('heading', { level: 1, name: 'Amvela' })).toBeVisible();
     await expect(page.locator('section.native-app[data-app="amvela"]')).toBeVisible();
     expect(page.url()).toBe(shellUrl);
+    const kept = await page.evaluate((keys) => keys.map((key) => localStorage.getItem(`${key}-unreadable`)), Object.keys(unreadableCoreKeys));
+    expect(kept).toEqual(Object.values(unreadableCoreKeys));
   });
 }
 
