@@ -80,6 +80,7 @@ describe('records on this phone', () => {
     const bits = new Uint8Array(await crypto.subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 180_000 }, material, 256));
     expect(btoa(String.fromCharCode(...bits))).toBe(verifier.hash);
     expect(await checkVerifier('correct horsE', verifier)).toBe(false);
+    expect(normalizeVerifiers({ ama: { ...verifier, iterations: 1e9 }, kofi: verifier })).toEqual({ value: new Map([['kofi', verifier]]), lossy: true });
   });
 
   it('signs in by handle, trimmed and lower-cased; a miss and a wrong passphrase give the same refusal', async () => {

@@ -6,6 +6,7 @@ import { isRecord } from './coreStore';
 export const VERIFIER_SALT_BYTES = CIRCLE_SALT_BYTES;
 export const VERIFIER_ITERATIONS = CIRCLE_ITERATIONS;
 export const VERIFIER_BITS = CIRCLE_KEY_BITS;
+const MAX_ITERATIONS = 5_000_000;
 
 /** What is kept to check a later phone sign-in; the passphrase itself is never stored. */
 export interface PassVerifier {
@@ -58,6 +59,8 @@ function isVerifier(value: unknown): value is PassVerifier {
     typeof value.hash === 'string' &&
     Number.isInteger(value.iterations) &&
     (value.iterations as number) >= 1 &&
+    // A count far above ours could only come from a damaged copy, and would stall every sign-in.
+    (value.iterations as number) <= MAX_ITERATIONS &&
     fromBase64(value.salt) !== null &&
     fromBase64(value.hash) !== null
   );
