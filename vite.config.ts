@@ -1,12 +1,44 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
+
+// The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
+// the folder the shell frames holds the whole site (the study copy beside it comes from the runtime plugin).
+const companionSource = /[\\/]src[\\/]amvela[\\/]/;
+const inCompanion = (ids: readonly string[]) => ids.length > 0 && ids.every((id) => companionSource.test(id));
+
+/** The second input, for the roots that carry it (the bench also builds a blank page with this config). */
+function companionPage(): Plugin {
+  return {
+    name: 'companion-page',
+    config(config) {
+      const root = resolve(config.root ?? process.cwd());
+      const page = resolve(root, 'amvela', 'index.html');
+      if (!existsSync(page)) return undefined;
+      return { build: { rollupOptions: { input: { main: resolve(root, 'index.html'), amvela: page } } } };
+    },
+  };
+}
 
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  plugins: [react(), arcadeRuntime(), companionPage()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      output: {
+        entryFileNames: (chunk) => (chunk.name === 'amvela' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        assetFileNames: (asset) =>
+          inCompanion(asset.originalFileNames ?? []) || asset.names?.some((name) => name.startsWith('amvela')) ? 'amvela/assets/[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
+    },
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'arcade/**/*.test.ts', 'study/**/*.test.ts'],

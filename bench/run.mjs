@@ -47,6 +47,7 @@ const targets = [
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
+  { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
 ];

@@ -701,3 +701,13 @@ export async function listenOnChannel(page: Page, name: string): Promise<() => P
   }, name);
   return () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
 }
+
+/** The companion page as the build emits it, and the record server address its tests use: a closed loopback port. */
+export const AMVELA_URL = 'amvela/index.html';
+export const AMVELA_CLOSED_API = 'http://127.0.0.1:9/api/';
+
+/** Opens the companion at a hash route with the record server out of reach, plus any other seeded keys. */
+export async function openAmvela(page: Page, hash = '', entries: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, { 'amvela-core:api-base': JSON.stringify(AMVELA_CLOSED_API), ...entries });
+  await page.goto(`./${AMVELA_URL}${hash}`);
+}

@@ -1,0 +1,156 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentAccount, localAccounts, registerOnPhone } from './account';
+import { CORE_KEYS, resetCoreForTests } from './coreStore';
+import {
+  AllianceLadder,
+  allianceRankFor,
+  AMOUNT_TEXT,
+  buildSyncPackage,
+  coinCodes,
+  hostGathering,
+  JOIN_FIRST_TEXT,
+  joinAlliance,
+  ledger,
+  logFundraiser,
+  mintAttendance,
+  rankName,
+  RankLadder,
+  SIGN_IN_FIRST_TEXT,
+} from './ledger';
+import * as toast from './toast';
+import { newMemberAccount } from './memberAccount';
+
+const at = new Date('2027-01-01T12:00:00Z');
+
+beforeEach(() => {
+  localStorage.clear();
+  resetCoreForTests();
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('tables', () => {
+  it('has seven distinct coins with UN and AT, and both ladders in order with a description third', () => {
+    expect(new Set(coinCodes).size).toBe(7);
+    expect(coinCodes.slice(0, 2)).toEqual(['UN', 'AT']);
+    expect(RankLadder.map(([name]) => name)).toEqual(['Crew', 'Navigator', 'Cartographer', 'Warrior', 'Chief', 'Telluma']);
+    expect(AllianceLadder.map(([name]) => name)).toEqual(['Friend', 'Builder', 'Steward', 'Chief', 'High Chief']);
+    for (const entry of [...RankLadder, ...AllianceLadder]) expect(entry[2]).toMatch(/\S/);
+  });
+
+  it.each([
+    [0, 'Crew'],
+    [5, 'Telluma'],
+    [-1, 'Crew'],
+    [9, 'Telluma'],
+    [Number.NaN, 'Crew'],
+  ])('rankName(%s) is %s', (rank, name) => {
+    expect(rankName(rank)).toBe(name);
+  });
+});
+
+describe('the ledger', () => {
+  const account = newMemberAccount('ama', 'Ama', false, at);
+
+  it.each([
+    ['AT', 1, { UN: 3, AT: 1 }],
+    ['UN', 2, { UN: 5 }],
+    ['XX', 1, { UN: 3 }],
+    ['AT', 1.5, { UN: 3 }],
+    ['AT', 0, { UN: 3 }],
+    ['AT', -4, { UN: 3 }],
+    ['constructor', 1, { UN: 3 }],
+  ])('mint %s %s', (code, amount, coins) => {
+    expect(ledger.mint(account, code, amount, 'A gathering', at).coins).toEqual(coins);
+  });
+
+  it('mint seals what it added; achieve appends label, note and time; neither changes the account given', () => {
+    const minted = ledger.mint(account, 'AT', 1, 'A gathering on the planet', at);
+    expect(minted.achievements).toEqual([{ label: '+1 $AT', note: 'A gathering on the planet', at: at.toISOString() }]);
+    const sealed = ledger.achieve(minted, 'First course', undefined, at);
+    expect(sealed.achievements[1]).toEqual({ label: 'First course', at: at.toISOString() });
+    expect(account.achievements).toEqual([]);
+    expect(account.coins).toEqual({ UN: 3 });
+  });
+
+  it('commit keeps a phone record on this phone and sends nothing', async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    expect(await ledger.commit(ledger.mint(currentAccount()!, 'AT', 2, 'x'))).toBe(true);
+    expect(localAccounts().ama.coins).toEqual({ UN: 3, AT: 2 });
+    expect(currentAccount()?.coins.AT).toBe(2);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('commit keeps a server account’s copy and sends its ledger fields as "sync"', async () => {
+    localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify('https://record.example/api/'));
+    const server = { ...newMemberAccount('kofi', 'Kofi', true, at), rank: 2 };
+    localStorage.setItem(CORE_KEYS.signIn, JSON.stringify({ handle: 'kofi', server: true, token: 'tk', account: server }));
+    const sent: Array<{ action: string | null; body: unknown }> = [];
+    vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+      sent.push({ action: new URL(url).searchParams.get('action'), body: JSON.parse(String(init.body)) });
+      return new Response('{"ok":true}');
+    });
+    await ledger.commit(ledger.mint(currentAccount()!, 'KN', 4, 'Sealed', at));
+    expect(currentAccount()?.coins).toEqual({ UN: 3, KN: 4 });
+    expect(localStorage.getItem(CORE_KEYS.accounts)).toBeNull();
+    expect(sent).toEqual([
+      {
+        action: 'sync',
+        body: {
+          coins: { UN: 3, KN: 4 },
+          courses: [],
+          achievements: [{ label: '+4 $KN', note: 'Sealed', at: at.toISOString() }],
+          rank: 2,
+          ek: { joined: false, rank: 0, events: 0, sourced: 0 },
+        },
+      },
+    ]);
+  });
+});
+
+describe('alliance and attendance', () => {
+  it.each([
+    [0, 0, 0],
+    [1, 0, 1],
+    [5, 499, 1],
+    [5, 500, 2],
+    [49, 10000, 3],
+    [50, 10000, 4],
+  ])('%s events and $%s sourced stand at alliance rank %s', (events, sourced, rank) => {
+    expect(allianceRankFor(events, sourced)).toBe(rank);
+  });
+
+  it('joining, hosting and fundraising move the standing and the wallet; signed out they change nothing', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    expect(await joinAlliance()).toEqual({ ok: false, err: expect.any(String) });
+    await mintAttendance('A gathering on the planet');
+    expect(shown).toHaveBeenCalledWith(SIGN_IN_FIRST_TEXT);
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    await hostGathering('Too early');
+    expect(shown).toHaveBeenCalledWith(JOIN_FIRST_TEXT);
+    expect(await joinAlliance()).toEqual({ ok: true });
+    for (let n = 0; n < 5; n += 1) await hostGathering(n === 0 ? '  Harvest supper ' : undefined);
+    await logFundraiser(Number.NaN);
+    expect(shown).toHaveBeenCalledWith(AMOUNT_TEXT);
+    await logFundraiser(500.1);
+    await mintAttendance('A gathering on the planet');
+    const account = currentAccount()!;
+    expect(account.ek).toEqual({ joined: true, rank: 2, events: 5, sourced: 500.1 });
+    expect(account.coins).toEqual({ UN: 8, AT: 1 });
+    expect(account.achievements.map((seal) => seal.note ?? seal.label)).toEqual([
+      'Friend of the alliance',
+      'Hosted: Harvest supper',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      'Hosted: A gathering',
+      '$450.09 to the cause · $50.01 to the alliance',
+      'A gathering on the planet',
+    ]);
+    const pack = buildSyncPackage(at);
+    expect(pack).toMatchObject({ format: 'zorvi-telluma-sync', sealedAt: at.toISOString(), member: { handle: 'ama', rankName: 'Crew', coins: { UN: 8, AT: 1 } } });
+    expect(JSON.stringify(pack)).not.toMatch(/salt|hash|token|correct horse/);
+  });
+});
