@@ -40,10 +40,10 @@ describe('AppHost', () => {
   });
 
   it('carries saved data forward in a stand-in and writes nothing where nothing was saved', async () => {
-    localStorage.setItem('zorvi8:zorvi-os:mane:planner', '{"tasks":[1]}');
-    host('zorvi-os', 'mane');
+    localStorage.setItem('zorvi8:zorvi-os:forge:consent-console', '{"runs":[1]}');
+    host('zorvi-os', 'forge');
     await screen.findByText(/is not built yet/);
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:mane:planner')).toBe('{"tasks":[1]}');
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:cockpit:office')).toBeNull();
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:forge:consent-console')).toBe('{"runs":[1]}');
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:forge:responsiveness-preference')).toBeNull();
   });
 });

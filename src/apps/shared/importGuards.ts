@@ -90,3 +90,29 @@ export function requireUniqueId(seen: Set<string>, id: string, label: string): s
   seen.add(id);
   return id;
 }
+
+// ---- Record field checks: the fields every app record carries (titles, ids, id lists) ------------------
+
+/** Text that holds more than white space; returned as it was, never trimmed, so a valid title keeps its spaces. */
+export function requireFilledText(value: unknown, label: string, max: number): string {
+  const text = requireText(value, label, max);
+  if (text.trim() === '') throw new Error(`${label} must not be empty.`);
+  return text;
+}
+
+export const MAX_RECORD_ID_LENGTH = 160;
+
+/** A record id or a reference to one: filled text of at most 160 UTF-16 units. */
+export function requireRecordId(value: unknown, label: string): string {
+  return requireFilledText(value, label, MAX_RECORD_ID_LENGTH);
+}
+
+/**
+ * Ids are unique within their own list, compared exactly; the caller keeps one set per list. Adds the id to
+ * the set when it is new.
+ */
+export function requireDistinctId(seen: Set<string>, id: string, kind: string): string {
+  if (seen.has(id)) throw new Error(`Unique ${kind} IDs are required; duplicate ${id}.`);
+  seen.add(id);
+  return id;
+}
