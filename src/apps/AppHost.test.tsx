@@ -20,7 +20,7 @@ describe('AppHost', () => {
   it('shows the loading block, then the screen in its chrome', async () => {
     host('zorvi-os-x', 'vossik');
     expect(document.querySelector('.native-loading')?.textContent).toBe('VKOpening Vossik…');
-    expect(await screen.findByText('Vossik is not built yet. Its saved data is kept as it is.')).toBeTruthy();
+    expect(await screen.findByText('POLICY COMPOSER / REQUEST-LOCAL TIME')).toBeTruthy();
     expect(document.querySelector('section.native-app')?.getAttribute('data-app')).toBe('vossik');
   });
 
