@@ -40,10 +40,10 @@ describe('AppHost', () => {
   });
 
   it('carries saved data forward in a stand-in and writes nothing where nothing was saved', async () => {
-    localStorage.setItem('zorvi8:zorvi-os:forge:consent-console', '{"runs":[1]}');
-    host('zorvi-os', 'forge');
+    localStorage.setItem('zorvi8:zorvi-os:atlas:workstation', '{"notes":[1]}');
+    host('zorvi-os', 'health');
     await screen.findByText(/is not built yet/);
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:forge:consent-console')).toBe('{"runs":[1]}');
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:forge:responsiveness-preference')).toBeNull();
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:atlas:workstation')).toBe('{"notes":[1]}');
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:vitalog:field-library')).toBeNull();
   });
 });
