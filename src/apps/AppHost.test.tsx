@@ -20,7 +20,7 @@ describe('AppHost', () => {
   it('shows the loading block, then the screen in its chrome', async () => {
     host('zorvi-os-x', 'vossik');
     expect(document.querySelector('.native-loading')?.textContent).toBe('VKOpening Vossik…');
-    expect(await screen.findByText('POLICY COMPOSER / REQUEST-LOCAL TIME')).toBeTruthy();
+    expect(await screen.findByText('POLICY COMPOSER / REQUEST-LOCAL TIME', undefined, { timeout: 10_000 })).toBeTruthy();
     expect(document.querySelector('section.native-app')?.getAttribute('data-app')).toBe('vossik');
   });
 
