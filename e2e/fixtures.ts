@@ -711,3 +711,32 @@ export async function openAmvela(page: Page, hash = '', entries: Record<string, 
   await seedStorage(page, { 'amvela-core:api-base': JSON.stringify(AMVELA_CLOSED_API), ...entries });
   await page.goto(`./${AMVELA_URL}${hash}`);
 }
+
+/** Answers the file chooser that the click opens with one file of the given text (or bytes). */
+export async function chooseFile(page: Page, click: () => Promise<void>, file: { name: string; text: string | Buffer; mimeType?: string }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), click()]);
+  await chooser.setFiles({ name: file.name, mimeType: file.mimeType ?? 'application/json', buffer: typeof file.text === 'string' ? Buffer.from(file.text, 'utf8') : file.text });
+}
+
+/**
+ * Holds every read of a chosen file's text (`Blob.text`) until the returned release is called, so a test can
+ * act while an import is still reading.
+ */
+export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const read = Blob.prototype.text;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    (window as unknown as { __releaseFileReads: () => void }).__releaseFileReads = () => release();
+    Blob.prototype.text = async function text(this: Blob) {
+      await held;
+      return read.call(this);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __releaseFileReads: () => void }).__releaseFileReads());
+}
+
+/** The raw text stored under a key, or null. */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}

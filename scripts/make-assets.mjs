@@ -1,6 +1,8 @@
 // Draws the app's small packaged pictures: the Amvela globe emblem and the Quoravel emblem (theme preview, home
-// orb), and the keepsake's still plate with its binary glTF model. Run `node scripts/make-assets.mjs` to rebuild.
+// orb), the Lernova study emblem (a JPEG), and the keepsake's still plate with its binary glTF model.
+// Run `node scripts/make-assets.mjs` to rebuild.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -107,6 +109,34 @@ function plate(x, y, w, h) {
   const rim = (v > 0.49 && v < 0.5 && u > 0.16 && u < 0.84) || (inBase && v < 0.79);
   if (rim) color = [176, 118, 60];
   return [...color, 255];
+}
+
+// The Lernova emblem: an open book under a rising sun on deep teal, drawn square for a round crop.
+function lernova(x, y, size) {
+  const u = (x + 0.5) / size;
+  const v = (y + 0.5) / size;
+  let color = mix([16, 64, 72], [8, 34, 42], Math.hypot(u - 0.5, v - 0.35));
+  const sun = Math.hypot(u - 0.5, v - 0.42) - 0.17;
+  if (sun < 0 && v < 0.56) color = mix([246, 206, 92], [226, 150, 60], (v - 0.25) / 0.31);
+  const ray = Math.abs(Math.sin(Math.atan2(v - 0.42, u - 0.5) * 9)) < 0.18 && sun > 0.02 && sun < 0.11 && v < 0.5;
+  if (ray) color = mix(color, [246, 206, 92], 0.55);
+  const dx = Math.abs(u - 0.5);
+  const top = 0.6 - dx * 0.18;
+  const page = dx < 0.3 && v > top && v < top + 0.2;
+  if (page) color = mix([244, 231, 200], [214, 192, 150], dx / 0.3);
+  if (page && Math.abs(v - top - 0.07 - Math.floor((v - top) / 0.05) * 0.05) < 0.004 && dx > 0.04 && dx < 0.26) color = [176, 150, 110];
+  if (dx < 0.006 && v > top && v < top + 0.2) color = [120, 84, 50];
+  return color;
+}
+function encodeJpeg(width, height, paint) {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const [r, g, b] = paint(x, y);
+      data.set([r, g, b, 255], (y * width + x) * 4);
+    }
+  }
+  return jpeg.encode({ data, width, height }, 86).data;
 }
 
 // ---- GLB -------------------------------------------------------------------------------------------
@@ -274,5 +304,6 @@ function write(path, bytes) {
 
 write('brand/amvela.png', canvas(256, 256, (x, y) => globe(x, y, 256)));
 write('brand/quoravel.png', canvas(128, 128, (x, y) => quoravel(x, y, 128)));
+write('brand/lernova.jpg', encodeJpeg(192, 192, (x, y) => lernova(x, y, 192)));
 write('keepsake/zorvi-archival-keepsake.png', canvas(480, 360, (x, y) => plate(x, y, 480, 360)));
 write('keepsake/zorvi-archival-keepsake.glb', keepsake);

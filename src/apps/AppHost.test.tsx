@@ -20,7 +20,7 @@ describe('AppHost', () => {
   it('shows the loading block, then the screen in its chrome', async () => {
     host('zorvi-os-x', 'vossik');
     expect(document.querySelector('.native-loading')?.textContent).toBe('VKOpening Vossik…');
-    expect(await screen.findByText('Vossik is not built yet. Its saved data is kept as it is.')).toBeTruthy();
+    expect(await screen.findByText('POLICY COMPOSER / REQUEST-LOCAL TIME', undefined, { timeout: 10_000 })).toBeTruthy();
     expect(document.querySelector('section.native-app')?.getAttribute('data-app')).toBe('vossik');
   });
 
@@ -40,10 +40,10 @@ describe('AppHost', () => {
   });
 
   it('carries saved data forward in a stand-in and writes nothing where nothing was saved', async () => {
-    localStorage.setItem('zorvi8:zorvi-os:mane:planner', '{"tasks":[1]}');
-    host('zorvi-os', 'mane');
+    localStorage.setItem('zorvi8:zorvi-os:atlas:workstation', '{"notes":[1]}');
+    host('zorvi-os', 'health');
     await screen.findByText(/is not built yet/);
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:mane:planner')).toBe('{"tasks":[1]}');
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:cockpit:office')).toBeNull();
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:atlas:workstation')).toBe('{"notes":[1]}');
+    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:vitalog:field-library')).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isCalendarDateTime, optionalImageData, readFileText, requireArray, requireBoolean, requireHexColor, requireHttpUrl, requireNumberInRange, requireObject, requireText, requireUniqueId } from './importGuards';
+import { isCalendarDateTime, optionalImageData, readFileText, requireArray, requireBoolean, requireDistinctId, requireFilledText, requireHexColor, requireHttpUrl, requireNumberInRange, requireObject, requireRecordId, requireText, requireUniqueId } from './importGuards';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';
 
@@ -42,6 +42,15 @@ describe('import guards', () => {
     ['file address', () => requireHttpUrl('file:///etc/hosts'), 'The signal endpoint must use HTTP(S).'],
     ['data address', () => requireHttpUrl('data:text/plain,hi'), 'The signal endpoint must use HTTP(S).'],
     ['custom scheme', () => requireHttpUrl('zorvi://signal'), 'The signal endpoint must use HTTP(S).'],
+    ['filled text checks its type first', () => requireFilledText(7, 'Task title', 300), 'Task title must be text.'],
+    ['filled text checks its length before blankness', () => requireFilledText(' '.repeat(4), 'Title', 3), 'Title may contain at most 3 characters.'],
+    ['empty text', () => requireFilledText('', 'Work item W-1 owner', 160), 'Work item W-1 owner must not be empty.'],
+    ['white space only', () => requireFilledText(' \t\n\u00a0', 'Work item W-1 owner', 160), 'Work item W-1 owner must not be empty.'],
+    ['record id of 160 units', () => requireRecordId('i'.repeat(160), 'Task 1 ID'), null],
+    ['record id of 161 units', () => requireRecordId('i'.repeat(161), 'Task 1 ID'), 'Task 1 ID may contain at most 160 characters.'],
+    ['blank record id', () => requireRecordId('  ', 'Journal 2 ID'), 'Journal 2 ID must not be empty.'],
+    ['repeated id', () => requireDistinctId(new Set(['A']), 'A', 'journal'), 'Unique journal IDs are required; duplicate A.'],
+    ['ids compare exactly', () => requireDistinctId(new Set(['A', 'a ']), 'a', 'journal'), null],
   ])('%s', (_name, run, message) => {
     if (message === null) expect(run).not.toThrow();
     else expect(run).toThrow(new Error(message));
@@ -97,5 +106,14 @@ describe('isCalendarDateTime', () => {
     ['0000-01-01T00:00:00Z', true],
   ])('%s → %s', (text, expected) => {
     expect(isCalendarDateTime(text)).toBe(expected);
+  });
+});
+
+describe('record field checks', () => {
+  it('keep a filled text as typed and remember each new id', () => {
+    expect(requireFilledText('  Maps  ', 'Title', 300)).toBe('  Maps  ');
+    const seen = new Set<string>();
+    expect(requireDistinctId(seen, 'W-1', 'work item')).toBe('W-1');
+    expect(() => requireDistinctId(seen, 'W-1', 'work item')).toThrow('Unique work item IDs are required; duplicate W-1.');
   });
 });

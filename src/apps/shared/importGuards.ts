@@ -55,6 +55,14 @@ export async function readFileText(file: Pick<Blob, 'size' | 'text'>, max = DEFA
   return file.text();
 }
 
+/** True when year, month (1–12) and day name a real date of the proleptic Gregorian calendar. */
+export function isCalendarDate(year: number, month: number, day: number): boolean {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day) || month < 1 || month > 12 || day < 1) return false;
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const length = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return day <= length;
+}
+
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{1,3})?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
 /**
@@ -66,9 +74,7 @@ export function isCalendarDateTime(text: string): boolean {
   const match = ISO_DATE_TIME.exec(text);
   if (!match) return false;
   const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
-  const calendar = new Date(0);
-  calendar.setUTCFullYear(year, month - 1, day);
-  if (calendar.getUTCFullYear() !== year || calendar.getUTCMonth() !== month - 1 || calendar.getUTCDate() !== day) return false;
+  if (!isCalendarDate(year, month, day)) return false;
   if (hour > 23 || minute > 59 || second > 59) return false;
   if (match[7] !== undefined && (Number(match[7]) > 23 || Number(match[8]) > 59)) return false;
   return !Number.isNaN(Date.parse(text));
@@ -87,6 +93,32 @@ export function requireHexColor(value: unknown, label: string): string {
 export function requireUniqueId(seen: Set<string>, id: string, label: string): string {
   if (id === '') throw new Error(`${label} may not be empty.`);
   if (seen.has(id)) throw new Error(`${label} must be unique.`);
+  seen.add(id);
+  return id;
+}
+
+// ---- Record field checks: the fields every app record carries (titles, ids, id lists) ------------------
+
+/** Text that holds more than white space; returned as it was, never trimmed, so a valid title keeps its spaces. */
+export function requireFilledText(value: unknown, label: string, max: number): string {
+  const text = requireText(value, label, max);
+  if (text.trim() === '') throw new Error(`${label} must not be empty.`);
+  return text;
+}
+
+export const MAX_RECORD_ID_LENGTH = 160;
+
+/** A record id or a reference to one: filled text of at most 160 UTF-16 units. */
+export function requireRecordId(value: unknown, label: string): string {
+  return requireFilledText(value, label, MAX_RECORD_ID_LENGTH);
+}
+
+/**
+ * Ids are unique within their own list, compared exactly; the caller keeps one set per list. Adds the id to
+ * the set when it is new.
+ */
+export function requireDistinctId(seen: Set<string>, id: string, kind: string): string {
+  if (seen.has(id)) throw new Error(`Unique ${kind} IDs are required; duplicate ${id}.`);
   seen.add(id);
   return id;
 }

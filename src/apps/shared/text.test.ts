@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatBytes, formatClock, formatMoney, parseCsv, sha256Hex } from './text';
+import { formatBytes, formatClock, formatDecimal, formatMoney, parseCsv, sha256Hex } from './text';
 
 describe('parseCsv', () => {
   it.each([
@@ -82,5 +82,28 @@ describe('sha256Hex', () => {
   it('fails outside a secure context', async () => {
     vi.stubGlobal('crypto', {});
     await expect(sha256Hex('abc')).rejects.toThrow('SHA-256 requires a secure browser context.');
+  });
+});
+
+describe('formatDecimal', () => {
+  it.each<[number, number, string]>([
+    [657.3972602739726, 0, '657'],
+    [77.29729729729729, 1, '77.3'],
+    [1.25, 2, '1.25'],
+    [0.5, 0, '1'],
+    [-0.5, 0, '-1'],
+    [2.5, 0, '3'],
+    [1.005, 2, '1.01'],
+    [1.255, 2, '1.26'],
+    [0.05, 1, '0.1'],
+    [0.0449, 1, '0.0'],
+    [-0.004, 2, '0.00'],
+    [0, 2, '0.00'],
+    [1e-7, 2, '0.00'],
+    [9.995, 2, '10.00'],
+    [123456789.5, 0, '123456790'],
+    [1e21, 0, '1000000000000000000000'],
+  ])('%d to %d places is %s', (value, decimals, text) => {
+    expect(formatDecimal(value, decimals)).toBe(text);
   });
 });

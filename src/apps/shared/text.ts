@@ -65,3 +65,28 @@ export async function sha256Hex(input: string | Uint8Array): Promise<string> {
   const digest = await subtle.digest('SHA-256', bytes);
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/**
+ * The number as plain decimal text with exactly `decimals` places, no grouping, halves rounded away from zero.
+ * The rounding works on the shortest decimal text of the double, so 1.005 reads as written and gives "1.01"
+ * where `toFixed` gives "1.00". A result that rounds to zero carries no minus sign.
+ */
+export function formatDecimal(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const [mantissa, exponent = '0'] = Math.abs(value).toString().split('e');
+  const [whole, fraction = ''] = mantissa.split('.');
+  let digits = whole + fraction;
+  let point = whole.length + Number(exponent);
+  if (point < 0) {
+    digits = '0'.repeat(-point) + digits;
+    point = 0;
+  }
+  const kept = point + decimals;
+  digits = digits.padEnd(kept + 1, '0');
+  let scaled = BigInt(digits.slice(0, kept) || '0');
+  if (digits[kept] >= '5') scaled += 1n;
+  const text = scaled.toString().padStart(decimals + 1, '0');
+  const cut = text.length - decimals;
+  const written = decimals > 0 ? `${text.slice(0, cut)}.${text.slice(cut)}` : text;
+  return value < 0 && scaled !== 0n ? `-${written}` : written;
+}
