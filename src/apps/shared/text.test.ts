@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatBytes, formatClock, formatMoney, parseCsv, sha256Hex } from './text';
+import { formatBytes, formatClock, formatMoney, groupDigits, parseCsv, roundHalfUp, sha256Hex } from './text';
 
 describe('parseCsv', () => {
   it.each([
@@ -82,5 +82,29 @@ describe('sha256Hex', () => {
   it('fails outside a secure context', async () => {
     vi.stubGlobal('crypto', {});
     await expect(sha256Hex('abc')).rejects.toThrow('SHA-256 requires a secure browser context.');
+  });
+});
+
+describe('roundHalfUp and groupDigits', () => {
+  it.each([
+    [104.75, 0, 105],
+    [104.5, 0, 105],
+    [104.49, 0, 104],
+    [8.65, 1, 8.7],
+    [8.6, 1, 8.6],
+    [5, 1, 5],
+    [-2.5, 0, -2],
+    [1.005, 2, 1.01],
+  ])('roundHalfUp(%d, %d) = %d', (value, digits, expected) => {
+    expect(roundHalfUp(value, digits)).toBe(expected);
+  });
+
+  it.each([
+    [1_000_000, '1,000,000'],
+    [100, '100'],
+    [1001, '1,001'],
+    [50_000, '50,000'],
+  ])('groupDigits(%d) = %s', (value, expected) => {
+    expect(groupDigits(value)).toBe(expected);
   });
 });
