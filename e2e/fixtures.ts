@@ -614,3 +614,33 @@ export async function serveSignals(
   });
   return { release, requests };
 }
+
+export const ATLAS_KEY = 'zorvi-arvel1:zorvi-os:atlas:workstation';
+export const VITALOG_KEY = 'zorvi-arvel1:zorvi-os:vitalog:field-library';
+
+/** Opens Quoravel Duzado in the Full product; `query` is the rest of the address (as "app=vitalog"). */
+export async function openDuzado(page: Page, query = 'app=health'): Promise<void> {
+  await page.goto(`./?product=zorvi-os&${query}`);
+  await expect(page.getByRole('navigation', { name: 'Quoravel Duzado workspaces' })).toBeVisible();
+}
+
+/** The stored JSON under a key, as the page last wrote it (null when nothing is stored). */
+export async function storedJson<T = Record<string, unknown>>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as T | null, key);
+}
+
+/** Holds every picked file's text read until the returned release is called (one read per release). */
+export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: Array<() => void> = [];
+    (window as unknown as { __fileReads: Array<() => void> }).__fileReads = held;
+    const text = Blob.prototype.text;
+    Blob.prototype.text = function heldText(this: Blob) {
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => text.call(this));
+    };
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __fileReads: unknown[] }).__fileReads.length > 0);
+    await page.evaluate(() => (window as unknown as { __fileReads: Array<() => void> }).__fileReads.shift()?.());
+  };
+}
