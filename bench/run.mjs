@@ -47,6 +47,8 @@ const targets = [
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
+  { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
+  { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
