@@ -5,7 +5,7 @@ const toast = (page: Page) => page.getByRole('status');
 const views = (page: Page) => page.getByRole('navigation', { name: 'Dorad views' });
 const openView = (page: Page, name: string) => views(page).getByRole('button', { name, exact: true }).click();
 const sidebar = (page: Page, name: string) => page.getByRole('navigation', { name: 'Anatomical systems' }).getByRole('button', { name: new RegExp(`^${name} \\d+$`) });
-const hotspots = (page: Page) => page.getByRole('img', { name: /educational schematic$/ }).getByRole('button');
+const hotspots = (page: Page) => page.getByRole('group', { name: /educational schematic$/ }).getByRole('button');
 const strip = (page: Page) => page.locator('.atlas-strip button');
 const identityLine = (page: Page) => page.locator('.atlas-identity code');
 const note = (page: Page) => page.getByRole('textbox', { name: 'Dorad research note' });

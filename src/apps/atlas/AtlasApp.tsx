@@ -261,7 +261,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
               </div>
               <div className="atlas-stage">
                 <div className="atlas-figure-wrap">
-                  <svg className="atlas-figure" viewBox="0 0 480 600" width="480" height="600" role="img" aria-label={`${system.name} educational schematic`} style={{ transform: `scale(${zoom})` }}>
+                  <svg className="atlas-figure" viewBox="0 0 480 600" width="480" height="600" role="group" aria-label={`${system.name} educational schematic`} style={{ transform: `scale(${zoom})` }}>
                     <Silhouette />
                     <g className={`atlas-overlay system-${system.name.toLowerCase()}`}>
                       <path d="M240 104 L240 375 M240 150 L150 250 M240 150 L330 250 M240 375 L205 560 M240 375 L275 560" />
