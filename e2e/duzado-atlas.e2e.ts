@@ -23,6 +23,7 @@ test.describe('opening', () => {
     test(`${query} opens ${tab}`, async ({ page }) => {
       await openDuzado(page, query);
       await expect(page.getByRole('navigation', { name: 'Quoravel Duzado workspaces' }).getByRole('button', { name: tab })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('section.native-app')).toHaveAttribute('data-app', tab === 'Body Dorad' ? 'atlas' : 'vitalog');
       await expect(page.locator('.native-title strong')).toHaveText(tab === 'Body Dorad' ? 'Body Dorad' : 'Vitalog');
     });
   }

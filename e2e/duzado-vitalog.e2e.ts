@@ -49,6 +49,15 @@ test('search is untrimmed, saved-only and "Clear filters" bring the list back, t
   await expect(count(page)).toHaveText('33 of 33 entries');
   await expect(page.getByRole('button', { name: 'Saved only' })).toHaveAttribute('aria-pressed', 'false');
   await expect(entryTitle(page)).toHaveText('Cuban oregano / Spanish thyme / Indian borage');
+
+  // A tab switch closes the notebook screen: its filters and selection start over.
+  await search.fill('guao');
+  await pick(page, 'Comocladia dentata');
+  const tabs = page.getByRole('navigation', { name: 'Quoravel Duzado workspaces' });
+  await tabs.getByRole('button', { name: 'Body Dorad' }).click();
+  await tabs.getByRole('button', { name: 'Vitalog Reference' }).click();
+  await expect(count(page)).toHaveText('33 of 33 entries');
+  await expect(entryTitle(page)).toHaveText('Cuban oregano / Spanish thyme / Indian borage');
 });
 
 test('warning bands: Low reads its cautions line, High is set off and forbids preparation', async ({ page }) => {
