@@ -244,9 +244,20 @@ test.describe('notebook files', () => {
     await expect(page.getByText('Opening notebook… Only the latest import or edit can change this workstation.')).toBeVisible();
     await note(page).fill('Edited meanwhile.');
     await expect(page.getByText('11 systems · educational schematics and simplified models · not a diagnostic tool')).toBeVisible();
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __toasts: string[] }).__toasts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('.native-toast')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
     await release();
-    await page.waitForTimeout(300);
-    await expect(toast(page)).toHaveCount(0);
+    // A later import read after the stale one has finished: its message is the only one shown.
+    await importNotebook(page, '{}');
+    await release();
+    await expect(toast(page)).toHaveText('Notebook import failed. Notes must be an object. Nothing was imported.');
+    expect(await page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toEqual(['Notebook import failed. Notes must be an object. Nothing was imported.']);
     expect(await storedJson(page, ATLAS_KEY)).toEqual({ notes: { '0:0': 'Edited meanwhile.' }, completed: [], simulationSteps: {}, effort: {} });
   });
 });
