@@ -50,6 +50,8 @@ const targets = [
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
+  { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
+  { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

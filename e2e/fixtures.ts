@@ -718,25 +718,40 @@ export async function chooseFile(page: Page, click: () => Promise<void>, file: {
   await chooser.setFiles({ name: file.name, mimeType: file.mimeType ?? 'application/json', buffer: typeof file.text === 'string' ? Buffer.from(file.text, 'utf8') : file.text });
 }
 
-/**
- * Holds every read of a chosen file's text (`Blob.text`) until the returned release is called, so a test can
- * act while an import is still reading.
- */
-export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    const read = Blob.prototype.text;
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    (window as unknown as { __releaseFileReads: () => void }).__releaseFileReads = () => release();
-    Blob.prototype.text = async function text(this: Blob) {
-      await held;
-      return read.call(this);
-    };
-  });
-  return () => page.evaluate(() => (window as unknown as { __releaseFileReads: () => void }).__releaseFileReads());
-}
-
 /** The raw text stored under a key, or null. */
 export function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+export const ATLAS_KEY = 'zorvi-arvel1:zorvi-os:atlas:workstation';
+export const VITALOG_KEY = 'zorvi-arvel1:zorvi-os:vitalog:field-library';
+
+/** Opens Quoravel Duzado in the Full product; `query` is the rest of the address (as "app=vitalog"). */
+export async function openDuzado(page: Page, query = 'app=health'): Promise<void> {
+  await page.goto(`./?product=zorvi-os&${query}`);
+  await expect(page.getByRole('navigation', { name: 'Quoravel Duzado workspaces' })).toBeVisible();
+}
+
+/** The stored JSON under a key, as the page last wrote it (null when nothing is stored). */
+export async function storedJson<T = Record<string, unknown>>(page: Page, key: string): Promise<T | null> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? 'null') as T | null, key);
+}
+
+/**
+ * Holds every read of a picked file's text (`Blob.text`), so a test can act while an import is still reading;
+ * each call of the returned release waits for a held read and lets the oldest one go.
+ */
+export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held: Array<() => void> = [];
+    (window as unknown as { __fileReads: Array<() => void> }).__fileReads = held;
+    const text = Blob.prototype.text;
+    Blob.prototype.text = function heldText(this: Blob) {
+      return new Promise<void>((resolve) => held.push(resolve)).then(() => text.call(this));
+    };
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __fileReads: unknown[] }).__fileReads.length > 0);
+    await page.evaluate(() => (window as unknown as { __fileReads: Array<() => void> }).__fileReads.shift()?.());
+  };
 }

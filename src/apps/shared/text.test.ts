@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatBytes, formatClock, formatDecimal, formatMoney, parseCsv, sha256Hex } from './text';
+import { formatBytes, formatClock, formatDecimal, formatMoney, groupDigits, parseCsv, roundHalfUp, sha256Hex } from './text';
 
 describe('parseCsv', () => {
   it.each([
@@ -105,5 +105,29 @@ describe('formatDecimal', () => {
     [1e21, 0, '1000000000000000000000'],
   ])('%d to %d places is %s', (value, decimals, text) => {
     expect(formatDecimal(value, decimals)).toBe(text);
+  });
+});
+
+describe('roundHalfUp and groupDigits', () => {
+  it.each([
+    [104.75, 0, 105],
+    [104.5, 0, 105],
+    [104.49, 0, 104],
+    [8.65, 1, 8.7],
+    [8.6, 1, 8.6],
+    [5, 1, 5],
+    [-2.5, 0, -2],
+    [1.005, 2, 1.01],
+  ])('roundHalfUp(%d, %d) = %d', (value, digits, expected) => {
+    expect(roundHalfUp(value, digits)).toBe(expected);
+  });
+
+  it.each([
+    [1_000_000, '1,000,000'],
+    [100, '100'],
+    [1001, '1,001'],
+    [50_000, '50,000'],
+  ])('groupDigits(%d) = %s', (value, expected) => {
+    expect(groupDigits(value)).toBe(expected);
   });
 });

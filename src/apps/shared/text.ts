@@ -90,3 +90,17 @@ export function formatDecimal(value: number, decimals: number): string {
   const written = decimals > 0 ? `${text.slice(0, cut)}.${text.slice(cut)}` : text;
   return value < 0 && scaled !== 0n ? `-${written}` : written;
 }
+
+/**
+ * Rounds to the given number of decimals with halves going up. The scaled value is first cut to 12
+ * significant digits, so binary noise (8.649999… standing for 8.65) does not decide the direction.
+ */
+export function roundHalfUp(value: number, digits = 0): number {
+  const scale = 10 ** digits;
+  return Math.floor(Number((value * scale).toPrecision(12)) + 0.5) / scale;
+}
+
+/** A whole number with a comma between thousands ("1,000,000"), whatever the user's locale. */
+export function groupDigits(value: number): string {
+  return value.toLocaleString('en-US', { maximumFractionDigits: 0 });
+}
