@@ -66,8 +66,8 @@ test('the browser chooser adds files, skips duplicates and the wall searches, fi
 
 test('arrow keys wrap, Enter and "f" respect the focus, and typing in fields moves nothing', async ({ page }) => {
   await openPlay(page, threeGames);
-  // The wall follows the library a moment after the frame: keys count from its first selection.
-  await expect(selected(page)).toHaveAttribute('aria-label', 'Alpha, Nintendo, 0 launches');
+  // The wall follows the library a moment after the frame: keys count once its tiles are drawn.
+  await expect(tile(page, 'Charlie')).toBeVisible();
   await page.keyboard.press('ArrowLeft');
   await expect(selected(page)).toHaveAttribute('aria-label', 'Charlie, Nintendo, 0 launches');
   await page.keyboard.press('ArrowDown');
