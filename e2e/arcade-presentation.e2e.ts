@@ -25,6 +25,7 @@ async function look(page: Page) {
         opacity: fxStyle.opacity,
         backgroundImage: fxStyle.backgroundImage,
         backdropFilter: fxStyle.backdropFilter,
+        display: fxStyle.display,
       },
       styleIsLastInHead: document.head.lastElementChild?.id === 'gk-mod-style',
     };
@@ -35,14 +36,14 @@ test.beforeEach(async ({ page }) => {
   await serveArcadeFixture(page);
 });
 
-test('the page block sets the canvas filter, the accent, the buttons and a clear overlay', async ({ page }) => {
+test('the page block sets the canvas filter, the accent, the buttons and an overlay that is not drawn', async ({ page }) => {
   await page.goto(ARCADE_FIXTURE_URL);
   const got = await look(page);
   expect(got.filter).toBe('brightness(1) saturate(1.2) contrast(1.1)');
   expect(got.accent).toBe('#3ee0d0');
   expect(got.button).toBe('rgb(62, 224, 208)');
   expect(got.altButton).toBe('rgb(58, 63, 102)');
-  expect(got.fx).toMatchObject({ position: 'fixed', zIndex: '15', pointerEvents: 'none', blend: 'multiply', opacity: '1', backgroundImage: 'none', backdropFilter: 'none' });
+  expect(got.fx).toMatchObject({ position: 'fixed', zIndex: '15', pointerEvents: 'none', blend: 'multiply', opacity: '1', backgroundImage: 'none', backdropFilter: 'none', display: 'none' });
   expect(got.styleIsLastInHead).toBe(true);
 });
 
@@ -55,6 +56,7 @@ test('scanlines 24 and grain 0 draw lines of opacity 0.144 at full overlay opaci
   expect(got.fx.backgroundImage).not.toContain('url(');
   expect(got.fx.opacity).toBe('1');
   expect(got.fx.backdropFilter).toBe('none');
+  expect(got.fx.display).toBe('block');
   expect(got.filter).toBe('brightness(0.9) saturate(1.2) contrast(1.1)');
   expect([got.ui, got.hudZoom, got.overlayZoom]).toEqual(['1.25', '1.25', '1.25']);
 });

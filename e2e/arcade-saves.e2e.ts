@@ -41,3 +41,37 @@ test('a refused save throws nothing and shows the storage-full message once, abo
   await page.evaluate(() => (window as unknown as ArcadeWindow).GK.save.set('progress', 3));
   await expect(alert).toHaveCount(0);
 });
+
+const BEST = 'gk_best_gk-fixture';
+const ASIDE = 'gk_best_gk-fixture_unreadable';
+
+for (const [name, seeded, wins, after] of [
+  ['a best that is not a number', { [BEST]: '"fast"' }, true, { [BEST]: '90', [ASIDE]: '"fast"' }],
+  ['a best that is not JSON', { [BEST]: '{oops' }, true, { [BEST]: '90', [ASIDE]: '{oops' }],
+  ['a best beyond any finite number', { [BEST]: '1e999' }, true, { [BEST]: '90', [ASIDE]: '1e999' }],
+  ['a damaged best beside an older copy', { [BEST]: 'null', [ASIDE]: '"older"' }, true, { [BEST]: '90', [ASIDE]: '"older"', [`${ASIDE}-2`]: 'null' }],
+  ['a readable best that is beaten', { [BEST]: '120' }, true, { [BEST]: '90' }],
+  ['a readable best that holds', { [BEST]: '60' }, false, { [BEST]: '60' }],
+] as const) {
+  test(`GK.best over ${name} keeps what the player had`, async ({ page }) => {
+    await seedStorage(page, seeded);
+    await page.goto(ARCADE_FIXTURE_URL);
+    const result = await page.evaluate(() => {
+      const gk = (window as unknown as ArcadeWindow).GK;
+      const first = gk.best('gk-fixture', 90, true);
+      // A second best in the same session finds a number and sets nothing more aside.
+      gk.best('gk-fixture', 95, true);
+      const kept = Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith('gk_best_')).map((key) => [key, localStorage.getItem(key)]));
+      return { first, kept };
+    });
+    expect(result).toEqual({ first: wins, kept: after });
+  });
+}
+
+test('GK.best leaves a damaged best in place when its copy cannot be kept', async ({ page }) => {
+  await seedStorage(page, { [BEST]: '"fast"' });
+  await failStorageWrites(page, ASIDE);
+  await page.goto(ARCADE_FIXTURE_URL);
+  const result = await page.evaluate(() => ({ won: (window as unknown as ArcadeWindow).GK.best('gk-fixture', 90, true), best: localStorage.getItem('gk_best_gk-fixture') }));
+  expect(result).toEqual({ won: true, best: '"fast"' });
+});

@@ -400,6 +400,23 @@ export async function derorHold(page: Page, keys: string[], ms: number) {
   for (const key of keys) await page.keyboard.up(key);
 }
 
+/**
+ * Steers the hero to the middle of tile (tx, ty), re-reading where he stands after each short hold, so a
+ * knockback or a corner nudge on the way only costs a few more steps.
+ */
+export async function derorWalkTo(page: Page, tx: number, ty: number, steps = 200) {
+  const [x, y] = [tx * 32 + 16, ty * 32 + 26];
+  for (let i = 0; i < steps; i++) {
+    const [px, py] = await derorRead<[number, number]>(page, '[G.P.x, G.P.y]');
+    const keys = [];
+    if (Math.abs(x - px) > 4) keys.push(x < px ? 'ArrowLeft' : 'ArrowRight');
+    if (Math.abs(y - py) > 4) keys.push(y < py ? 'ArrowUp' : 'ArrowDown');
+    if (!keys.length) return;
+    await derorHold(page, keys, Math.max(Math.abs(x - px), Math.abs(y - py)) > 24 ? 100 : 34);
+  }
+  throw new Error(`the hero did not reach tile ${tx}, ${ty}`);
+}
+
 export async function derorTap(page: Page, key: string) {
   await derorHold(page, [key], 34);
   await page.clock.runFor(34);

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { DEROR_URL, derorRead, derorSave, expect, failStorageWrites, seedStorage, test } from './fixtures';
+import { DEROR_URL, derorContinue, derorHold, derorRead, derorSave, derorTap, expect, failStorageWrites, seedStorage, test } from './fixtures';
 
 test.describe('Deror ad Ivuvad page', () => {
   for (const [width, height, shown] of [[960, 540, [960, 540]], [800, 600, [800, 450]], [1200, 500, [888.8889, 500]]] as const) {
@@ -94,9 +94,7 @@ test.describe('Deror ad Ivuvad page', () => {
   });
 
   test('keys typed into the mod panel never reach the game', async ({ page }) => {
-    await seedStorage(page, { gk_ea_save: derorSave({ hasSword: true }, 'over', 30, 29) });
-    await page.goto(DEROR_URL);
-    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await derorContinue(page, derorSave({ hasSword: true }, 'over', 30, 29));
     await page.keyboard.press('F9');
     const field = page.locator('#gk-mod-panel textarea');
     await field.click();
@@ -104,11 +102,70 @@ test.describe('Deror ad Ivuvad page', () => {
     await page.keyboard.down('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.keyboard.type('j j');
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
     await page.keyboard.up('ArrowLeft');
     expect(await derorRead(page, '[G.menu, G.P.atk, G.dialog, G.P.x, G.P.y]')).toEqual([false, 0, null, ...before]);
     await expect(field).toHaveValue(/j j/);
   });
+
+  test('while the mod panel is open the game stands still and its buttons take Enter and Space', async ({ page }) => {
+    await derorContinue(page, derorSave({ hasSword: true }, 'over', 30, 29));
+    const panel = page.locator('#gk-mod-panel');
+    const where = () => derorRead<number[]>(page, '[G.P.x, G.P.y]');
+    await page.keyboard.down('ArrowRight');
+    await page.clock.runFor(100);
+    await page.keyboard.press('F9');
+    await expect(panel).toBeVisible();
+    await page.clock.runFor(17);
+    const before = await where();
+    await page.clock.runFor(300);
+    await page.keyboard.up('ArrowRight');
+    expect(await where()).toEqual(before);
+
+    await panel.getByRole('button', { name: 'Reset to defaults' }).focus();
+    await page.keyboard.press('Space');
+    await expect(panel.locator('.gk-mod-msg')).toHaveText('Reset');
+    await page.keyboard.press('Enter');
+    await derorHold(page, ['ArrowUp', 'KeyJ'], 300);
+    expect(await derorRead(page, '[G.menu, G.P.atk, G.dialog]')).toEqual([false, 0, null]);
+    expect(await where()).toEqual(before);
+
+    await panel.getByRole('button', { name: 'Close' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(panel).toHaveCount(0);
+    await page.clock.runFor(50);
+    expect(await derorRead(page, 'G.menu')).toBe(false);
+    await derorHold(page, ['ArrowRight'], 300);
+    expect((await where())[0]).toBeGreaterThan(before[0]);
+  });
+
+  for (const [width, height] of [[640, 360], [960, 540], [1280, 720]] as const) {
+    test(`in a ${width} × ${height} window the page's bottom labels leave the dialogue box whole`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await derorContinue(page, derorSave({}, 'over', 31, 18));
+      await derorHold(page, ['ArrowUp'], 50);
+      await derorTap(page, 'KeyJ');
+      await page.clock.runFor(1500);
+      expect(await derorRead(page, 'G.dialog.name')).toBe('Sign');
+      const covered = await page.evaluate(() => {
+        const canvas = document.getElementById('c') as HTMLCanvasElement;
+        const data = canvas.getContext('2d')!.getImageData(320, 0, 1, 360).data;
+        // The box's gold border: its lowest row is the box's lower edge.
+        let edge = -1;
+        for (let y = 359; y >= 0 && edge < 0; y--) if (data[4 * y] === 216 && data[4 * y + 1] === 168 && data[4 * y + 2] === 48) edge = y;
+        const box = canvas.getBoundingClientRect();
+        const scale = box.height / 360;
+        const hits: string[] = [];
+        for (let x = 44; x <= 596; x += 8) {
+          const hit = document.elementFromPoint(box.left + x * scale, box.top + (edge + 0.5) * scale);
+          if (hit !== canvas) hits.push(`${x}: ${hit?.id || hit?.tagName}`);
+        }
+        return { edge, hits };
+      });
+      expect(covered.edge).toBeGreaterThan(250);
+      expect(covered.hits).toEqual([]);
+    });
+  }
 
   test('the built page plays when opened straight from the file system', async ({ page }) => {
     const errors: string[] = [];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEROR_URL, derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, expect, expectUncovered, failStorageWrites, seedStorage, test } from './fixtures';
+import { DEROR_URL, derorContinue as continueFrom, derorHold as hold, derorRead, derorSave, derorTap as tap, derorWalkTo as walkTo, expect, expectUncovered, failStorageWrites, seedStorage, test } from './fixtures';
 
 /** Walks north up the dungeon's middle column while the condition (a state expression) holds. */
 async function climbWhile(page: Page, condition: string, steps: number) {
@@ -38,6 +38,62 @@ test('a chest opens from the front only and the save keeps it', async ({ page })
   expect(await derorRead(page, '[G.S.maxHp, G.S.hp, G.S.flags.ow_heart, G.dialog.pages[0]]')).toEqual([8, 8, 1, 'You got the Heart Vessel!']);
   expect((await savedRecord(page)).S.flags).toEqual({ ow_heart: 1 });
 });
+
+test('the coin chest walled in by its boulder opens from the side it is reached from', async ({ page }) => {
+  await continueFrom(page, derorSave({ coins: 3 }, 'over', 53, 8));
+  expect(await derorRead(page, '[G.map.t[9][54], G.ents.find((e) => e.id === "ow_coins").open]')).toEqual(['r', false]);
+  await hold(page, ['ArrowRight'], 50);
+  await tap(page, 'KeyJ');
+  expect(await derorRead(page, '[G.S.coins, G.S.flags.ow_coins, G.dialog.pages[0]]')).toEqual([53, 1, 'You got the 50 coins!']);
+  expect((await savedRecord(page)).S.flags).toEqual({ ow_coins: 1 });
+});
+
+const BLOCK = 'G.ents.find((e) => e.type === "block")';
+
+/** From the dungeon's entrance to the tile below or beside the push block's start, on the row under it. */
+async function toBlockRoom(page: Page, tx: number) {
+  await walkTo(page, 30, 28);
+  await walkTo(page, 41, 28);
+  await walkTo(page, 41, 29);
+  await walkTo(page, tx, 29);
+}
+
+test('a block jammed against the pit row is back at its start when the dungeon loads again, and still opens the bars', async ({ page }) => {
+  test.setTimeout(120_000);
+  await continueFrom(page, derorSave({ maxHp: 64, hp: 64 }, 'dun', 30, 31));
+  await toBlockRoom(page, 51);
+  for (let i = 0; i < 40 && (await derorRead<number>(page, `${BLOCK}.ty`)) > 25; i++) await hold(page, ['ArrowUp'], 200);
+  await hold(page, ['ArrowUp'], 1500);
+  expect(await derorRead(page, `[${BLOCK}.tx, ${BLOCK}.ty, G.map.t[24][51], G.map.t[22][50]]`)).toEqual([51, 25, 'w', 'Y']);
+
+  // Out through the home gate (the save now holds the jam) and straight back in.
+  await walkTo(page, 48, 27);
+  await walkTo(page, 41, 28);
+  await walkTo(page, 30, 28);
+  await walkTo(page, 30, 31);
+  for (let i = 0; i < 20 && (await derorRead<string>(page, 'G.map.id')) === 'dun'; i++) await hold(page, ['ArrowDown'], 100);
+  await page.clock.runFor(700);
+  expect((await savedRecord(page)).S.flags.d_block).toEqual([51, 25]);
+  for (let i = 0; i < 20 && (await derorRead<string>(page, 'G.map.id')) === 'over'; i++) await hold(page, ['ArrowUp'], 100);
+  await page.clock.runFor(700);
+  expect(await derorRead(page, `[G.map.id, ${BLOCK}.tx, ${BLOCK}.ty]`)).toEqual(['dun', 51, 28]);
+  expect((await savedRecord(page)).S.flags.d_block).toBeUndefined();
+
+  await toBlockRoom(page, 49);
+  await walkTo(page, 49, 28);
+  for (let i = 0; i < 40 && (await derorRead<string>(page, 'G.map.t[22][50]')) === 'Y'; i++) await hold(page, ['ArrowRight'], 200);
+  expect(await derorRead(page, '[G.map.t[22][50], G.S.cut["dun:50:22"]]')).toEqual(['.', '.']);
+});
+
+for (const [name, blockAt, cut, at] of [
+  ['a jammed block of a save with the bars shut goes back to its start', [51, 25], {}, [51, 28]],
+  ['the block of a save with the bars open stays where it was left', [54, 28], { 'dun:50:22': '.' }, [54, 28]],
+] as const) {
+  test(name, async ({ page }) => {
+    await continueFrom(page, derorSave({ flags: { d_block: blockAt }, cut }, 'dun', 30, 31));
+    expect(await derorRead(page, `[${BLOCK}.tx, ${BLOCK}.ty]`)).toEqual(at);
+  });
+}
 
 test('walking into the locked door with a small key opens it and saves', async ({ page }) => {
   await continueFrom(page, derorSave({ keys: 1, maxHp: 20, hp: 20 }, 'dun', 30, 31));

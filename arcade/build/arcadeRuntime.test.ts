@@ -1,6 +1,54 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { arcadeEntries, pageForCopy } from './arcadeRuntime';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+import { arcadeEntries, compileArcadeEntry, pageForCopy, type ArcadeEntry } from './arcadeRuntime';
+
+const shared = fileURLToPath(new URL('../shared/', import.meta.url));
+const dir = mkdtempSync(join(tmpdir(), 'arcade-guards-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+/** A game script of the given source, compiled as the build compiles arcade/games/<id>.ts. */
+function gameScript(name: string, source: string, helper?: string): ArcadeEntry {
+  if (helper !== undefined) writeFileSync(join(dir, `${name}-helper.ts`), helper);
+  writeFileSync(join(dir, `${name}.ts`), source);
+  return { out: `arcade-runtime/games/${name}.js`, source: join(dir, `${name}.ts`), kind: 'script' };
+}
+
+describe('the packaging guards of a game script', () => {
+  it.each([
+    ['a value import of three', 'three-value', `import { Vector3 } from 'three';\nconsole.log(new Vector3());`, /imports "three" as a value, which would bundle a second three\.js/],
+    ['a namespace import of three', 'three-star', `import * as T from 'three';\nconsole.log(T.REVISION);`, /imports "three" as a value/],
+    ['a value import of an add-on', 'three-addon', `import { GLTFLoader } from 'three/addons/loaders/GLTFLoader.js';\nconsole.log(GLTFLoader);`, /imports "three\/addons\/loaders\/GLTFLoader\.js" as a value/],
+    ['a runtime entry', 'entry', `import { GK } from '${shared}common';\nGK.update();`, /bundles the runtime script arcade\/shared\/common\.ts, which the page already loads as arcade-runtime\/shared\/common\.js: a second copy would run a second GK/],
+    ['a runtime entry reached through a helper', 'via-helper', `import { ping } from './via-helper-helper';\nping();`, /bundles the runtime script arcade\/shared\/net\.ts/],
+  ])('refuses %s with a clear build error', async (_name, file, source, message) => {
+    const helper = `import { GameNet } from '${shared}net';\nexport const ping = () => GameNet.connect('x');`;
+    const entry = gameScript(file, source, file === 'via-helper' ? helper : undefined);
+    await expect(compileArcadeEntry(entry, false)).rejects.toThrow(message);
+  });
+
+  it('lets type-only imports of three and plain runtime modules through, bundling no three.js', async () => {
+    const entry = gameScript('types-only', [
+      `import type { Mesh } from 'three';`,
+      `import { clamp } from '${shared}numbers';`,
+      `const mesh: Mesh | null = null;`,
+      `const box: THREE.Mesh<THREE.BoxGeometry> = new THREE.Mesh(new THREE.BoxGeometry());`,
+      `console.log(mesh, box, clamp(2, 0, 1));`,
+    ].join('\n'));
+    const code = await compileArcadeEntry(entry, true);
+    expect(code).toContain('THREE.Mesh');
+    expect(code.length).toBeLessThan(2000);
+  });
+
+  it('compiles every shipped script of the runtime and the games, none of them carrying React', async () => {
+    for (const entry of arcadeEntries().filter((candidate) => candidate.kind === 'script')) {
+      expect(await compileArcadeEntry(entry, true), entry.out).not.toContain('react.fragment');
+    }
+  }, 60_000);
+});
 
 describe('study site copies', () => {
   const html = '<head>\n    <link href="a.css" />\n    <!-- companion -->\n    <link href="phone.css" />\n    <!-- /companion -->\n</head>';

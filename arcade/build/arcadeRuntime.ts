@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin as EsbuildPlugin } from 'esbuild';
 import type { Plugin } from 'vite';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
@@ -70,25 +70,64 @@ export function arcadeEntries(): ArcadeEntry[] {
   return entries.filter((entry) => existsSync(entry.source));
 }
 
+const vendorSource = join(root, 'arcade', 'vendor', 'three.ts');
+
+/** Why a value import of three.js is refused: the page already loads the one library as THREE. */
+export function threeImportError(path: string): string {
+  return `imports "${path}" as a value, which would bundle a second three.js into the script: use the page's global THREE (THREE.Mesh, new THREE.Vector3(); its classes are types too) and drop the import`;
+}
+
+/** Why bundling a runtime entry is refused: it runs on the page already, and a copy would run twice. */
+export function runtimeEntryError(source: string, out: string): string {
+  return `bundles the runtime script ${relative(root, source)}, which the page already loads as ${out}: a second copy would run a second GK, GameMod or GameNet; use the page's global instead of importing it`;
+}
+
+/**
+ * The packaging guards of every script but the vendor library: `three` (and its add-ons) must come from
+ * the page's THREE, and no script may bundle another runtime entry. Type-only imports are erased before
+ * anything resolves, so they pass.
+ */
+function packagingGuards(entry: ArcadeEntry, others: ArcadeEntry[]): EsbuildPlugin {
+  const entrySources = new Map(others.filter((other) => other.kind === 'script' && other.source !== entry.source).map((other) => [other.source, other.out]));
+  return {
+    name: 'arcade-packaging-guards',
+    setup(bundle) {
+      bundle.onResolve({ filter: /^three(\/|$)/ }, (args) => ({ errors: [{ text: `${relative(root, args.importer)} ${threeImportError(args.path)}` }] }));
+      bundle.onLoad({ filter: /\.[cm]?[jt]sx?$/ }, (args) => {
+        const out = entrySources.get(args.path);
+        return out ? { errors: [{ text: runtimeEntryError(args.path, out) }] } : undefined;
+      });
+    },
+  };
+}
+
 /**
  * Bundles one entry into a single classic script: the pages must run from file:// too, where module
- * scripts and fetched code are unavailable, so nothing of the module system may survive.
+ * scripts and fetched code are unavailable, so nothing of the module system may survive. A refused
+ * import fails the build with the guard's message.
  */
-export async function compileArcadeEntry(entry: ArcadeEntry, minify: boolean): Promise<string> {
+export async function compileArcadeEntry(entry: ArcadeEntry, minify: boolean, entries: ArcadeEntry[] = arcadeEntries()): Promise<string> {
   if (entry.kind === 'copy') return readFileSync(entry.source, 'utf8');
   if (entry.kind === 'page') return pageForCopy(readFileSync(entry.source, 'utf8'), entry.companion === true);
-  const result = await build({
-    entryPoints: [entry.source],
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2020',
-    write: false,
-    minify,
-    legalComments: 'none',
-    logLevel: 'silent',
-  });
-  return result.outputFiles[0].text;
+  try {
+    const result = await build({
+      entryPoints: [entry.source],
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2020',
+      write: false,
+      minify,
+      legalComments: 'none',
+      logLevel: 'silent',
+      plugins: entry.source === vendorSource ? [] : [packagingGuards(entry, entries)],
+    });
+    return result.outputFiles[0].text;
+  } catch (error) {
+    const errors = (error as { errors?: Array<{ text: string }> }).errors;
+    if (!errors?.length) throw error;
+    throw new Error(`[arcade] ${relative(root, entry.source)}: ${errors.map((item) => item.text).join('; ')}`);
+  }
 }
 
 /** Serves the arcade runtime compiled on request in dev and emits it into the output folder on build. */

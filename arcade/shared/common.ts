@@ -1,6 +1,6 @@
 import { createSynth } from './audio';
 import { whenBody } from './dom';
-import { isEditableTarget } from './editable';
+import { gameKeysSuspended, isEditableTarget } from './editable';
 import { createInputLatch, PADMAP } from './input';
 import { createMusic } from './music';
 import { clamp, fmtTime, lerp, rng } from './numbers';
@@ -11,7 +11,7 @@ const input = createInputLatch(window, synth.unlockAudio);
 const music = createMusic(synth);
 
 window.addEventListener('keydown', (event) => {
-  if (event.code === 'KeyM' && !isEditableTarget(event.target)) music.toggle();
+  if (event.code === 'KeyM' && !isEditableTarget(event.target) && !gameKeysSuspended(document)) music.toggle();
 });
 
 

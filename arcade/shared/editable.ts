@@ -8,3 +8,14 @@ export function isEditableTarget(target: EventTarget | null): boolean {
   const tag = element.tagName.toUpperCase();
   return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || element.isContentEditable === true;
 }
+
+/** The id of the open mod panel's root; the panel exists in the document only while it is open. */
+export const MOD_PANEL_ID = 'gk-mod-panel';
+
+/**
+ * True while the mod panel is open: the game's keys (and pads) are suspended then, so the game behind it
+ * stands still, and Enter and Space reach the panel's focused button untouched.
+ */
+export function gameKeysSuspended(doc: Document): boolean {
+  return doc.getElementById(MOD_PANEL_ID) !== null;
+}

@@ -1,6 +1,8 @@
-// The arcade runtime's page-wide globals, as the game scripts see them. Types of three.js classes
-// come from `import type { … } from 'three'` in a game script (erased at bundling); values from THREE.
+// The arcade runtime's page-wide globals, as the game scripts see them. THREE is both the page's
+// library and the namespace of its types (`THREE.Mesh<THREE.BoxGeometry>`), so a game script needs no
+// import from 'three' at all; the build refuses a value import of it (a second copy of the library).
 import type { ThreeGlobal } from '../vendor/three';
+import * as ThreeSurface from '../vendor/threeSurface';
 import type { GKApi } from './common';
 import type { GameModApi } from './gameMod';
 import type { GKModelsApi, ModelRegistry } from './models';
@@ -8,7 +10,7 @@ import type { GameNetApi } from './net';
 import type { RaceKitApi } from './racekit';
 
 declare global {
-  const THREE: ThreeGlobal;
+  export import THREE = ThreeSurface;
   const GK: GKApi;
   const GameMod: GameModApi;
   const GameNet: GameNetApi;

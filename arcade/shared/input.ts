@@ -1,4 +1,4 @@
-import { isEditableTarget } from './editable';
+import { gameKeysSuspended, isEditableTarget } from './editable';
 
 /** Codes a pad's direction and buttons 0–9 stand for, by the standard gamepad layout. */
 export interface PadCodes {
@@ -67,7 +67,7 @@ export function createInputLatch(win: Window, onGesture: () => void): InputLatch
   let previousPad: Record<string, boolean> = {};
 
   win.addEventListener('keydown', (event) => {
-    if (isEditableTarget(event.target)) return;
+    if (isEditableTarget(event.target) || gameKeysSuspended(win.document)) return;
     if (!keys[event.code]) pending.add(event.code);
     keys[event.code] = true;
     if (NO_SCROLL.has(event.code)) event.preventDefault();
@@ -99,6 +99,14 @@ export function createInputLatch(win: Window, onGesture: () => void): InputLatch
   return {
     keys,
     update() {
+      if (gameKeysSuspended(win.document)) {
+        // Keys held when the panel opened let go, so the hero does not walk on behind it.
+        for (const code of Object.keys(keys)) keys[code] = false;
+        pending = new Set();
+        pressedSet = new Set();
+        padCodes = {};
+        return;
+      }
       pollPads();
       pressedSet = pending;
       pending = new Set();

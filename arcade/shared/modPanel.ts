@@ -1,5 +1,6 @@
 import { readFileText } from '../../src/apps/shared/importGuards';
 import { downloadJsonFile } from './dom';
+import { MOD_PANEL_ID } from './editable';
 import type { GameModConfig, LairWorld } from './modConfig';
 
 export interface ModPanelHost {
@@ -55,7 +56,7 @@ export function createModPanel(host: ModPanelHost, reload: () => void = () => wi
   function open(): void {
     close();
     const root = element('div');
-    root.id = 'gk-mod-panel';
+    root.id = MOD_PANEL_ID;
 
     const head = element('div', undefined, 'gk-mod-head');
     head.append(element('span', `MOD PANEL — ${host.title()}`));

@@ -40,9 +40,9 @@ describe('presentation rules', () => {
   });
 
   it.each([
-    [24, 0, { lines: 'rgba(0, 0, 0, 0.144)', grain: false, backdropFilter: 'none', opacity: '1' }],
-    [0, 12, { lines: null, grain: true, backdropFilter: 'contrast(1.024)', opacity: '0.56' }],
-    [0, 0, { lines: null, grain: false, backdropFilter: 'none', opacity: '1' }],
+    [24, 0, { lines: 'rgba(0, 0, 0, 0.144)', grain: false, backdropFilter: 'none', opacity: '1', display: 'block' }],
+    [0, 12, { lines: null, grain: true, backdropFilter: 'contrast(1.024)', opacity: '0.56', display: 'block' }],
+    [0, 0, { lines: null, grain: false, backdropFilter: 'none', opacity: '1', display: 'none' }],
   ])('scanlines %d and grain %d give the overlay look', (scanlines, grain, expected) => {
     const look = overlayLook({ ...defaults, scanlines, grain }, () => 'data:image/png;base64,AAAA');
     if (expected.lines) expect(look.backgroundImage).toContain(`${expected.lines} 1px, transparent 1px, transparent 3px`);
@@ -50,6 +50,7 @@ describe('presentation rules', () => {
     expect(look.backgroundImage.includes('url(')).toBe(expected.grain);
     expect(look.backdropFilter).toBe(expected.backdropFilter);
     expect(look.opacity).toBe(expected.opacity);
+    expect(look.display).toBe(expected.display);
   });
 
   it('lays the scanlines above the grain tile', () => {

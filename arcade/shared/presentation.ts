@@ -42,8 +42,11 @@ export function presentationCss(v: PresentationValues): string {
   ].join('\n');
 }
 
-/** The overlay's scanline/grain look: background layers (scanlines above grain), backdrop filter, opacity. */
-export function overlayLook(v: PresentationValues, grainTile: () => string): { backgroundImage: string; backdropFilter: string; opacity: string } {
+/**
+ * The overlay's scanline/grain look: background layers (scanlines above grain), backdrop filter, opacity,
+ * and whether it is drawn at all: a full-window blended layer costs frames even when it is clear.
+ */
+export function overlayLook(v: PresentationValues, grainTile: () => string): { backgroundImage: string; backdropFilter: string; opacity: string; display: string } {
   const layers: string[] = [];
   if (v.scanlines > 0) {
     const line = `rgba(0, 0, 0, ${0.6 * (v.scanlines / 100)})`;
@@ -54,6 +57,7 @@ export function overlayLook(v: PresentationValues, grainTile: () => string): { b
     backgroundImage: layers.length ? layers.join(', ') : 'none',
     backdropFilter: v.grain > 0 ? `contrast(${1 + 0.2 * (v.grain / 100)})` : 'none',
     opacity: String(v.grain > 0 ? 0.5 + 0.5 * (v.grain / 100) : 1),
+    display: layers.length ? 'block' : 'none',
   };
 }
 
@@ -110,4 +114,5 @@ export function applyPresentation(cfg: unknown): void {
   overlay.style.setProperty('backdrop-filter', look.backdropFilter);
   overlay.style.setProperty('-webkit-backdrop-filter', look.backdropFilter);
   overlay.style.opacity = look.opacity;
+  overlay.style.display = look.display;
 }

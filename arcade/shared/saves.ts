@@ -1,3 +1,4 @@
+import { setAsideText } from '../../src/apps/shared/setAside';
 import { readStoredJson, writeStoredJson } from './storage';
 import { noteStorageFull } from './storageNotice';
 
@@ -13,14 +14,42 @@ export const save = {
   },
 };
 
-/** True when value beats the stored best of the game (strictly), which it then stores; a first value always wins. */
-export function best(game: string, value: number, lowerIsBetter = false): boolean {
-  const current = save.get<unknown>(`best_${game}`, null);
-  // A stored best that is not a number (damaged storage) counts as none.
-  const none = typeof current !== 'number' || !Number.isFinite(current);
-  if (none || (lowerIsBetter ? value < current : value > current)) {
-    save.set(`best_${game}`, value);
-    return true;
+function pageStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
   }
-  return false;
+}
+
+function storedText(key: string): string | null {
+  try {
+    return pageStorage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function finiteNumber(text: string): number | null {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * True when value beats the stored best of the game (strictly), which it then stores; a first value
+ * always wins. A stored best that is not a finite number counts as none, but its text is the player's
+ * and is kept under `<key>_unreadable` first; when that copy cannot be written the old text stays.
+ */
+export function best(game: string, value: number, lowerIsBetter = false): boolean {
+  const key = `${PREFIX}best_${game}`;
+  const text = storedText(key);
+  const current = text === null ? null : finiteNumber(text);
+  if (current !== null && !(lowerIsBetter ? value < current : value > current)) return false;
+  if (text !== null && current === null && !setAsideText(pageStorage(), key, text, '_unreadable')) return true;
+  writeStoredJson(key, value);
+  return true;
 }

@@ -5,5 +5,6 @@ afterEach(() => {
   // Build-script tests run under Node's own environment, with no DOM to clean.
   if (typeof window === 'undefined') return;
   cleanup();
-  window.localStorage.clear();
+  // Build tests run in plain Node (esbuild refuses jsdom's TextEncoder), without a window.
+  if (typeof window !== 'undefined') window.localStorage.clear();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeConfig } from './sanitize';
+import { sanitizeConfig, type RangeTable } from './sanitize';
 
 const block = { player: { hearts: 3, name: 'Wren', fast: false }, boss: { hp: 16 }, orvane: { speed: 1 } };
 const ranges = { player: { hearts: { min: 1, max: 12, int: true } }, boss: { hp: { min: 1, max: 999 } } };
@@ -21,5 +21,63 @@ describe('sanitizeConfig', () => {
     expect(out).toEqual({ player: { hearts: 2, name: 'Wren', fast: false }, boss: { hp: 16 }, orvane: { speed: 2 } });
     expect(sanitizeConfig('junk', block, ranges)).toEqual(block);
     expect(Object.prototype).not.toHaveProperty('hp');
+  });
+});
+
+describe('sanitizeConfig with list and record shapes', () => {
+  const shapes: RangeTable = {
+    zones: {
+      kind: 'list',
+      of: { kind: 'record', fields: { x: { kind: 'number', min: 0, max: 100 }, ground: { kind: 'text', maxLength: 8, oneOf: ['sand', 'ice'] } } },
+      maxLength: 8,
+      minLength: 1,
+    },
+    race: { cars: { kind: 'list', of: { kind: 'text', maxLength: 12 }, maxLength: 4 }, laps: { min: 1, max: 9, int: true } },
+    enemies: {
+      kind: 'records',
+      of: { kind: 'record', fields: { hp: { kind: 'number', min: 1, max: 99, int: true }, boss: { kind: 'flag' } } },
+      maxEntries: 3,
+    },
+  };
+  const listBlock = { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime: { hp: 2, boss: false } }, orvane: {} };
+  const huge = new Array(1_000_000).fill({ x: 1, ground: 'ice' });
+  let deep: unknown = [];
+  for (let i = 0; i < 100_000; i++) deep = [deep];
+  const slime = { hp: 2, boss: false };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps lists and records that fit', { zones: [{ x: 5, ground: 'ice' }], race: { cars: ['red', 'blue'] }, enemies: { bat: { hp: 1, boss: false } } },
+      { zones: [{ x: 5, ground: 'ice' }], race: { cars: ['red', 'blue'], laps: 3 }, enemies: { slime, bat: { hp: 1, boss: false } } }],
+    ['drops elements of the wrong type, out of range or outside the choices', { zones: [{ x: '5', ground: 'ice' }, 7, null, [1], { x: 101, ground: 'ice' }, { x: 2, ground: 'lava' }, { x: 3, ground: 'sand' }], race: { cars: ['green', 4, 'a very long car name'] } },
+      { zones: [{ x: 3, ground: 'sand' }], race: { cars: ['green'], laps: 3 }, enemies: { slime } }],
+    ['gives the block value for a list with too few fitting elements, or one that is not a list', { zones: [{ x: 1 }], race: { cars: 'red' } },
+      { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime } }],
+    ['refuses a list of a million elements whole', { zones: huge, race: { cars: huge } }, { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime } }],
+    ['refuses a deeply nested element without descending into it', { zones: [deep, { x: 0, ground: 'ice' }], race: { cars: [deep] } },
+      { zones: [{ x: 0, ground: 'ice' }], race: { cars: [], laps: 3 }, enemies: { slime } }],
+    ['changes one field of a block record and keeps the block value of a bad field', { enemies: { slime: { hp: 50, boss: 'yes' } } },
+      { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime: { hp: 50, boss: false } } }],
+    ['drops a new record that is incomplete or wrong, and ids of the wrong form', { enemies: { bat: { hp: 3 }, imp: { hp: 0, boss: true }, 'a b': { hp: 3, boss: true }, '': { hp: 3, boss: true } } },
+      { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime } }],
+    ['gives the block table for more ids than the cap', { enemies: { a: slime, b: slime, c: slime, d: slime } },
+      { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime } }],
+    ['gives the block values for sections and records that are not objects', { race: [1], enemies: { slime: 7, bat: [{ hp: 1, boss: true }] } },
+      { zones: null, race: { cars: ['red'], laps: 3 }, enemies: { slime } }],
+    ['ignores __proto__ in a list element and as a record id', {
+      zones: [JSON.parse('{"x": 1, "ground": "sand", "__proto__": {"polluted": 1}}')],
+      enemies: JSON.parse('{"__proto__": {"hp": 5, "boss": true}, "constructor": {"hp": 5, "boss": true}, "slime": {"__proto__": {"hp": 9}}}'),
+    }, { zones: [{ x: 1, ground: 'sand' }], race: { cars: ['red'], laps: 3 }, enemies: { slime, constructor: { hp: 5, boss: true } } }],
+  ])('%s', (_name, mod, expected) => {
+    const out = sanitizeConfig(mod, listBlock, shapes);
+    expect({ zones: out.zones, race: out.race, enemies: out.enemies }).toEqual(expected);
+    expect(Object.getPrototypeOf(out.enemies)).toBe(Object.prototype);
+    expect(Object.prototype).not.toHaveProperty('polluted');
+    expect(Object.prototype).not.toHaveProperty('hp');
+  });
+
+  it('checks the page block against the built-in defaults the same way', () => {
+    const block = sanitizeConfig({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [] }, enemies: { slime: { hp: 'x' } } }, listBlock, shapes);
+    expect(block).toEqual({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [], laps: 3 }, enemies: { slime }, orvane: {} });
+    expect(sanitizeConfig({}, block, shapes).zones).toEqual([{ x: 9, ground: 'ice' }]);
   });
 });

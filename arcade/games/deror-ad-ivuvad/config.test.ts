@@ -19,7 +19,7 @@ describe('mod ranges', () => {
     for (const [section, fields] of Object.entries(DEFAULTS)) {
       if (section === 'orvane') continue;
       for (const [field, value] of Object.entries(fields as Record<string, unknown>)) {
-        if (typeof value === 'number') expect(RANGES[section]?.[field], `${section}.${field}`).toBeDefined();
+        if (typeof value === 'number') expect((RANGES as Record<string, Record<string, unknown>>)[section]?.[field], `${section}.${field}`).toBeDefined();
       }
     }
   });

@@ -31,7 +31,7 @@ export const DEFAULTS: DerorMod = {
 // Hearts are drawn one per slot and the journal counts vessels, so the limits keep the HUD on screen.
 // Movement is checked only at the end of each step: the top walking speed keeps one frame's step, even
 // at the fastest edition speed, shorter than a wall tile plus the hero's body, so no wall is skipped.
-export const RANGES: RangeTable = {
+export const RANGES = {
   player: {
     startHearts: { min: 1, max: 12, int: true },
     speed: { min: 30, max: 300 },
@@ -40,4 +40,4 @@ export const RANGES: RangeTable = {
   },
   enemies: { hpScale: { min: 0.1, max: 20 }, damageScale: { min: 0, max: 20 } },
   boss: { hp: { min: 1, max: 999, int: true } },
-};
+} satisfies RangeTable;

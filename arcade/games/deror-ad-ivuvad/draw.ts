@@ -1,6 +1,7 @@
 // Everything painted on the 640 × 360 canvas each frame; reads the game state and changes none of it.
 import type { TextFn } from '../canvas/shell';
 import { atlas, treeSpr } from './atlas';
+import { CAPTION_MAX_W, DIALOG_BOX, fitText, heartSpots, hudLineShift, journalMap, QUEST_Y } from './layout';
 import { hash, SOLID, TS, type Ent } from './maps';
 import { G } from './state';
 import { spikesUp, tileAt } from './world';
@@ -647,21 +648,23 @@ function diamond(x: number, y: number, col: string): void {
 
 function drawUI(): void {
   const S = G.S;
-  for (let i = 0; i < S.maxHp / 2; i++) heart(18 + 20 * i, 18, Math.min(1, Math.max(0, (S.hp - 2 * i) / 2)), 7);
-  diamond(20, 40, '#ffd24a');
-  txt(S.coins, 30, 45);
+  const hearts = S.maxHp / 2;
+  heartSpots(hearts).forEach(([x, y], i) => heart(x, y, Math.min(1, Math.max(0, (S.hp - 2 * i) / 2)), 7));
+  const dy = hudLineShift(hearts);
+  diamond(20, 40 + dy, '#ffd24a');
+  txt(S.coins, 30, 45 + dy);
   if (S.keys > 0) {
     ctx.fillStyle = '#ffd24a';
-    ctx.fillRect(76, 36, 8, 3);
-    circle(74, 37, 4, '#ffd24a');
-    txt(`×${S.keys}`, 86, 45);
+    ctx.fillRect(76, 36 + dy, 8, 3);
+    circle(74, 37 + dy, 4, '#ffd24a');
+    txt(`×${S.keys}`, 86, 45 + dy);
   }
   if (S.potions > 0) {
     ctx.fillStyle = '#e02a2a';
-    ctx.fillRect(118, 36, 8, 9);
+    ctx.fillRect(118, 36 + dy, 8, 9);
     ctx.fillStyle = '#ccc';
-    ctx.fillRect(120, 32, 4, 4);
-    txt(`×${S.potions} (Q)`, 130, 45);
+    ctx.fillRect(120, 32 + dy, 4, 4);
+    txt(`×${S.potions} (Q)`, 130, 45 + dy);
   }
   for (const [x, label, owned, icon] of [[552, 'J', S.hasSword, drawSwordIcon], [594, 'K', S.hasBow, drawBow]] as const) {
     panel(x, 8, 38, 38);
@@ -672,7 +675,8 @@ function drawUI(): void {
   if (at.t > 0) {
     ctx.save();
     ctx.globalAlpha = Math.max(0, Math.min(1, at.t, 3 - at.t));
-    txt(at.text, 320, 80, GOLD, 26, 'center');
+    ctx.font = `bold 26px ${FONT}`;
+    txt(fitText(at.text, 600, (text) => ctx.measureText(text).width), 320, 80, GOLD, 26, 'center');
     ctx.fillStyle = '#d8a830';
     ctx.fillRect(220, 88, 200, 1);
     ctx.restore();
@@ -688,17 +692,18 @@ function drawUI(): void {
   }
   const d = G.dialog;
   if (d) {
-    panel(40, 256, 560, 92);
+    const { x, y, w, h } = DIALOG_BOX;
+    panel(x, y, w, h);
     if (d.name) {
-      panel(52, 238, Math.max(80, 9 * d.name.length + 20), 24);
-      txt(d.name, 62, 255, GOLD, 13);
+      panel(x + 12, y - 18, Math.max(80, 9 * d.name.length + 20), 24);
+      txt(d.name, x + 22, y - 1, GOLD, 13);
     }
     const page = d.pages[d.i] ?? '';
     ctx.font = `15px ${FONT}`;
     ctx.textAlign = 'left';
     ctx.fillStyle = '#f4e6c8';
-    wrapLines(page.slice(0, Math.floor(d.ch)), 510).forEach((line, k) => ctx.fillText(line, 60, 286 + 22 * k));
-    if (d.ch >= page.length && Math.floor(T() * 3) % 2 === 0) txt('▼', 576, 338, GOLD, 12);
+    wrapLines(page.slice(0, Math.floor(d.ch)), 510).forEach((line, k) => ctx.fillText(line, x + 20, y + 30 + 22 * k));
+    if (d.ch >= page.length && Math.floor(T() * 3) % 2 === 0) txt('▼', x + w - 24, y + h - 10, GOLD, 12);
   }
   if (G.menu) drawMenu();
 }
@@ -730,11 +735,9 @@ function drawMenu(): void {
     [`Heart Vessels: ${S.maxHp / 2 - G.mod.player.startHearts}/2`, '#fff'],
   ];
   lines.forEach(([line, col], k) => txt(line, 100, 100 + 22 * k, col, 14));
-  txt('Quest:', 100, 250, '#d8a830', 13);
-  txt(questLine(), 160, 250, '#fff', 13);
-  const sc = Math.min(200 / map.w, 150 / map.h);
-  const mx = 340;
-  const my = 92;
+  txt('Quest:', 100, QUEST_Y, '#d8a830', 13);
+  txt(questLine(), 160, QUEST_Y, '#fff', 13);
+  const { sc, x: mx, y: my, captionX, captionY } = journalMap(map.w, map.h);
   ctx.fillStyle = '#000';
   ctx.fillRect(mx - 2, my - 2, map.w * sc + 4, map.h * sc + 4);
   const floor = map.kind === 'dun' ? '#4a4458' : '#4f9a3c';
@@ -749,7 +752,9 @@ function drawMenu(): void {
     ctx.fillStyle = '#fff';
     ctx.fillRect(mx + (G.P.x / TS) * sc - 2, my + (G.P.y / TS) * sc - 2, 4, 4);
   }
-  txt(map.name, mx + (map.w * sc) / 2, my + map.h * sc + 16, GOLD, 12, 'center');
+  // A world's name comes from an imported file and may be of any length.
+  ctx.font = `bold 12px ${FONT}`;
+  txt(fitText(map.name, CAPTION_MAX_W, (text) => ctx.measureText(text).width), captionX, captionY, GOLD, 12, 'center');
   txt(`Time ${Math.floor(S.playT / 60)}m · Foes ${S.killed}`, 340, 304, '#aaa', 11);
   txt('Enter to close', 340, 318, '#aaa', 11);
 }

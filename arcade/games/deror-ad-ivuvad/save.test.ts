@@ -7,7 +7,12 @@ import { freshProgress } from './state';
 
 function memory(initial: Record<string, string>) {
   const data = { ...initial };
-  return { data, getItem: (key: string) => data[key] ?? null, setItem: (key: string, value: string) => void (data[key] = value) };
+  return {
+    data,
+    getItem: (key: string) => data[key] ?? null,
+    setItem: (key: string, value: string) => void (data[key] = value),
+    removeItem: (key: string) => void delete data[key],
+  };
 }
 
 describe('save record', () => {
@@ -43,6 +48,12 @@ describe('save record', () => {
     const storage = memory({ gk_ea_save: text });
     expect(readSave(storage)).toBeNull();
     expect(storage.data[`gk_${ASIDE_KEY}`]).toBe(text);
+  });
+
+  it('keeps an older copy aside and puts the new one beside it', () => {
+    const storage = memory({ gk_ea_save: '{"S":', [`gk_${ASIDE_KEY}`]: 'older' });
+    expect(readSave(storage)).toBeNull();
+    expect([storage.data[`gk_${ASIDE_KEY}`], storage.data[`gk_${ASIDE_KEY}-2`]]).toEqual(['older', '{"S":']);
   });
 
   it('JSON null after PLAY AGAIN is no save and nothing is set aside', () => {

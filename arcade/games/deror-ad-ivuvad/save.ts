@@ -1,4 +1,6 @@
 // The save record under "ea_save": the whole progress, the map id and the hero's tile.
+import { setAsideText } from '../../../src/apps/shared/setAside';
+import type { KeyValueStorage } from '../../../src/apps/shared/storage';
 import type { MapId } from './maps';
 import { freshProgress, type Progress } from './state';
 
@@ -75,7 +77,7 @@ export function resumePoint(save: SaveRecord): { map: MapId; x: number; y: numbe
  * Reads the stored save. Text that does not parse or does not have the record's shape is copied
  * aside under ASIDE_KEY and counts as no save, so the title still boots and offers a new journey.
  */
-export function readSave(storage: Pick<Storage, 'getItem' | 'setItem'> | null): SaveRecord | null {
+export function readSave(storage: KeyValueStorage | null): SaveRecord | null {
   let raw: string | null = null;
   try {
     raw = storage?.getItem(`gk_${SAVE_KEY}`) ?? null;
@@ -91,12 +93,7 @@ export function readSave(storage: Pick<Storage, 'getItem' | 'setItem'> | null): 
   }
   if (parsed === null) return null;
   const save = normalizeSave(parsed);
-  if (!save) {
-    try {
-      storage?.setItem(`gk_${ASIDE_KEY}`, raw);
-    } catch {
-      // Storage refused: the damaged text simply stays where it is until a new journey overwrites it.
-    }
-  }
+  // An older copy aside is never overwritten; when storage refuses, the text stays where it is.
+  if (!save) setAsideText(storage, `gk_${SAVE_KEY}`, raw, '_unreadable');
   return save;
 }

@@ -223,6 +223,13 @@ function generate(id: MapId): GameMap {
 }
 
 export const EMBER_TILE: readonly [number, number] = [30, 5];
+/** The bars the plate opens: while they stand, the push block has not yet done its work. */
+export const PLATE_BARS: readonly [number, number] = [50, 22];
+
+/** The tile a push block was generated on (its home point is its first position). */
+function blockStart(b: Ent): [number, number] {
+  return [Math.floor(b.homeX / TS), Math.floor(b.homeY / TS)];
+}
 
 /** Loads a map at tile (sx, sy); a negative sx means the map's own start. */
 export function loadMap(id: MapId, sx: number, sy: number, dir = 0): void {
@@ -249,10 +256,13 @@ export function loadMap(id: MapId, sx: number, sy: number, dir = 0): void {
     }
   }
   if (id === 'dun') {
-    const spot = S.flags.d_block;
     const blockEnt = G.ents.find((e) => e.type === 'block');
-    if (blockEnt && Array.isArray(spot)) {
-      const [tx, ty] = spot as number[];
+    // A block pushed into a corner (against the pit row) can never reach the plate again; while the bars
+    // are shut, every load puts it back at its start and the save forgets the jam.
+    if (blockEnt) {
+      if (tileAt(PLATE_BARS[0], PLATE_BARS[1]) === 'Y') delete S.flags[blockEnt.id];
+      const spot = S.flags[blockEnt.id];
+      const [tx, ty] = Array.isArray(spot) ? (spot as number[]) : blockStart(blockEnt);
       Object.assign(blockEnt, { tx, ty, x: tx * TS + 16, y: ty * TS + 30, mv: null, push: 0 });
     }
     // The Ember lives only in the loaded list: put it back whenever the dungeon loads before it is taken.
@@ -381,7 +391,9 @@ function interact(): boolean {
   const target = G.ents.find((e) => !e.hidden && (e.type === 'npc' || e.type === 'sign' || (e.type === 'chest' && !e.open)) && Math.hypot(e.x - fx, e.y - 8 - fy) < 22);
   if (!target) return false;
   if (target.type === 'chest') {
-    if (P.dir === 1) openChest(target);
+    // A chest whose front is walled in (the seeded boulder below the coin chest) opens from any side.
+    const frontSolid = solidTile(Math.floor(target.x / TS), Math.floor(target.y / TS) + 1);
+    if (P.dir === 1 || frontSolid) openChest(target);
     else say('', ['Open chests from the front.']);
   } else if (target.type === 'npc') {
     target.dir = [1, 0, 3, 2][P.dir];

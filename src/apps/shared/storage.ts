@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
+import { setAsideText } from './setAside';
+
+export { setAsideText };
 
 export const STORAGE_WRITE_FAILED_EVENT = 'zorvi:storage-write-failed';
 
@@ -78,34 +81,6 @@ function readStored<T>(storage: KeyValueStorage | null, product: string, app: st
  */
 export function readScopedJson<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): T {
   return readStored(storage, product, app, key, fallback).value;
-}
-
-/**
- * Keeps text that could not be read under `<key><suffix>`, then `<key><suffix>-2`, `-3`, … A copy already
- * holding this very text is reused; a copy holding another text is never overwritten (it is older, and so
- * likelier the user's real work). Returns the side key, or null when the copy could not be written: the
- * caller then must not write over the original either.
- */
-export function setAsideText(storage: KeyValueStorage | null, key: string, text: string, suffix = '-unreadable'): string | null {
-  if (!storage) return null;
-  for (let n = 1; n <= 1000; n += 1) {
-    const side = n === 1 ? `${key}${suffix}` : `${key}${suffix}-${n}`;
-    let held: string | null;
-    try {
-      held = storage.getItem(side);
-    } catch {
-      return null;
-    }
-    if (held === text) return side;
-    if (held !== null) continue;
-    try {
-      storage.setItem(side, text);
-      return side;
-    } catch {
-      return null;
-    }
-  }
-  return null;
 }
 
 /** True when the JSON text was stored; never throws and never announces. */
