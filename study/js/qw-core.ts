@@ -1,5 +1,5 @@
 // The site's core: the key-value store under the origin's storage, and the flush the shell calls on leaving.
-import { setAsideText } from '../../src/apps/shared/storage';
+import { setAsideText } from '../../src/apps/shared/setAside';
 import type { StudyStore } from '../lnv/store';
 
 function storage(): Storage {
