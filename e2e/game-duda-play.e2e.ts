@@ -17,7 +17,7 @@ async function skiToResult(page: Page) {
 
 /** A world whose inner cells hold walls, shards and a home gate, as the Diva vault stores it. */
 function divaWorld(): { name: string; grid: number[] } {
-  const grid = Array.from({ length: 96 }, (_, i) => (i < 12 || i >= 84 || i % 12 === 0 || i % 12 === 11 ? 1 : 0));
+  const grid: number[] = Array.from({ length: 96 }, (_, i) => (i < 12 || i >= 84 || i % 12 === 0 || i % 12 === 11 ? 1 : 0));
   grid[12 * 2 + 2] = 1;
   grid[12 * 2 + 3] = 1;
   grid[12 * 4 + 6] = 2;

@@ -9,6 +9,8 @@ import { G, type Rival, type Skier } from './state';
 export const VW = 320;
 export const VH = 240;
 const TILE = 64;
+/** Canvas rows at the bottom the page's fixed labels may cover (34 CSS pixels at 2.25×, rounded up). */
+const BOTTOM_CLEAR = 20;
 
 let ctx: CanvasRenderingContext2D;
 let txt: TextFn;
@@ -248,11 +250,14 @@ function hud(): void {
   txt(`${Math.floor(P.sp * 0.22)} KM/H`, VW / 2, 10, '#ffe040', 9, 'center');
   const right = id === 'slalom' ? `MISSED ${G.missed}` : id === 'free' ? `${G.points} PTS` : `POS ${racePosition()}/4`;
   txt(right, VW - 4, 10, '#fff', 9, 'right');
+  // The bar stops above the page's fixed bottom labels, which cover the lowest canvas rows in a wide window.
+  const barTop = 18;
+  const barLength = VH - barTop - BOTTOM_CLEAR;
   ctx.fillStyle = 'rgba(8, 16, 32, 0.45)';
-  ctx.fillRect(VW - 6, 18, 4, VH - 26);
+  ctx.fillRect(VW - 6, barTop, 4, barLength);
   const mark = (y: number, col: string) => {
     ctx.fillStyle = col;
-    ctx.fillRect(VW - 7, 18 + Math.max(0, Math.min(1, y / G.finishY)) * (VH - 28), 6, 2);
+    ctx.fillRect(VW - 7, barTop + Math.max(0, Math.min(1, y / G.finishY)) * (barLength - 2), 6, 2);
   };
   for (const r of G.rivals) mark(r.y, r.color);
   mark(P.y, '#e03030');
