@@ -282,5 +282,5 @@ export function render(): void {
   for (const s of G.spray) ctx.fillRect(s.x, s.y, 2, 2);
   for (const p of G.pops) txt(p.text, p.x, p.y, p.col, 9, 'center');
   ctx.restore();
-  if (G.state !== 'title') hud();
+  hud();
 }
