@@ -366,29 +366,15 @@ export function derorSave(progress: Record<string, unknown>, map: string, x: num
 
 /** Reads a value from the running Deror ad Ivuvad page's state (the page's `deror` object). */
 export function derorRead<T>(page: Page, pick: string): Promise<T> {
-  return page.evaluate((expression) => new Function('G', `return (${expression});`)((window as unknown as { deror: unknown }).deror) as T, pick);
+  return arcadeRead(page, 'deror', pick);
 }
-
-const DEROR_T0 = new Date('2030-01-01T00:00:00Z').getTime();
 
 /**
  * Continues the given save with the page clock stopped and chance seeded, so every frame runs only
  * when the test advances the clock and a run plays the same way each time.
  */
 export async function derorContinue(page: Page, save: string, extra: Record<string, string> = {}) {
-  await page.addInitScript(() => {
-    let seed = 7;
-    Math.random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
-  await seedStorage(page, { gk_ea_save: save, ...extra });
-  await page.clock.install({ time: DEROR_T0 });
-  await page.goto(DEROR_URL);
-  await page.clock.pauseAt(DEROR_T0 + 10_000);
+  await arcadeOpen(page, DEROR_URL, { gk_ea_save: save, ...extra });
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.clock.runFor(100);
 }
@@ -754,4 +740,62 @@ export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
     await page.waitForFunction(() => (window as unknown as { __fileReads: unknown[] }).__fileReads.length > 0);
     await page.evaluate(() => (window as unknown as { __fileReads: Array<() => void> }).__fileReads.shift()?.());
   };
+}
+
+/** Reads a value from a running arcade page's read-only view of its state (`window[view]`, as G). */
+export function arcadeRead<T>(page: Page, view: string, pick: string): Promise<T> {
+  return page.evaluate(([name, expression]) => new Function('G', `return (${expression});`)((window as unknown as Record<string, unknown>)[name]) as T, [view, pick] as const);
+}
+
+const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
+
+/**
+ * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
+ * runs only when the test advances the clock and a run plays the same way each time.
+ */
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}) {
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+  await seedStorage(page, storage);
+  await page.clock.install({ time: ARCADE_T0 });
+  await page.goto(url);
+  await page.clock.pauseAt(ARCADE_T0 + 10_000);
+}
+
+export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
+
+/** Reads a value from the running Dezuzu Duda page's state (the page's `duda` object). */
+export function dudaRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead(page, 'duda', pick);
+}
+
+/** Opens Dezuzu Duda on the stopped clock (with a mod hand-over when given), presses START and skis past the countdown. */
+export async function dudaStart(page: Page, storage: Record<string, string> = {}, hash = '') {
+  await arcadeOpen(page, DUDA_URL + hash, storage);
+  await page.clock.runFor(100);
+  await page.getByRole('button', { name: 'START' }).click();
+  await page.clock.runFor(3100);
+}
+
+/**
+ * Skis the player toward x until its y passes untilY, one short step of the page clock at a time: a
+ * heading a step or two toward the target, straight down when close.
+ */
+export async function dudaSteer(page: Page, x: number, untilY: number, limit = 2000) {
+  for (let i = 0; i < limit; i++) {
+    const [px, py, d, state] = await dudaRead<[number, number, number, string]>(page, '[G.P.x, G.P.y, G.P.d, G.state]');
+    if (py >= untilY || state !== 'run') return;
+    const gap = x - px;
+    const want = Math.abs(gap) < 4 ? 4 : gap > 0 ? (gap > 40 ? 6 : 5) : gap < -40 ? 2 : 3;
+    if (want !== d) await derorTap(page, want > d ? 'ArrowRight' : 'ArrowLeft');
+    else await page.clock.runFor(34);
+  }
+  throw new Error(`the skier did not reach y ${untilY}`);
 }
