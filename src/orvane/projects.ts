@@ -8,7 +8,7 @@ import { copyCreation, defaultCreation, normalizeCreation } from './creation';
 import type { Creation } from './creation';
 import { defaultEditionConfig, normalizeEditionConfig } from './editionConfig';
 import type { EditionConfig } from './editionConfig';
-import { hasGameMod, isPlainRecord, sanitizeGameMod } from './gameMod';
+import { findSettingsProblem, hasGameMod, isPlainRecord, sanitizeGameMod } from './gameMod';
 import type { GameModConfig } from './gameMod';
 
 export type CoverVariant = 'nebula' | 'crimson' | 'turbo' | 'custom';
@@ -105,9 +105,13 @@ function guardedMod(value: unknown): GameModConfig | undefined {
   return hasGameMod(value) ? sanitizeGameMod(value) : undefined;
 }
 
-/** Configs travel to games inside the payload, so they pass the same guard as mods. */
+/** Configs travel to games inside the payload, so they pass the guard where they sit there, not from their own root. */
 function guardedConfig(value: unknown): Record<string, unknown> {
-  return isPlainRecord(value) ? sanitizeGameMod(value) : {};
+  if (!isPlainRecord(value)) return {};
+  const config = sanitizeGameMod(value);
+  const problem = findSettingsProblem(config);
+  if (problem) throw new Error(problem);
+  return config;
 }
 
 function normalizeSource(value: unknown): SourceFingerprint | undefined {

@@ -8,6 +8,7 @@ import { SourceLab } from '../components/SourceLab';
 import { StudioSwitch } from '../components/StudioSwitch';
 import { accentColor, defaultEditionConfig, difficulties } from '../orvane/editionConfig';
 import type { Difficulty, EditionConfig } from '../orvane/editionConfig';
+import { findSettingsProblem } from '../orvane/gameMod';
 import type { GameModConfig } from '../orvane/gameMod';
 import type { OrvaneProject } from '../orvane/projects';
 import type { GamePage } from '../studio/navigation';
@@ -168,6 +169,8 @@ export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, o
   const { generation, markOwnApply } = useModEditorGeneration(project);
   const config = project.config;
   const runtime = project.arcade?.runtime;
+  // The stored mod has passed the guard on its own, so only the settings can keep the pair from a game.
+  const payloadProblem = runtime === 'browser' ? findSettingsProblem(config) : null;
 
   const openDialog = () => {
     setEditionName(`${project.title} — Edition ${project.editions.length + 1}`);
@@ -233,6 +236,12 @@ export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, o
             directory contains Assets, Packages, ProjectSettings, SourceAssets, Docs, and Tools. Existing saves are never modified by ORVANE.
           </p>
         </div>
+      )}
+
+      {payloadProblem && (
+        <p className="orvane-alert" role="alert">
+          {payloadProblem}
+        </p>
       )}
 
       {tab === 'source' ? (
