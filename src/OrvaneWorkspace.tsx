@@ -10,7 +10,6 @@ import type { GameModConfig } from './orvane/gameMod';
 import { createEdition, mergeArcadeProjects, normalizeOrvaneProject, restoreEdition } from './orvane/projects';
 import type { Edition, OrvaneProject, StudioPreferences } from './orvane/projects';
 import {
-  UNREADABLE_PROJECTS_STORAGE_KEY,
   loadPlayerPath,
   loadStudioPreferences,
   loadStudioProjects,
@@ -54,7 +53,12 @@ export type { StudioMode } from './studio/navigation';
 const Design = lazy(() => import('./pages/Design'));
 const Irl = lazy(() => import('./pages/Irl'));
 
-export const UNREADABLE_PROJECTS_NOTICE = `The stored project list could not be read, so the demo projects were loaded. Its text is kept unchanged under "${UNREADABLE_PROJECTS_STORAGE_KEY}".`;
+/** Named after the side key the text actually went to, so the notice never claims a copy that was not made. */
+export function unreadableProjectsNotice(sideKey: string, replaced: boolean): string {
+  return replaced
+    ? `The stored project list could not be read, so the demo projects were loaded. Its text is kept unchanged under "${sideKey}".`
+    : `Some stored projects could not be read and were left out. The stored list is kept unchanged under "${sideKey}".`;
+}
 
 type StoredKey = 'projects' | 'preferences' | 'player';
 
@@ -85,7 +89,8 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   const [menuOpen, setMenuOpen] = useState(false);
   const [commandQuery, setCommandQuery] = useState('');
   const [restorationForm, setRestorationForm] = useState<NewRestorationForm>(emptyRestorationForm);
-  const [unreadableNotice, setUnreadableNotice] = useState(start.unreadableText !== null);
+  // Shown once the unreadable text is kept aside, naming where it went.
+  const [unreadableNotice, setUnreadableNotice] = useState('');
   // An unreadable list still waiting to be set aside; until it is, the list must not be written over it.
   const pendingSetAside = useRef(start.unreadableText);
   const [failedWrites, setFailedWrites] = useState<ReadonlySet<StoredKey>>(() => new Set());
@@ -105,11 +110,13 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   // Every list the studio holds is written, the first render's included; a refused write keeps the work in memory.
   useEffect(() => {
     if (pendingSetAside.current !== null) {
-      if (!setAsideUnreadableProjects(pendingSetAside.current)) return noteWrite('projects', false);
+      const sideKey = setAsideUnreadableProjects(pendingSetAside.current);
+      if (sideKey === null) return noteWrite('projects', false);
       pendingSetAside.current = null;
+      setUnreadableNotice(unreadableProjectsNotice(sideKey, start.replaced));
     }
     noteWrite('projects', saveOrvaneProjects(projects));
-  }, [projects, noteWrite]);
+  }, [projects, noteWrite, start.replaced]);
 
   // A passive effect, so at mount it lands after the shell's own theme write and stands.
   useEffect(() => {
@@ -456,8 +463,8 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
           )}
           {unreadableNotice && (
             <div className="orvane-notice" role="note">
-              <span>{UNREADABLE_PROJECTS_NOTICE}</span>
-              <button type="button" className="orvane-icon-button" aria-label="Dismiss notice" onClick={() => setUnreadableNotice(false)}>
+              <span>{unreadableNotice}</span>
+              <button type="button" className="orvane-icon-button" aria-label="Dismiss notice" onClick={() => setUnreadableNotice('')}>
                 <X size={14} aria-hidden="true" />
               </button>
             </div>

@@ -78,6 +78,11 @@ const projectFields = [
  * registered later, a first mod), and the portable files write the record order. Built from entries, so a
  * stored "__proto__" stays a plain own key.
  */
+/** A stored record holding none of a project's fields (as `{}`) is not a project: it is not expanded into one. */
+export function hasProjectFields(value: Record<string, unknown>): boolean {
+  return projectFields.some((field) => Object.hasOwn(value, field));
+}
+
 export function inRecordOrder<T extends object>(project: T): T {
   const entries = Object.entries(project);
   const known = projectFields.flatMap((field) => entries.filter(([key]) => key === field));
@@ -143,11 +148,14 @@ function normalizeEdition(value: Record<string, unknown>): Edition {
   };
 }
 
-/** Restoring and deleting go by id, so a repeated stored id gets a fresh one: one delete never removes two. */
-function distinctEditionIds(editions: Edition[]): Edition[] {
+/**
+ * Edits, restores and deletes go by id, so a repeated stored id gets a fresh one on the later record: one
+ * edit never changes two records and no two rows share a key.
+ */
+export function withDistinctIds<T extends { id: string }>(records: T[], prefix: 'project' | 'edition'): T[] {
   const seen = new Set<string>();
-  return editions.map((edition) => {
-    const unique = seen.has(edition.id) ? { ...edition, id: storedId(undefined, 'edition') } : edition;
+  return records.map((record) => {
+    const unique = seen.has(record.id) ? { ...record, id: storedId(undefined, prefix) } : record;
     seen.add(unique.id);
     return unique;
   });
@@ -180,7 +188,7 @@ export function normalizeOrvaneProject(value: unknown): OrvaneProject {
     ...(source ? { source } : {}),
     config: normalizeEditionConfig(guardedConfig(stored.config)),
     creation: normalizeCreation(stored.creation, id),
-    editions: Array.isArray(stored.editions) ? distinctEditionIds(stored.editions.filter(isPlainRecord).map(normalizeEdition)) : [],
+    editions: Array.isArray(stored.editions) ? withDistinctIds(stored.editions.filter(isPlainRecord).map(normalizeEdition), 'edition') : [],
     ...(arcade ? { arcade } : {}),
     ...(gkMod ? { gkMod } : {}),
     ...extras,
