@@ -41,7 +41,7 @@ function isDeliverable(record: HandoffRecord): record is HandoffRecord<{ title: 
 
 /**
  * Opens every Diva document queued for "record" in the Zevid suite. Only a delivery in which every document
- * opened removes them, one by one by id; unusable records are set aside so they cannot block the queue.
+ * opened removes them, exactly those; unusable records are set aside so they cannot block the queue.
  */
 export async function deliverLairDocuments(productId: string, target: Window | null, markAttempted: () => void): Promise<boolean> {
   const documents = takeHandoffs(productId, 'record', false).filter((record) => record?.kind === 'lair-document');
@@ -60,5 +60,5 @@ export async function deliverLairDocuments(productId: string, target: Window | n
   } catch {
     return false;
   }
-  return removeHandoffs(productId, 'record', new Set(deliverable.map((record) => record.id)));
+  return removeHandoffs(productId, 'record', deliverable);
 }
