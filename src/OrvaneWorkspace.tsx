@@ -440,7 +440,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
             })}
           </div>
           <span className="orvane-local-status">{host ? `${platformLabel} · Native storage` : 'Saved on this device'}</span>
-          <button type="button" className="orvane-find" onClick={() => setDeckOpen(true)}>
+          <button type="button" className="orvane-find" title="Find anything" onClick={() => setDeckOpen(true)}>
             <Search size={16} aria-hidden="true" />
             <span>Find anything</span>
             <kbd>CTRL K</kbd>
