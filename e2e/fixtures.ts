@@ -386,3 +386,14 @@ export function windowFrame(page: Page, id: string): Locator {
 export function modelAssetScript(name: string, base64: string): string {
   return `(window.GK_ASSETS = window.GK_ASSETS || {})[${JSON.stringify(name)}] = ${JSON.stringify(base64)};\n`;
 }
+
+/** The element a press at the locator's centre would reach is the locator's own (or inside it): shown, not covered. */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const reached = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(reached, 'the element at its centre is the element itself').toBe(true);
+}

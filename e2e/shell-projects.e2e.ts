@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, failStorageWrites, seedStorage, test } from './fixtures';
+import { expect, expectUncovered, failStorageWrites, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const INDEX_KEY = 'zorvi-arvel1:zorvi-os:shell:projects';
@@ -44,6 +44,7 @@ test('create a record, refuse a bad payload, export it and open its app', async 
   await page.getByLabel('JSON payload').fill('{ not json');
   await save.click();
   await expect(toast(page)).toHaveText('Payload must be valid JSON before the project can be saved.');
+  await expectUncovered(toast(page));
   expect(await storedIndex(page)).toEqual([]);
 
   await page.getByLabel('JSON payload').fill('{"scenes": 4}');
