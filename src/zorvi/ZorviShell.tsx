@@ -2,7 +2,7 @@ import { Suspense, lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo,
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { AppDirectory } from '../apps/AppDirectory';
-import { appsForProduct, getApp, resolveAppId, useAppQueryParam } from '../apps/registry';
+import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
 import { ProjectExchange } from '../projects/ProjectExchange';
 import { useProjectIndex } from '../projects/projectIndex';
@@ -92,7 +92,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const openApp = useCallback(
     (name: string) => {
       const id = resolveAppId(name);
-      if (!id) {
+      // The window path takes the same product check as the full page: Diza never opens a Full-edition app.
+      if (!id || !isAppAllowed(product.id, id)) {
         navigate('apps');
         return;
       }
@@ -120,7 +121,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       setFullPageApp(id);
       replaceAppParam(id);
     },
-    [navigate, product.name, setFullPageApp],
+    [navigate, product.id, product.name, setFullPageApp],
   );
 
   const exitApp = useCallback(() => navigate('apps'), [navigate]);
