@@ -1,7 +1,8 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Check, ChevronDown, LoaderCircle, LogOut, Search, Settings, ShieldCheck, X } from 'lucide-react';
 import { STORAGE_ALERT_TEXT } from './apps/shared/kit';
+import { lazyArea } from './apps/shared/lazyArea';
 import type { ArcadeRecipes } from './orvane/catalogue';
 import type { Creation } from './orvane/creation';
 import type { EditionConfig } from './orvane/editionConfig';
@@ -50,8 +51,8 @@ import './styles/orvane.css';
 export type { StudioMode } from './studio/navigation';
 
 // Separate modules: they carry the 3D viewport and the geometry code, loaded on first use.
-const Design = lazy(() => import('./pages/Design'));
-const Irl = lazy(() => import('./pages/Irl'));
+const Design = lazyArea('DESIGN', () => import('./pages/Design'), <ModeLoading mode="design" />);
+const Irl = lazyArea('IRL', () => import('./pages/Irl'), <ModeLoading mode="irl" />);
 
 /** Named after the side key the text actually went to, so the notice never claims a copy that was not made. */
 export function unreadableProjectsNotice(sideKey: string, replaced: boolean): string {
@@ -474,7 +475,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
               Arcade recipes could not be loaded: {catalogueError}
             </p>
           )}
-          <Suspense fallback={<ModeLoading mode={mode} />}>{main}</Suspense>
+          {main}
         </main>
       </div>
 

@@ -1,6 +1,7 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
+import { lazyArea } from '../apps/shared/lazyArea';
 import { AppDirectory } from '../apps/AppDirectory';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
@@ -25,10 +26,11 @@ import { SystemView } from './views/SystemView';
 import './shell-views.css';
 
 // Screens a start view may never show load on first use, so the first paint carries only the shell itself.
-const OrvaneWorkspace = lazy(() => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
-const ThemeStudio = lazy(() => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
-const WorkspaceDesktop = lazy(() => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
-const ZozevPanel = lazy(() => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
+// Each has its own boundary, so one chunk that fails to load leaves the rest of the shell and its windows.
+const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
+const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
+const WorkspaceDesktop = lazyArea('The workspace', () => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
+const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
@@ -286,30 +288,24 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
             <WindowAppHost product={product} appId={id} openApp={openApp} exitApp={exitApp} />
           </div>
         ))}
-        <Suspense fallback={null}>
-          {inWorkspace ? (
-            <WorkspaceDesktop
-              key={`ws-${product.id}`}
-              productName={product.name}
-              cap={WINDOW_CAP}
-              wm={wm}
-              openIds={windowApps}
-              apps={desktopApps}
-              onOpen={openApp}
-              onClose={closeWindow}
-              onFullscreen={openWindowFullPage}
-              drawer={projectsDrawer}
-              drawerRequest={drawerRequest}
-            />
-          ) : null}
-          {renderView()}
-        </Suspense>
+        {inWorkspace ? (
+          <WorkspaceDesktop
+            key={`ws-${product.id}`}
+            productName={product.name}
+            cap={WINDOW_CAP}
+            wm={wm}
+            openIds={windowApps}
+            apps={desktopApps}
+            onOpen={openApp}
+            onClose={closeWindow}
+            onFullscreen={openWindowFullPage}
+            drawer={projectsDrawer}
+            drawerRequest={drawerRequest}
+          />
+        ) : null}
+        {renderView()}
       </main>
-      {zozevOpen ? (
-        <Suspense fallback={null}>
-          <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />
-        </Suspense>
-      ) : null}
+      {zozevOpen ? <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} /> : null}
     </div>
   );
 }
