@@ -42,6 +42,10 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
   }
   const root = document.documentElement;
   root.classList.add(DRAGGING_CLASS);
+  // No text is selected across windows during a gesture, not even a selection begun before it.
+  window.getSelection()?.removeAllRanges();
+  const noSelection = (e: Event) => e.preventDefault();
+  document.addEventListener('selectstart', noSelection);
   // Rendered within the event, so the frame painted for this move already shows the window there.
   const move = (e: PointerEvent) => {
     if (e.pointerId === pointerId) flushSync(() => onMove(e));
@@ -52,6 +56,7 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
     window.removeEventListener('pointerup', end);
     window.removeEventListener('pointercancel', end);
     root.classList.remove(DRAGGING_CLASS);
+    document.removeEventListener('selectstart', noSelection);
     onEnd();
   };
   window.addEventListener('pointermove', move);
