@@ -52,6 +52,8 @@ for (const { command, message, check } of effects) {
 
 test('an unknown command changes nothing', async ({ page }) => {
   await page.goto('./?product=zorvi-os-diza');
+  // The studio writes its list once the recipe catalogue arrives; the snapshot is taken after that.
+  await expect(page.getByText('16 / 16 ready')).toBeVisible();
   await page.getByRole('button', { name: 'Open offline Zozev' }).click();
   const before = { url: page.url(), storage: await page.evaluate(() => JSON.stringify(localStorage)) };
   for (const command of ['open lens', 'please tidy my files', 'go to works']) {
@@ -171,4 +173,15 @@ test('the quick buttons run their text, "find " only fills the field; the help a
   await page.getByRole('button', { name: /Open Zozev/ }).click();
   await expect(panel(page)).toBeVisible();
   await expect(field).toHaveValue('');
+});
+
+test('opening the panel from the top bar focuses its field, and Enter typed there runs the command and keeps the panel', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  await expect(panel(page).getByRole('textbox', { name: 'Command' })).toBeFocused();
+  await page.keyboard.type('go to Notes');
+  await page.keyboard.press('Enter');
+  await expect(navButton(page, 'Notes')).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open offline Zozev' })).toHaveAttribute('aria-pressed', 'true');
 });
