@@ -135,3 +135,26 @@ test('a stored arcade project keeps its place, settings, editions and mod over t
   });
   expect(stored[1].genre).not.toBe('Momentum platformer');
 });
+
+for (const size of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
+  test(`every card's round "Playtest <title>" button opens that project in Playtest at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await serveArcadeRecipes(page, { json: fixtureCatalogue });
+    await page.goto('./');
+    await expect(page.getByText('16 / 16 ready')).toBeVisible();
+    for (const title of ['Duzuzi Vided 99', 'Dod Ivudaz', 'Stillmoor']) {
+      const play = page.getByRole('button', { name: `Playtest ${title}`, exact: true });
+      await play.scrollIntoViewIfNeeded();
+      await expect(play).toBeInViewport();
+      const reached = await play.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(reached).toBe(true);
+      await play.click();
+      await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Playtest');
+      await expect(page.locator('.orvane-project-button strong')).toHaveText(title);
+      await page.getByRole('button', { name: 'RE:KILN ORVANE home' }).click();
+    }
+  });
+}
