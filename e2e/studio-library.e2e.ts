@@ -1,4 +1,4 @@
-import { expect, installFakeHosts, serveArcadeRecipes, test } from './fixtures';
+import { expect, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const demoIds = ['duzuzi-vided', 'vedodiz-iduv', 'ruduv-aviv'];
@@ -158,3 +158,18 @@ for (const size of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) 
     }
   });
 }
+
+test('a shelf of many projects draws a page of cards at first and the rest as its end comes near', async ({ page }) => {
+  const stored = Array.from({ length: 130 }, (_, index) => ({ id: `p-${index}`, title: `Project ${index}` }));
+  await seedStorage(page, { 'rekiln-projects': JSON.stringify(stored) });
+  await serveArcadeRecipes(page, { json: {} });
+  await page.goto('./');
+  const cards = page.locator('.shelf-grid .project-card');
+  await expect(cards).toHaveCount(60);
+  await expect(page.getByRole('button', { name: /Bring something back/ })).toBeHidden();
+  for (let round = 0; round < 6 && (await cards.count()) < 130; round += 1) await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(130);
+  await expect(cards.last()).toHaveAttribute('data-project-id', 'p-129');
+  await page.getByRole('button', { name: /Bring something back/ }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: /Bring something back/ })).toBeVisible();
+});

@@ -209,6 +209,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     [goToPage],
   );
 
+  const playProject = useCallback((project: OrvaneProject) => openProject(project, 'playtest'), [openProject]);
   const openRestoration = useCallback(() => setRestorationOpen(true), []);
   const openPreferences = useCallback(() => setPreferencesOpen(true), []);
   const closeDeck = useCallback(() => {
@@ -339,14 +340,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     );
   } else {
     main = (
-      <Library
-        projects={projects}
-        activity={activity}
-        onOpen={(project) => openProject(project)}
-        onPlay={(project) => openProject(project, 'playtest')}
-        onImport={() => setRestorationOpen(true)}
-        onNavigate={goToPage}
-      />
+      <Library projects={projects} activity={activity} onOpen={openProject} onPlay={playProject} onImport={openRestoration} onNavigate={goToPage} />
     );
   }
 
