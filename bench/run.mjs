@@ -13,6 +13,7 @@ import { derorFrameFigures } from './game-deror.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { measureStudioProjects } from './studio-projects.mjs';
+import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -37,6 +38,7 @@ const targets = [
   { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
+  { name: 'Workshop sliders with a 1 MB mod', build: 'shell', page: 'index.html', query: '', measure: measureStudioWorkshop },
   { name: 'studio opening 5,000 projects', build: 'shell', page: 'index.html', query: '', measure: measureStudioProjects },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
 ];

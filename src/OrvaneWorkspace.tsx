@@ -109,15 +109,38 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   }, []);
 
   // Every list the studio holds is written, the first render's included; a refused write keeps the work in memory.
+  // While a Workshop control is moving the list is written once it settles, not on every step.
+  const adjusting = useRef(false);
+  const [settledWrites, setSettledWrites] = useState(0);
+  const writeProjects = useCallback(
+    (list: readonly OrvaneProject[]) => {
+      if (pendingSetAside.current !== null) {
+        const sideKey = setAsideUnreadableProjects(pendingSetAside.current);
+        if (sideKey === null) return noteWrite('projects', false);
+        pendingSetAside.current = null;
+        setUnreadableNotice(unreadableProjectsNotice(sideKey, start.replaced));
+      }
+      noteWrite('projects', saveOrvaneProjects(list));
+    },
+    [noteWrite, start.replaced],
+  );
+  const latestProjects = useRef(projects);
+  latestProjects.current = projects;
   useEffect(() => {
-    if (pendingSetAside.current !== null) {
-      const sideKey = setAsideUnreadableProjects(pendingSetAside.current);
-      if (sideKey === null) return noteWrite('projects', false);
-      pendingSetAside.current = null;
-      setUnreadableNotice(unreadableProjectsNotice(sideKey, start.replaced));
-    }
-    noteWrite('projects', saveOrvaneProjects(projects));
-  }, [projects, noteWrite, start.replaced]);
+    if (!adjusting.current) writeProjects(projects);
+  }, [projects, settledWrites, writeProjects]);
+  const onAdjust = useCallback((active: boolean) => {
+    adjusting.current = active;
+    if (!active) setSettledWrites((count) => count + 1);
+  }, []);
+  // A page closed in the middle of a slider move still keeps its last step.
+  useEffect(() => {
+    const flush = () => {
+      if (adjusting.current) writeProjects(latestProjects.current);
+    };
+    window.addEventListener('pagehide', flush);
+    return () => window.removeEventListener('pagehide', flush);
+  }, [writeProjects]);
 
   // A passive effect, so at mount it lands after the shell's own theme write and stands.
   useEffect(() => {
@@ -318,6 +341,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
         }}
         onCreateEdition={onCreateEdition}
         onNavigate={goToPage}
+        onAdjust={onAdjust}
       />
     );
   } else if (page === 'playtest') {

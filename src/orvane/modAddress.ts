@@ -2,7 +2,7 @@
 // standard base64 of the payload's compact UTF-8 JSON.
 import type { ArcadeGame } from './arcadeRegistry';
 import type { EditionConfig } from './editionConfig';
-import { sanitizeGameMod } from './gameMod';
+import { findSettingsProblem, sanitizeGameMod } from './gameMod';
 import type { GameModConfig } from './gameMod';
 
 /** A game mod whose `orvane` block carries the eleven presentation settings. */
@@ -35,6 +35,16 @@ export function tryComposeGameMod(config: EditionConfig, gkMod: unknown = {}): C
   } catch (error) {
     return { payload: null, problem: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * `composeGameMod` for a mod that has already passed the guard, as every stored mod has: only the settings are
+ * checked (where they sit in the payload) and the mod is not walked and copied again, so a settings step on a
+ * 1 MB mod stays cheap. The mod's other blocks are shared, never changed.
+ */
+export function withSettings(config: EditionConfig, guardedMod: GameModConfig): Composed {
+  const problem = findSettingsProblem(config);
+  return problem ? { payload: null, problem } : { payload: { ...guardedMod, orvane: { ...config } }, problem: null };
 }
 
 /** Percent-encoded base64 of the payload's UTF-8 JSON, the text after "#mod=". */

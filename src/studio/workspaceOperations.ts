@@ -2,7 +2,7 @@
 import { arcadeGames } from '../orvane/arcadeRegistry';
 import type { ArcadeRecipes } from '../orvane/catalogue';
 import type { EditionConfig } from '../orvane/editionConfig';
-import { tryComposeGameMod } from '../orvane/modAddress';
+import { withSettings } from '../orvane/modAddress';
 import { hasGameMod, sanitizeGameMod } from '../orvane/gameMod';
 import type { GameModConfig } from '../orvane/gameMod';
 import type { Edition, OrvaneProject } from '../orvane/projects';
@@ -35,7 +35,8 @@ export function replaceProject(projects: readonly OrvaneProject[], id: string, c
  */
 export function applyConfigEdit(project: OrvaneProject, partial: Partial<EditionConfig>): OrvaneProject {
   const config = { ...project.config, ...partial };
-  const gkMod = project.arcade?.runtime === 'browser' ? (tryComposeGameMod(config, project.gkMod ?? {}).payload ?? project.gkMod) : project.gkMod;
+  // The stored mod passed the guard when it was stored, so only the settings are checked again.
+  const gkMod = project.arcade?.runtime === 'browser' ? (withSettings(config, project.gkMod ?? {}).payload ?? project.gkMod) : project.gkMod;
   return { ...project, config, ...(gkMod ? { gkMod } : {}), lastPlayed: 'Edited just now' };
 }
 
