@@ -5,7 +5,6 @@ import { lazyArea } from '../apps/shared/lazyArea';
 import { AppDirectory } from '../apps/AppDirectory';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
-import { ProjectExchange } from '../projects/ProjectExchange';
 import { useProjectIndex } from '../projects/projectIndex';
 import { useShellTheme } from '../theme/useShellTheme';
 import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
@@ -18,11 +17,7 @@ import { TopBar } from './TopBar';
 import { useShellFiles } from './useShellFiles';
 import { useShellNotes } from './useShellNotes';
 import { useSystemInfo } from './useSystemInfo';
-import { FilesView } from './views/FilesView';
-import { HelpView } from './views/HelpView';
 import { HomeView } from './views/HomeView';
-import { NotesView } from './views/NotesView';
-import { SystemView } from './views/SystemView';
 import './shell-views.css';
 
 // Screens a start view may never show load on first use, so the first paint carries only the shell itself.
@@ -30,6 +25,12 @@ import './shell-views.css';
 const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
 const WorkspaceDesktop = lazyArea('The workspace', () => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
+// Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
+const ProjectExchange = lazyArea('Projects', () => import('../projects/ProjectExchange').then((module) => ({ default: module.ProjectExchange })));
+const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((module) => ({ default: module.NotesView })));
+const FilesView = lazyArea('Files', () => import('./views/FilesView').then((module) => ({ default: module.FilesView })));
+const SystemView = lazyArea('System', () => import('./views/SystemView').then((module) => ({ default: module.SystemView })));
+const HelpView = lazyArea('Help', () => import('./views/HelpView').then((module) => ({ default: module.HelpView })));
 const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
 
 export interface ZorviShellProps {
