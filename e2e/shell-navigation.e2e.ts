@@ -113,7 +113,9 @@ test('under a host the power button quits and the switch is gone', async ({ page
 test('the clock renews every 30 seconds', async ({ page }) => {
   // Reduced motion keeps the home orb still, so running the fake clock does not render thousands of frames.
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 45) });
+  // Paused from the start, so the shell mounts (and its 30-second timer starts) at 09:59:45 however slow the load.
+  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 0) });
+  await page.clock.pauseAt(new Date(2027, 0, 1, 9, 59, 45));
   await page.goto('./');
   const clock = page.locator('.shell-clock');
   await expect(clock).toHaveText(/09:59/);
