@@ -18,6 +18,8 @@ import { measureShellDrag } from './shell-drag.mjs';
 import { measureCinra } from './cinra.mjs';
 import { measureGazeGlobe } from './gaze-globe.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
+import { measureStudioProjects } from './studio-projects.mjs';
+import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
 
@@ -45,6 +47,8 @@ const targets = [
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Zudiv rehearsal at the defaults', build: 'shell', page: 'index.html', query: '', measure: forgeRehearsalFigures },
   { name: 'Vuru export and globe drag', build: 'shell', page: 'index.html', query: '', measure: measureGazeGlobe },
+  { name: 'Workshop sliders with a 1 MB mod', build: 'shell', page: 'index.html', query: '', measure: measureStudioWorkshop },
+  { name: 'studio opening 5,000 projects', build: 'shell', page: 'index.html', query: '', measure: measureStudioProjects },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Dezuzu Duda freestyle run', build: 'shell', page: 'arcade-runtime/games/dezuzu-duda.html', query: '', measure: dudaFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },

@@ -46,8 +46,18 @@ test('publishes the phone host, removes the browser app and marks the platform',
     platform: document.documentElement.getAttribute('data-zorvi-platform'),
     patched: (HTMLAnchorElement.prototype as unknown as { __zorviPatched?: boolean }).__zorviPatched,
     again: (window as unknown as { __installAgain: () => boolean }).__installAgain(),
+    browserApp: [(window as unknown as { __browserAppBefore: string[] }).__browserAppBefore, (window as unknown as { __browserAppAfter: () => string[] }).__browserAppAfter()],
   }));
-  expect(host).toEqual({ product: 'zorvi-os-diza', version: '2.2.0-android', isNative: true, pywebview: 'function', platform: 'android', patched: true, again: false });
+  expect(host).toEqual({
+    product: 'zorvi-os-diza',
+    version: '2.2.0-android',
+    isNative: true,
+    pywebview: 'function',
+    platform: 'android',
+    patched: true,
+    again: false,
+    browserApp: [['gate'], []],
+  });
   const info = await page.evaluate(() => window.zorviNative!.getSystemInfo());
   expect(info).toMatchObject({ platform: 'Android 14', architecture: 'arm64-v8a', processorCount: 8, freeMemory: 3e9, uptimeSeconds: 123 });
   expect(info.chrome).toMatch(/^\d+(\.\d+)+$/);

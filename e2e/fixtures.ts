@@ -799,3 +799,28 @@ export async function dudaSteer(page: Page, x: number, untilY: number, limit = 2
   }
   throw new Error(`the skier did not reach y ${untilY}`);
 }
+
+/**
+ * The text colour and the colour behind it as six-digit hex, the backgrounds of the element and its ancestors
+ * composited over white (the canvas), so semi-transparent panels count as they are seen.
+ */
+export async function seenColors(locator: Locator): Promise<{ color: string; background: string }> {
+  return locator.evaluate((element) => {
+    const parse = (text: string): [number, number, number, number] => {
+      const parts = text.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
+      return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
+    };
+    const layers: Array<[number, number, number, number]> = [];
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const layer = parse(getComputedStyle(node).backgroundColor);
+      if (layer[3] > 0) layers.push(layer);
+      if (layer[3] >= 1) break;
+    }
+    let seen: [number, number, number] = [255, 255, 255];
+    for (const [r, g, b, a] of layers.reverse()) seen = [r * a + seen[0] * (1 - a), g * a + seen[1] * (1 - a), b * a + seen[2] * (1 - a)];
+    const [r, g, b, a] = parse(getComputedStyle(element).color);
+    const ink: [number, number, number] = [r * a + seen[0] * (1 - a), g * a + seen[1] * (1 - a), b * a + seen[2] * (1 - a)];
+    const hex = (rgb: [number, number, number]) => `#${rgb.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('')}`;
+    return { color: hex(ink), background: hex(seen) };
+  });
+}

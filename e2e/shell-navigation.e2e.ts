@@ -113,7 +113,9 @@ test('under a host the power button quits and the switch is gone', async ({ page
 test('the clock renews every 30 seconds', async ({ page }) => {
   // Reduced motion keeps the home orb still, so running the fake clock does not render thousands of frames.
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 45) });
+  // Paused from the start, so the shell mounts (and its 30-second timer starts) at 09:59:45 however slow the load.
+  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 0) });
+  await page.clock.pauseAt(new Date(2027, 0, 1, 9, 59, 45));
   await page.goto('./');
   const clock = page.locator('.shell-clock');
   await expect(clock).toHaveText(/09:59/);
@@ -136,10 +138,28 @@ test('home: the console actions reach the studio in game mode and the directory'
 test('on a phone-wide screen every top-bar control stays on screen', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('./');
-  const controls = page.locator('.shell-topbar button, .shell-topbar select');
-  await expect(controls.first()).toBeVisible();
+  // The identity gives way on a phone: "Home" in the views does what it does.
+  const controls = page.locator('.shell-topbar button:visible, .shell-topbar select:visible');
+  await expect(controls).toHaveCount(11);
   for (const box of await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
     expect(box.left).toBeGreaterThanOrEqual(0);
     expect(box.right).toBeLessThanOrEqual(390);
+    expect(box.width).toBeGreaterThanOrEqual(28);
   }
 });
+
+for (const width of [1024, 1280, 1440, 1920]) {
+  test(`the top bar stays one row at ${width} px, every view button in it`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.goto('./?product=zorvi-os');
+    const rows = await page.evaluate(() => {
+      const bar = document.querySelector('.shell-topbar')!.getBoundingClientRect();
+      const buttons = [...document.querySelectorAll('.shell-topbar button, .shell-topbar select')].map((element) => element.getBoundingClientRect());
+      return { barHeight: bar.height, tops: [...new Set(buttons.map((box) => Math.round(box.top + box.height / 2)))], overflow: buttons.some((box) => box.right > window.innerWidth) };
+    });
+    expect(rows.tops).toHaveLength(1);
+    expect(rows.barHeight).toBeLessThan(60);
+    expect(rows.overflow).toBe(false);
+    await expect(nav(page).getByRole('button', { name: 'Workspace' })).toBeVisible();
+  });
+}

@@ -44,6 +44,7 @@ test('create a record, refuse a bad payload, export it and open its app', async 
   await page.getByLabel('JSON payload').fill('{ not json');
   await save.click();
   await expect(toast(page)).toHaveText('Payload must be valid JSON before the project can be saved.');
+  await expectUncovered(toast(page));
   expect(await storedIndex(page)).toEqual([]);
 
   await page.getByLabel('JSON payload').fill('{"scenes": 4}');

@@ -181,3 +181,14 @@ test('the quick buttons run their text, "find " only fills the field; the help a
   await expect(panel(page)).toBeVisible();
   await expect(field).toHaveValue('');
 });
+
+test('opening the panel from the top bar focuses its field, and Enter typed there runs the command and keeps the panel', async ({ page }) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  await expect(panel(page).getByRole('textbox', { name: 'Command' })).toBeFocused();
+  await page.keyboard.type('go to Notes');
+  await page.keyboard.press('Enter');
+  await expect(navButton(page, 'Notes')).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open offline Zozev' })).toHaveAttribute('aria-pressed', 'true');
+});

@@ -1,4 +1,4 @@
-import { expect, installFakeHosts, serveArcadeRecipes, test } from './fixtures';
+import { expect, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const demoIds = ['duzuzi-vided', 'vedodiz-iduv', 'ruduv-aviv'];
@@ -134,4 +134,42 @@ test('a stored arcade project keeps its place, settings, editions and mod over t
     gkMod: { physics: { gravity: 5 } },
   });
   expect(stored[1].genre).not.toBe('Momentum platformer');
+});
+
+for (const size of [{ width: 1280, height: 800 }, { width: 390, height: 844 }]) {
+  test(`every card's round "Playtest <title>" button opens that project in Playtest at ${size.width} px`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await serveArcadeRecipes(page, { json: fixtureCatalogue });
+    await page.goto('./');
+    await expect(page.getByText('16 / 16 ready')).toBeVisible();
+    for (const title of ['Duzuzi Vided 99', 'Dod Ivudaz', 'Stillmoor']) {
+      const play = page.getByRole('button', { name: `Playtest ${title}`, exact: true });
+      await play.scrollIntoViewIfNeeded();
+      await expect(play).toBeInViewport();
+      const reached = await play.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+      expect(reached).toBe(true);
+      await play.click();
+      await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Playtest');
+      await expect(page.locator('.orvane-project-button strong')).toHaveText(title);
+      await page.getByRole('button', { name: 'RE:KILN ORVANE home' }).click();
+    }
+  });
+}
+
+test('a shelf of many projects draws a page of cards at first and the rest as its end comes near', async ({ page }) => {
+  const stored = Array.from({ length: 130 }, (_, index) => ({ id: `p-${index}`, title: `Project ${index}` }));
+  await seedStorage(page, { 'rekiln-projects': JSON.stringify(stored) });
+  await serveArcadeRecipes(page, { json: {} });
+  await page.goto('./');
+  const cards = page.locator('.shelf-grid .project-card');
+  await expect(cards).toHaveCount(60);
+  await expect(page.getByRole('button', { name: /Bring something back/ })).toBeHidden();
+  for (let round = 0; round < 6 && (await cards.count()) < 130; round += 1) await cards.last().scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(130);
+  await expect(cards.last()).toHaveAttribute('data-project-id', 'p-129');
+  await page.getByRole('button', { name: /Bring something back/ }).scrollIntoViewIfNeeded();
+  await expect(page.getByRole('button', { name: /Bring something back/ })).toBeVisible();
 });

@@ -56,6 +56,23 @@ test('a run starts, scores, pauses with Space and resumes where it stopped', asy
   await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toHaveCount(0);
 });
 
+test('Space pauses a run and the next Space resumes it, without scrolling the page', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 560 });
+  await openBench(page);
+  await page.getByRole('button', { name: 'Start playtest' }).click();
+  await expect.poll(() => scoreValue(page)).toBeGreaterThan(5);
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight)).toBe(true);
+
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toBeVisible();
+  const paused = await scoreValue(page);
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('heading', { name: 'Paused in the drift.' })).toHaveCount(0);
+  await expect.poll(() => scoreValue(page)).toBeGreaterThan(paused);
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
 test('a link to a game outside the registry plays the test bench with the live settings', async ({ page }) => {
   await seedStorage(page, {
     'rekiln-projects': JSON.stringify([

@@ -126,6 +126,38 @@ test('the command deck filters, runs commands, keeps Tab inside and returns the 
   await expect(deck(page)).toHaveCount(0);
 });
 
+test('a press on the backdrop gives the focus back to the control that opened the dialog', async ({ page }) => {
+  await openStudio(page);
+  const find = page.getByRole('button', { name: /Find anything/ });
+  await find.click();
+  await expect(deck(page)).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(deck(page)).toHaveCount(0);
+  await expect(find).toBeFocused();
+});
+
+test('in the command deck the arrows move the highlight, the first result to begin with, and Enter chooses it', async ({ page }) => {
+  await openStudio(page);
+  await page.getByRole('button', { name: /Find anything/ }).click();
+  const search = deck(page).getByRole('searchbox', { name: 'Search projects and actions' });
+  const highlighted = deck(page).locator('.command-deck-results button[aria-current="true"] strong');
+  await expect(highlighted).toHaveText('GAME');
+  await page.keyboard.press('ArrowUp');
+  await expect(highlighted).toHaveText('GAME');
+  for (let step = 0; step < 4; step += 1) await page.keyboard.press('ArrowDown');
+  await expect(highlighted).toHaveText('Workshop');
+  await expect(deck(page).locator('.command-deck-results button[aria-current="true"]')).toHaveCount(1);
+  await search.fill('vided');
+  await expect(highlighted).toHaveText('Duzuzi Vided 99');
+  await page.keyboard.press('ArrowDown');
+  await expect(highlighted).toHaveText('Duzuzi Vided 99');
+  await search.fill('playtest');
+  await expect(highlighted).toHaveText('Playtest');
+  await page.keyboard.press('Enter');
+  await expect(deck(page)).toHaveCount(0);
+  await expect(page.locator('.orvane-title')).toHaveText('RE:KILN / Playtest');
+});
+
 test('the deck over another dialog: only the topmost keeps Tab, Escape closes both', async ({ page }) => {
   await openStudio(page);
   await page.getByRole('button', { name: 'Revive a game' }).first().click();

@@ -64,6 +64,28 @@ test('a preset writes its six values, a swatch the accent, and Reset all eleven 
   await expect(page.locator('.workshop-preview-bar')).toContainText('CLASSIC / 1.00×');
 });
 
+test('slider steps leave the mod editor and the stored list alone until the slider settles, then both follow', async ({ page }) => {
+  await page.clock.install();
+  await openWorkshop(page, 'Dod Ivudaz');
+  await page.getByRole('tab', { name: /Feel/ }).click();
+  const editor = page.getByRole('textbox', { name: 'Complete game mod (JSON)' });
+  await editor.fill('{"typed": true}');
+  const speed = page.getByRole('slider', { name: 'Game speed' });
+  const start = (await stored(page, 'arcade-dod-ivudaz')).config.speed as number;
+  const moved = Math.round(start * 100 + 2) / 100;
+  await speed.focus();
+  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('slider', { name: 'Game speed' })).toHaveValue(String(Math.round(moved * 100)));
+  // Mid-move: the editor is not rebuilt (the typed text stays) and the old speed is still what is stored.
+  await expect(editor).toHaveValue('{"typed": true}');
+  expect((await stored(page, 'arcade-dod-ivudaz')).config.speed).toBe(start);
+  await page.clock.runFor(400);
+  await expect.poll(async () => (await stored(page, 'arcade-dod-ivudaz')).config.speed).toBe(moved);
+  await expect.poll(async () => JSON.parse(await editor.inputValue()).orvane.speed).toBe(moved);
+});
+
 test('the mod editor keeps typed text and the stored mod on every refusal, and reports a good apply', async ({ page }) => {
   await openWorkshop(page, 'Dod Ivudaz');
   await page.getByRole('tab', { name: /Feel/ }).click();
@@ -95,13 +117,14 @@ test('the mod editor keeps typed text and the stored mod on every refusal, and r
   await expect.poll(async () => (await stored(page, 'arcade-dod-ivudaz')).gkMod).toEqual(mod);
   expect((await stored(page, 'arcade-dod-ivudaz')).lastPlayed).toBe('Modded just now');
 
-  // A settings change rewrites the mod's block, so the editor starts afresh from the stored mod.
+  // A settings change rewrites the mod's block, so once the control settles the list is written and the
+  // editor starts afresh from the stored mod.
   await editor.fill('{"unsaved": true}');
   await page.getByRole('switch', { name: 'Impact movement' }).click();
   await expect(page.getByText('Complete mod applied. Reload Playtest to use it.')).toHaveCount(0);
+  await expect.poll(async () => (await stored(page, 'arcade-dod-ivudaz')).gkMod.orvane.screenShake).toBe(false);
   const rewritten = (await stored(page, 'arcade-dod-ivudaz')).gkMod;
-  expect(rewritten.orvane.screenShake).toBe(false);
-  expect(JSON.parse(await editor.inputValue())).toEqual(rewritten);
+  await expect.poll(async () => JSON.parse(await editor.inputValue())).toEqual(rewritten);
 
   const dialogs = handleDialogs(page, true);
   await page.getByRole('button', { name: 'Reset mod' }).click();

@@ -30,12 +30,27 @@ test.describe('studio alone under a studio host', () => {
     });
   }
 
-  test('a list set aside earlier is never overwritten by a later unreadable one', async ({ page }) => {
+  test('a later unreadable list is kept beside a copy set aside earlier, which stays', async ({ page }) => {
     await seedStorage(page, { 'rekiln-projects': 'second', 'rekiln-projects-unreadable': 'first' });
     await serveArcadeRecipes(page, { json: {} });
     await page.goto('./');
     await expect(page.getByRole('note')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('rekiln-projects-unreadable'))).toBe('first');
+    await expect(page.getByRole('note')).toContainText('Its text is kept unchanged under "rekiln-projects-unreadable-2".');
+    expect(await page.evaluate(() => [localStorage.getItem('rekiln-projects-unreadable'), localStorage.getItem('rekiln-projects-unreadable-2')])).toEqual(['first', 'second']);
+  });
+
+  test('records that cannot be projects are left out and kept aside, the readable ones stay', async ({ page }) => {
+    const stored = JSON.stringify([{}, { id: 'mine', title: 'Mine' }, { id: 'mine', title: 'Twin' }]);
+    await seedStorage(page, { 'rekiln-projects': stored });
+    await serveArcadeRecipes(page, { json: {} });
+    await page.goto('./');
+    await expect(page.getByRole('note')).toHaveText('Some stored projects could not be read and were left out. The stored list is kept unchanged under "rekiln-projects-unreadable".');
+    await expect(page.getByText('16 / 16 ready')).toBeVisible();
+    const ids = await shelfIds(page);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe('mine');
+    expect(ids[1]).not.toBe('mine');
+    expect(await page.evaluate(() => localStorage.getItem('rekiln-projects-unreadable'))).toBe(stored);
   });
 
   test('stored captions of the wrong type render as text', async ({ page }) => {

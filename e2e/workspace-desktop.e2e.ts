@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openWorkspace, test, windowFrame } from './fixtures';
+import { expect, openWorkspace, seedStorage, test, windowFrame } from './fixtures';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -175,4 +175,26 @@ test('a press on a title-bar button focuses its window without a drag; lone-wind
   await expect(page.locator('html')).not.toHaveClass(/wm-dragging/);
   expect(await cinra.boundingBox()).toEqual(before);
   await page.mouse.up();
+});
+
+test('Diza opens no Full-edition app as a window: the drawer sends it to the directory and no frameless body is drawn', async ({ page }) => {
+  await seedStorage(page, {
+    'zorvi-arvel1:zorvi-os-diza:shell:projects': JSON.stringify([
+      { id: 'ledger', name: 'Ledger', application: 'mane', createdAt: 'a', updatedAt: 'b', payload: 1 },
+      { id: 'film', name: 'Film', application: 'cinra', createdAt: 'a', updatedAt: 'b', payload: 2 },
+    ]),
+  });
+  await page.goto('./?product=zorvi-os-diza');
+  await page.locator('.shell-nav [data-view="workspace"]').click();
+  await page.getByRole('button', { name: 'Projects' }).click();
+  await page.getByRole('button', { name: /Open mane/ }).click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  await expect(page.locator('[data-wm-app="mane"]')).toHaveCount(0);
+
+  await page.locator('.shell-nav [data-view="workspace"]').click();
+  await page.getByRole('button', { name: 'Projects' }).click();
+  await page.getByRole('button', { name: /Open cinra/ }).click();
+  const frame = page.locator('[data-wm-window="cinra"]');
+  await expect(frame).toBeVisible();
+  await expect(frame.getByRole('button', { name: /Close/ })).toBeVisible();
 });

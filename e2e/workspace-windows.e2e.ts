@@ -281,3 +281,24 @@ test("a window's body starts below its title bar and leaves the resize edges rea
   expect(await hit(win.x + win.width - 0.5, win.y + win.height / 2)).toBe('e');
   expect(await hit(win.x + win.width - 1, win.y + win.height - 1)).toBe('se');
 });
+
+test('a window maximised by a drag to the top edge restores inside the work area, its buttons in reach', async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  const area = await areaSize(page);
+  await drag(page, 'cinra', (start) => ({ x: start.x + 600, y: area.top + 2 }));
+  await expect(frame(page, 'cinra')).toHaveAttribute('data-state', 'max');
+  await frame(page, 'cinra').getByRole('button', { name: 'Restore Quoravel Cinra' }).click();
+  const rect = await rectOf(page, frame(page, 'cinra'));
+  expect(rect.x).toBeGreaterThanOrEqual(0);
+  expect(rect.x + rect.w).toBeLessThanOrEqual(area.w);
+  await expect(frame(page, 'cinra').getByRole('button', { name: 'Close Quoravel Cinra' })).toBeInViewport({ ratio: 1 });
+});
+
+test('a title-bar drag across another window selects no text in it', async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  await openFromLauncher(page, 'gaze');
+  await drag(page, 'gaze', (start) => ({ x: start.x - 200, y: start.y + 400 }));
+  expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
+});

@@ -1,10 +1,11 @@
-import { Suspense, lazy, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { lazyArea } from './apps/shared/lazyArea';
 import { ZorviShell } from './zorvi/ZorviShell';
 import { getZorviNative, isStudioOnlyHost } from './zorvi/hosts';
 import { products, resolveProduct } from './zorvi/products';
 import type { ProductId } from './zorvi/products';
 
-const OrvaneWorkspace = lazy(() => import('./OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
+const OrvaneWorkspace = lazyArea('ORVANE', () => import('./OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 
 export function App() {
   const [productId, setProductId] = useState<ProductId>(resolveProduct);
@@ -17,11 +18,7 @@ export function App() {
   }, [product.id, product.name]);
 
   if (isStudioOnlyHost()) {
-    return (
-      <Suspense fallback={null}>
-        <OrvaneWorkspace />
-      </Suspense>
-    );
+    return <OrvaneWorkspace />;
   }
 
   const onProductChange = getZorviNative()

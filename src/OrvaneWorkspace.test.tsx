@@ -57,13 +57,15 @@ describe('OrvaneWorkspace start', () => {
 
     render(<OrvaneWorkspace />);
     expect(await screen.findByText(STORAGE_ALERT_TEXT)).toBeTruthy();
-    expect(screen.getByRole('note').textContent).toContain('The stored project list could not be read');
+    // Nothing was kept yet, so nothing may say it was.
+    expect(screen.queryByRole('note')).toBeNull();
     expect(localStorage.getItem('rekiln-projects')).toBe('[{"id":"half-written"');
 
     allowWrites();
     await act(async () => catalogue.answer({}));
     expect(await screen.findByText('16 / 16 ready')).toBeTruthy();
     expect(screen.queryByText(STORAGE_ALERT_TEXT)).toBeNull();
+    expect(screen.getByRole('note').textContent).toContain('could not be read, so the demo projects were loaded. Its text is kept unchanged under "rekiln-projects-unreadable".');
     expect(localStorage.getItem('rekiln-projects-unreadable')).toBe('[{"id":"half-written"');
     expect(JSON.parse(localStorage.getItem('rekiln-projects') ?? '[]')).toHaveLength(19);
   });

@@ -1,7 +1,8 @@
-import { Suspense, lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Check, ChevronDown, LoaderCircle, LogOut, Search, Settings, ShieldCheck, X } from 'lucide-react';
 import { STORAGE_ALERT_TEXT } from './apps/shared/kit';
+import { lazyArea } from './apps/shared/lazyArea';
 import type { ArcadeRecipes } from './orvane/catalogue';
 import type { Creation } from './orvane/creation';
 import type { EditionConfig } from './orvane/editionConfig';
@@ -10,7 +11,6 @@ import type { GameModConfig } from './orvane/gameMod';
 import { createEdition, mergeArcadeProjects, normalizeOrvaneProject, restoreEdition } from './orvane/projects';
 import type { Edition, OrvaneProject, StudioPreferences } from './orvane/projects';
 import {
-  UNREADABLE_PROJECTS_STORAGE_KEY,
   loadPlayerPath,
   loadStudioPreferences,
   loadStudioProjects,
@@ -51,10 +51,15 @@ import './styles/orvane.css';
 export type { StudioMode } from './studio/navigation';
 
 // Separate modules: they carry the 3D viewport and the geometry code, loaded on first use.
-const Design = lazy(() => import('./pages/Design'));
-const Irl = lazy(() => import('./pages/Irl'));
+const Design = lazyArea('DESIGN', () => import('./pages/Design'), <ModeLoading mode="design" />);
+const Irl = lazyArea('IRL', () => import('./pages/Irl'), <ModeLoading mode="irl" />);
 
-export const UNREADABLE_PROJECTS_NOTICE = `The stored project list could not be read, so the demo projects were loaded. Its text is kept unchanged under "${UNREADABLE_PROJECTS_STORAGE_KEY}".`;
+/** Named after the side key the text actually went to, so the notice never claims a copy that was not made. */
+export function unreadableProjectsNotice(sideKey: string, replaced: boolean): string {
+  return replaced
+    ? `The stored project list could not be read, so the demo projects were loaded. Its text is kept unchanged under "${sideKey}".`
+    : `Some stored projects could not be read and were left out. The stored list is kept unchanged under "${sideKey}".`;
+}
 
 type StoredKey = 'projects' | 'preferences' | 'player';
 
@@ -85,7 +90,8 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   const [menuOpen, setMenuOpen] = useState(false);
   const [commandQuery, setCommandQuery] = useState('');
   const [restorationForm, setRestorationForm] = useState<NewRestorationForm>(emptyRestorationForm);
-  const [unreadableNotice, setUnreadableNotice] = useState(start.unreadableText !== null);
+  // Shown once the unreadable text is kept aside, naming where it went.
+  const [unreadableNotice, setUnreadableNotice] = useState('');
   // An unreadable list still waiting to be set aside; until it is, the list must not be written over it.
   const pendingSetAside = useRef(start.unreadableText);
   const [failedWrites, setFailedWrites] = useState<ReadonlySet<StoredKey>>(() => new Set());
@@ -103,13 +109,38 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   }, []);
 
   // Every list the studio holds is written, the first render's included; a refused write keeps the work in memory.
+  // While a Workshop control is moving the list is written once it settles, not on every step.
+  const adjusting = useRef(false);
+  const [settledWrites, setSettledWrites] = useState(0);
+  const writeProjects = useCallback(
+    (list: readonly OrvaneProject[]) => {
+      if (pendingSetAside.current !== null) {
+        const sideKey = setAsideUnreadableProjects(pendingSetAside.current);
+        if (sideKey === null) return noteWrite('projects', false);
+        pendingSetAside.current = null;
+        setUnreadableNotice(unreadableProjectsNotice(sideKey, start.replaced));
+      }
+      noteWrite('projects', saveOrvaneProjects(list));
+    },
+    [noteWrite, start.replaced],
+  );
+  const latestProjects = useRef(projects);
+  latestProjects.current = projects;
   useEffect(() => {
-    if (pendingSetAside.current !== null) {
-      if (!setAsideUnreadableProjects(pendingSetAside.current)) return noteWrite('projects', false);
-      pendingSetAside.current = null;
-    }
-    noteWrite('projects', saveOrvaneProjects(projects));
-  }, [projects, noteWrite]);
+    if (!adjusting.current) writeProjects(projects);
+  }, [projects, settledWrites, writeProjects]);
+  const onAdjust = useCallback((active: boolean) => {
+    adjusting.current = active;
+    if (!active) setSettledWrites((count) => count + 1);
+  }, []);
+  // A page closed in the middle of a slider move still keeps its last step.
+  useEffect(() => {
+    const flush = () => {
+      if (adjusting.current) writeProjects(latestProjects.current);
+    };
+    window.addEventListener('pagehide', flush);
+    return () => window.removeEventListener('pagehide', flush);
+  }, [writeProjects]);
 
   // A passive effect, so at mount it lands after the shell's own theme write and stands.
   useEffect(() => {
@@ -201,6 +232,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     [goToPage],
   );
 
+  const playProject = useCallback((project: OrvaneProject) => openProject(project, 'playtest'), [openProject]);
   const openRestoration = useCallback(() => setRestorationOpen(true), []);
   const openPreferences = useCallback(() => setPreferencesOpen(true), []);
   const closeDeck = useCallback(() => {
@@ -309,6 +341,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
         }}
         onCreateEdition={onCreateEdition}
         onNavigate={goToPage}
+        onAdjust={onAdjust}
       />
     );
   } else if (page === 'playtest') {
@@ -331,14 +364,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     );
   } else {
     main = (
-      <Library
-        projects={projects}
-        activity={activity}
-        onOpen={(project) => openProject(project)}
-        onPlay={(project) => openProject(project, 'playtest')}
-        onImport={() => setRestorationOpen(true)}
-        onNavigate={goToPage}
-      />
+      <Library projects={projects} activity={activity} onOpen={openProject} onPlay={playProject} onImport={openRestoration} onNavigate={goToPage} />
     );
   }
 
@@ -433,7 +459,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
             })}
           </div>
           <span className="orvane-local-status">{host ? `${platformLabel} · Native storage` : 'Saved on this device'}</span>
-          <button type="button" className="orvane-find" onClick={() => setDeckOpen(true)}>
+          <button type="button" className="orvane-find" title="Find anything" onClick={() => setDeckOpen(true)}>
             <Search size={16} aria-hidden="true" />
             <span>Find anything</span>
             <kbd>CTRL K</kbd>
@@ -456,8 +482,8 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
           )}
           {unreadableNotice && (
             <div className="orvane-notice" role="note">
-              <span>{UNREADABLE_PROJECTS_NOTICE}</span>
-              <button type="button" className="orvane-icon-button" aria-label="Dismiss notice" onClick={() => setUnreadableNotice(false)}>
+              <span>{unreadableNotice}</span>
+              <button type="button" className="orvane-icon-button" aria-label="Dismiss notice" onClick={() => setUnreadableNotice('')}>
                 <X size={14} aria-hidden="true" />
               </button>
             </div>
@@ -467,7 +493,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
               Arcade recipes could not be loaded: {catalogueError}
             </p>
           )}
-          <Suspense fallback={<ModeLoading mode={mode} />}>{main}</Suspense>
+          {main}
         </main>
       </div>
 

@@ -1,19 +1,41 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AppErrorBoundary } from './zorvi/AppErrorBoundary';
-import { registerBridgePlugins } from './zorvi/bridgePlugins';
-import { installAndroidBridge } from './zorvi/androidBridge';
 import './styles/shell.css';
 
-// Order matters: on the phone the product is resolved from the host object the bridge publishes.
-registerBridgePlugins();
-installAndroidBridge();
+/**
+ * The phone's native layer publishes `window.Capacitor` before any page script runs. Only there is the bridge
+ * (and the platform plugins under it) loaded, so a browser's first paint does not carry it.
+ */
+function onPhone(): boolean {
+  try {
+    return (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}
 
-const root = document.getElementById('root');
-if (root) {
+async function installPhoneBridge(): Promise<void> {
+  try {
+    const [{ registerBridgePlugins }, { installAndroidBridge }] = await Promise.all([import('./zorvi/bridgePlugins'), import('./zorvi/androidBridge')]);
+    registerBridgePlugins();
+    installAndroidBridge();
+  } catch (error) {
+    // Without the bridge the shell still starts, as the browser preview of the phone product.
+    console.error('The phone bridge could not be installed', error);
+  }
+}
+
+function render(): void {
+  const root = document.getElementById('root');
+  if (!root) return;
   createRoot(root).render(
     <AppErrorBoundary>
       <App />
     </AppErrorBoundary>,
   );
 }
+
+// Order matters: on the phone the product is resolved from the host object the bridge publishes.
+if (onPhone()) void installPhoneBridge().then(render);
+else render();

@@ -1,4 +1,5 @@
 // Test-only page script: installs the phone bridge over a recording fake of the platform plugins.
+import { appsForProduct } from '../../src/apps/registry';
 import { createBridge, installAndroidBridge } from '../../src/zorvi/androidBridge';
 import type { BridgePlatform } from '../../src/zorvi/bridgePlugins';
 
@@ -38,6 +39,9 @@ const platform: BridgePlatform = {
   },
 };
 
+const browserAppIds = () => appsForProduct('zorvi-os-diza').filter((app) => app.id === 'gate').map((app) => app.id);
+(window as unknown as { __browserAppBefore: string[] }).__browserAppBefore = browserAppIds();
 (window as unknown as { __installed: boolean }).__installed = installAndroidBridge(platform);
+(window as unknown as { __browserAppAfter: () => string[] }).__browserAppAfter = browserAppIds;
 (window as unknown as { __installAgain: () => boolean }).__installAgain = () => installAndroidBridge(platform);
 (window as unknown as { __patchAgain: (target: Window) => void }).__patchAgain = (target) => createBridge(platform).patchDownloadAnchors(target);

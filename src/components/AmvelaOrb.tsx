@@ -49,6 +49,17 @@ function metal(color: string, metalness: number, roughness: number, emissive?: s
 }
 
 /** Angles are functions of the clock alone, so a resumed loop continues where time stands. */
+/** The share of the orb that must be in view for it to animate. */
+export const ORB_VISIBLE_RATIO = 0.02;
+
+/**
+ * An observer reports an entry as intersecting for any overlap, a sliver at an edge included; the loop
+ * runs only while the threshold's share is really in view.
+ */
+export function isOrbInView(entry: Pick<IntersectionObserverEntry, 'isIntersecting' | 'intersectionRatio'>): boolean {
+  return entry.isIntersecting && entry.intersectionRatio >= ORB_VISIBLE_RATIO;
+}
+
 export function orbAngles(timestamp: number): { globeY: number; orbitZ: number; particlesY: number } {
   return { globeY: -0.28 + 0.000075 * timestamp, orbitZ: 0.055 * Math.sin(0.00018 * timestamp), particlesY: 0.000018 * timestamp };
 }
@@ -227,10 +238,11 @@ export default function AmvelaOrb({ reducedMotion = false }: { reducedMotion?: b
     resize.observe(element);
     const viewport = new IntersectionObserver(
       (entries) => {
-        inView = entries[entries.length - 1]?.isIntersecting ?? inView;
+        const latest = entries[entries.length - 1];
+        if (latest) inView = isOrbInView(latest);
         sync();
       },
-      { threshold: 0.02 },
+      { threshold: ORB_VISIBLE_RATIO },
     );
     viewport.observe(element);
     const onVisibility = () => sync();

@@ -3,7 +3,7 @@ import { LoaderCircle } from 'lucide-react';
 import { getRekilnNative } from '../zorvi/hosts';
 import type { ArcadeGame } from '../orvane/arcadeRegistry';
 import type { EditionConfig } from '../orvane/editionConfig';
-import { buildModUrl, isModAddressTooLarge, MOD_ADDRESS_TOO_LARGE } from '../orvane/modAddress';
+import { isModAddressTooLarge, MOD_ADDRESS_TOO_LARGE, tryBuildModUrl } from '../orvane/modAddress';
 import { failureText } from './failureText';
 import './ArcadeFrame.css';
 
@@ -18,10 +18,11 @@ export interface ArcadeFrameProps {
 export const ARCADE_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-downloads allow-pointer-lock';
 export const GAME_NOT_RESOLVED = 'The bundled game could not be resolved.';
 
-function TooLargeNotice() {
+/** Why the game is not shown: the address is too long, or the project cannot be handed to the game. */
+export function ArcadeFrameAlert({ message = MOD_ADDRESS_TOO_LARGE }: { message?: string }) {
   return (
     <div className="arcade-frame-alert" role="alert">
-      {MOD_ADDRESS_TOO_LARGE}
+      {message}
     </div>
   );
 }
@@ -38,7 +39,7 @@ function useAddressGeneration(address: string): number {
 
 export function ArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGame; address: string; reloadKey?: number }) {
   const generation = useAddressGeneration(address);
-  if (isModAddressTooLarge(address)) return <TooLargeNotice />;
+  if (isModAddressTooLarge(address)) return <ArcadeFrameAlert />;
   return (
     <div className="arcade-frame">
       {address === '' && (
@@ -108,8 +109,10 @@ export function NativeArcadeFrame({ game, address, reloadKey = 0 }: { game: Arca
 
 /** The game page with the project's settings and mod handed over in its address. */
 export function ArcadeFrame({ game, config, gkMod, reloadKey = 0 }: ArcadeFrameProps) {
-  const address = buildModUrl(game, config, gkMod ?? {});
-  if (isModAddressTooLarge(address)) return <TooLargeNotice />;
+  const built = tryBuildModUrl(game, config, gkMod ?? {});
+  if (built.problem !== null) return <ArcadeFrameAlert message={built.problem} />;
+  const address = built.address;
+  if (isModAddressTooLarge(address)) return <ArcadeFrameAlert />;
   if (getRekilnNative()) return <NativeArcadeFrame game={game} address={address} reloadKey={reloadKey} />;
   return <ArcadeIframe game={game} address={address} reloadKey={reloadKey} />;
 }

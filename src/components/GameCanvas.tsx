@@ -42,6 +42,8 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
   const stateRef = useRef<BenchState>(createBenchState());
   const inputRef = useRef<BenchInput>({ left: false, right: false });
   const runningRef = useRef(false);
+  // A run that started and is not over: paused whenever it is not running.
+  const inRunRef = useRef(false);
   const bestRef = useRef(0);
   const [running, setRunning] = useState(false);
   const [shownScore, setShownScore] = useState(0);
@@ -89,6 +91,7 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
           saveBestScore(browserStorage(), nextBest);
           // The final score is shown at once, so the verdict and the best agree with what was stored.
           setShownScore(score);
+          inRunRef.current = false;
           setOver(true);
           setRunning(false);
         } else if (t - lastRefresh > HUD_REFRESH_MS) {
@@ -109,7 +112,16 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (!runningRef.current || isForOtherControl(event)) return;
+      if (isForOtherControl(event)) return;
+      if (!runningRef.current) {
+        // Space resumes a paused run, unless it is pressing a focused button of its own.
+        const onButton = event.target instanceof Element && event.target.closest('button, a[href]') !== null;
+        if (inRunRef.current && isSpace(event) && !onButton) {
+          event.preventDefault();
+          setRunning(true);
+        }
+        return;
+      }
       if (LEFT_KEYS.includes(event.key)) inputRef.current.left = true;
       else if (RIGHT_KEYS.includes(event.key)) inputRef.current.right = true;
       else if (isSpace(event)) setRunning(false);
@@ -134,6 +146,7 @@ export function GameCanvas({ config }: { config: EditionConfig }) {
     setShownHull(START_LIVES);
     setOver(false);
     setBestAtStart(best);
+    inRunRef.current = true;
     setRunning(true);
     canvasRef.current?.focus();
   };

@@ -70,7 +70,10 @@ export function Modal({ title, eyebrow, children, onClose, wide = false }: Modal
     <div
       className="orvane-modal-backdrop"
       onMouseDown={(event) => {
-        if (event.target === event.currentTarget) onCloseRef.current();
+        if (event.target !== event.currentTarget) return;
+        // The press's own default would move the focus to the page after the opener got it back.
+        event.preventDefault();
+        onCloseRef.current();
       }}
     >
       <div ref={panelRef} className={wide ? 'orvane-modal wide' : 'orvane-modal'} role="dialog" aria-modal="true" aria-labelledby={titleId}>

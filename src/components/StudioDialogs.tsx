@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import type { Dispatch, SetStateAction } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Dispatch, KeyboardEvent, SetStateAction } from 'react';
 import { ArrowRight, CircleCheck, CirclePlus, Command, LoaderCircle, Monitor, Search, Settings, ShieldCheck, Sparkles, Upload } from 'lucide-react';
 import { formatBytes } from '../apps/shared/kit';
 import type { OrvaneProject, StudioPreferences } from '../orvane/projects';
@@ -44,28 +44,54 @@ export function CommandDeck({ query, onQuery, projects, switchMode, goToPage, op
     [projects, switchMode, goToPage, openProject, onImport, onSettings],
   );
   const results = useMemo(() => filterDeckCommands(commands, query), [commands, query]);
+  // The arrows move the highlight and Enter chooses it; a new query highlights its first result again.
+  const [active, setActive] = useState(0);
+  const highlighted = Math.min(active, results.length - 1);
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    list.current?.querySelector('[aria-current="true"]')?.scrollIntoView?.({ block: 'nearest' });
+  }, [highlighted]);
+
+  const choose = (command: DeckCommand) => {
+    command.action();
+    onClose();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      setActive(Math.max(0, Math.min(results.length - 1, highlighted + step)));
+    } else if (event.key === 'Enter' && highlighted >= 0) {
+      event.preventDefault();
+      choose(results[highlighted]);
+    }
+  };
 
   return (
     <Modal title="Where do you want to go?" eyebrow="COMMAND DECK" onClose={onClose}>
       <label className="command-deck-search">
         <Search size={16} aria-hidden="true" />
-        <input type="search" aria-label="Search projects and actions" placeholder="Search projects and actions…" value={query} autoFocus onChange={(event) => onQuery(event.target.value)} />
+        <input
+          type="search"
+          aria-label="Search projects and actions"
+          placeholder="Search projects and actions…"
+          value={query}
+          autoFocus
+          onKeyDown={onKeyDown}
+          onChange={(event) => {
+            setActive(0);
+            onQuery(event.target.value);
+          }}
+        />
       </label>
       {results.length === 0 ? (
         <p className="command-deck-empty">Nothing found. Try a project name or “Workshop”.</p>
       ) : (
-        <div className="command-deck-results">
-          {results.map((command) => {
+        <div className="command-deck-results" ref={list}>
+          {results.map((command, index) => {
             const Icon = command.icon;
             return (
-              <button
-                key={command.id}
-                type="button"
-                onClick={() => {
-                  command.action();
-                  onClose();
-                }}
-              >
+              <button key={command.id} type="button" aria-current={index === highlighted ? 'true' : undefined} onClick={() => choose(command)}>
                 <Icon size={18} aria-hidden="true" />
                 <span className="command-deck-text">
                   <strong>{command.title}</strong>

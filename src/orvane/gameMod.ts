@@ -52,6 +52,14 @@ export function findGameModProblem(root: unknown, maxDepth: number = MAX_GAME_MO
   return null;
 }
 
+/**
+ * The guard's message for settings as a game receives them: under `orvane`, one level below the payload's
+ * root, so a config may nest one level less than a mod.
+ */
+export function findSettingsProblem(config: unknown): string | null {
+  return findGameModProblem({ orvane: config });
+}
+
 function checkGameMod(value: unknown): asserts value is GameModConfig {
   if (!isPlainRecord(value)) throw new Error(GAME_MOD_NOT_OBJECT);
   const problem = findGameModProblem(value);

@@ -3,7 +3,8 @@ import vectors from '../../test-vectors/mod-address.json';
 import { arcadeGameById, arcadeGames } from './arcadeRegistry';
 import { defaultEditionConfig } from './editionConfig';
 import type { EditionConfig } from './editionConfig';
-import { buildModUrl, composeGameMod, encodeModPayload } from './modAddress';
+import { buildModUrl, composeGameMod, encodeModPayload, tryBuildModUrl, tryComposeGameMod } from './modAddress';
+import { normalizeOrvaneProject } from './projects';
 
 /** The game page's reading of the hash: after "mod=", percent-decoded, base64, UTF-8, JSON. */
 function readHash(address: string): unknown {
@@ -55,6 +56,26 @@ describe('composeGameMod', () => {
     const config = JSON.parse(`{"brightness":100,"__proto__":{"polluted":true}}`) as EditionConfig;
     expect(() => composeGameMod(config, {})).toThrow('Game mod contains an unsafe key: __proto__.');
     expect(() => composeGameMod(defaultEditionConfig, [])).toThrow('Game mod must be a JSON object.');
+  });
+});
+
+/** Settings holding one key whose value lies `depth` keys below the config's root. */
+function deepSettings(depth: number): EditionConfig {
+  let value: unknown = 1;
+  for (let level = 1; level < depth; level += 1) value = { next: value };
+  return { ...defaultEditionConfig, deep: value } as unknown as EditionConfig;
+}
+
+describe('a config nested as deep as the guard allows from its own root', () => {
+  it('is refused on load, measured from the payload it would travel in', () => {
+    expect(() => normalizeOrvaneProject({ id: 'a', config: deepSettings(31) })).not.toThrow();
+    expect(() => normalizeOrvaneProject({ id: 'a', config: deepSettings(32) })).toThrow('Game mod depth may not exceed 32.');
+  });
+
+  it('composes to the guard message instead of throwing', () => {
+    expect(tryComposeGameMod(deepSettings(32), { a: 1 })).toEqual({ payload: null, problem: 'Game mod depth may not exceed 32.' });
+    expect(tryBuildModUrl(dodIvudaz, deepSettings(32))).toEqual({ address: null, problem: 'Game mod depth may not exceed 32.' });
+    expect(tryBuildModUrl(dodIvudaz, deepSettings(31)).problem).toBeNull();
   });
 });
 

@@ -46,6 +46,37 @@ describe('loadStudioProjects', () => {
     const loaded = loadStudioProjects(storageWith({ 'rekiln-projects': text }));
     expect(loaded.projects.map((project) => project.id)).toEqual(demoIds);
     expect(loaded.unreadableText).toBe(text);
+    expect(loaded.replaced).toBe(true);
+  });
+
+  it.each([
+    ['an empty record', [{}, { id: 'a', title: 'A' }]],
+    ['a record of no project field', [{ id: 'a', title: 'A' }, { colour: 'red' }]],
+    ['a null element', [null, { id: 'a', title: 'A' }]],
+    ['a record the guard refuses', [{ id: 'a', title: 'A' }, { id: 'b', gkMod: { constructor: 1 } }]],
+  ])('leaves out %s, keeps the readable projects and hands the text back', (_case, stored) => {
+    const text = JSON.stringify(stored);
+    const loaded = loadStudioProjects(storageWith({ 'rekiln-projects': text }));
+    expect(loaded.projects.map((project) => project.title)).toEqual(['A']);
+    expect(loaded).toMatchObject({ unreadableText: text, replaced: false });
+  });
+
+  it('does not expand records that cannot be projects, however many', () => {
+    const text = JSON.stringify(Array.from({ length: 1000 }, () => ({})));
+    const loaded = loadStudioProjects(storageWith({ 'rekiln-projects': text }));
+    expect(loaded.projects.map((project) => project.id)).toEqual(demoIds);
+    expect(loaded).toMatchObject({ unreadableText: text, replaced: true });
+  });
+
+  it('gives later repeated project ids fresh ones, so one edit never changes two projects', () => {
+    const text = JSON.stringify([{ id: 'a', title: 'First' }, { id: 'a', title: 'Second' }, { id: 'b', title: 'Third' }]);
+    const loaded = loadStudioProjects(storageWith({ 'rekiln-projects': text }));
+    const ids = loaded.projects.map((project) => project.id);
+    expect(ids[0]).toBe('a');
+    expect(ids[2]).toBe('b');
+    expect(new Set(ids).size).toBe(3);
+    expect(loaded.projects.map((project) => project.title)).toEqual(['First', 'Second', 'Third']);
+    expect(loaded.unreadableText).toBeNull();
   });
 
   it('fills stored configs from the defaults, keeps edition configs and repairs editions', () => {
@@ -68,17 +99,19 @@ describe('loadStudioProjects', () => {
 });
 
 describe('writes', () => {
-  it('sets the unreadable text aside once and never overwrites it', () => {
+  it('sets each unreadable text aside under the next free key and never overwrites an older copy', () => {
     const storage = storageWith({});
-    expect(setAsideUnreadableProjects('first', storage)).toBe(true);
-    expect(setAsideUnreadableProjects('second', storage)).toBe(true);
+    expect(setAsideUnreadableProjects('first', storage)).toBe(UNREADABLE_PROJECTS_STORAGE_KEY);
+    expect(setAsideUnreadableProjects('second', storage)).toBe('rekiln-projects-unreadable-2');
+    expect(setAsideUnreadableProjects('first', storage)).toBe(UNREADABLE_PROJECTS_STORAGE_KEY);
     expect(storage.values.get(UNREADABLE_PROJECTS_STORAGE_KEY)).toBe('first');
+    expect(storage.values.get('rekiln-projects-unreadable-2')).toBe('second');
   });
 
   it('reports a refused write as false', () => {
     const failing = storageWith({}, true);
     expect(saveOrvaneProjects(demoProjects, failing)).toBe(false);
-    expect(setAsideUnreadableProjects('text', failing)).toBe(false);
+    expect(setAsideUnreadableProjects('text', failing)).toBeNull();
     const working = storageWith({});
     expect(saveOrvaneProjects(demoProjects, working)).toBe(true);
     expect(JSON.parse(working.values.get('rekiln-projects')!)).toEqual(JSON.parse(JSON.stringify(demoProjects)));

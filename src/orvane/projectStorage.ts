@@ -1,21 +1,26 @@
 // The studio's stored values. Their keys carry no product: every product and the studio desktop host
 // share one project list and one set of preferences.
-import { browserStorage } from '../apps/shared/storage';
+import { browserStorage, setAsideText } from '../apps/shared/storage';
 import type { KeyValueStorage } from '../apps/shared/storage';
 import { isPlainRecord } from './gameMod';
-import { copyDemoProjects, defaultStudioPreferences, normalizeOrvaneProject } from './projects';
+import { copyDemoProjects, defaultStudioPreferences, hasProjectFields, normalizeOrvaneProject, withDistinctIds } from './projects';
 import type { OrvaneProject, StudioPreferences } from './projects';
 
 export const PROJECTS_STORAGE_KEY = 'rekiln-projects';
-/** Where an unreadable project list is kept before the demo list is written over it. */
-export const UNREADABLE_PROJECTS_STORAGE_KEY = 'rekiln-projects-unreadable';
+/** Where an unreadable project list is kept first; later copies go to "-2", "-3", … */
+export const UNREADABLE_PROJECTS_STORAGE_KEY = `${PROJECTS_STORAGE_KEY}-unreadable`;
 export const PREFERENCES_STORAGE_KEY = 'rekiln-preferences';
 export const PLAYER_PATH_STORAGE_KEY = 'rekiln-player-path';
 
 export interface StoredProjects {
   projects: OrvaneProject[];
-  /** The stored text when it was present but could not be used, so the demo list took its place. */
+  /**
+   * The stored text when it was present but not wholly usable: the demo list took its place, or records that
+   * cannot be projects were left out. It is set aside before anything is written over it.
+   */
   unreadableText: string | null;
+  /** The demo list replaced the stored one as a whole. */
+  replaced: boolean;
 }
 
 function readText(storage: KeyValueStorage | null, key: string): string | null {
@@ -36,43 +41,48 @@ function writeText(storage: KeyValueStorage | null, key: string, text: string): 
   }
 }
 
-/** The normalised list; an empty list gives none, and so does anything unusable, by throwing. */
-function readProjectList(text: string): OrvaneProject[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error('The stored projects are not a list.');
-  return value.map((element) => {
-    if (!isPlainRecord(element)) throw new Error('A stored project is not a record.');
+/** One stored element as a project, or null when it cannot be one (not a record, no project field, refused by the guard). */
+function readStoredProject(element: unknown): OrvaneProject | null {
+  if (!isPlainRecord(element) || !hasProjectFields(element)) return null;
+  try {
     return normalizeOrvaneProject({ ...element, editions: Array.isArray(element.editions) ? element.editions : [] });
-  });
+  } catch {
+    return null;
+  }
 }
 
 /**
- * The stored list, else the demo projects. Text that was present but unusable (not JSON, not a list, a
- * null element, a mod or config the guard refuses) is handed back so it can be set aside first; an empty
- * list holds nothing to keep.
+ * The stored list, else the demo projects. Text that was present but not wholly usable (not JSON, not a list,
+ * elements that cannot be projects: null, `{}`, a mod or config the guard refuses) is handed back so it can be
+ * set aside first; the readable projects stay. An empty list holds nothing to keep.
  */
 export function loadStudioProjects(storage: KeyValueStorage | null = browserStorage()): StoredProjects {
   const text = readText(storage, PROJECTS_STORAGE_KEY);
-  if (text === null) return { projects: copyDemoProjects(), unreadableText: null };
+  if (text === null) return { projects: copyDemoProjects(), unreadableText: null, replaced: false };
+  let stored: unknown;
   try {
-    const projects = readProjectList(text);
-    return projects.length > 0 ? { projects, unreadableText: null } : { projects: copyDemoProjects(), unreadableText: null };
+    stored = JSON.parse(text);
   } catch {
-    return { projects: copyDemoProjects(), unreadableText: text };
+    stored = null;
   }
+  if (!Array.isArray(stored)) return { projects: copyDemoProjects(), unreadableText: text, replaced: true };
+  if (stored.length === 0) return { projects: copyDemoProjects(), unreadableText: null, replaced: false };
+  const projects: OrvaneProject[] = [];
+  for (const element of stored) {
+    const project = readStoredProject(element);
+    if (project) projects.push(project);
+  }
+  if (projects.length === 0) return { projects: copyDemoProjects(), unreadableText: text, replaced: true };
+  return { projects: withDistinctIds(projects, 'project'), unreadableText: projects.length < stored.length ? text : null, replaced: false };
 }
 
 export function loadOrvaneProjects(): OrvaneProject[] {
   return loadStudioProjects().projects;
 }
 
-/**
- * Keeps the unreadable list under its own key. An earlier copy is never overwritten: it is the older,
- * and so likelier the user's real work. True when a copy is kept, now or from before.
- */
-export function setAsideUnreadableProjects(text: string, storage: KeyValueStorage | null = browserStorage()): boolean {
-  if (readText(storage, UNREADABLE_PROJECTS_STORAGE_KEY) !== null) return true;
-  return writeText(storage, UNREADABLE_PROJECTS_STORAGE_KEY, text);
+/** Keeps the unreadable list beside the key, never over an older copy; the side key, or null when refused. */
+export function setAsideUnreadableProjects(text: string, storage: KeyValueStorage | null = browserStorage()): string | null {
+  return setAsideText(storage, PROJECTS_STORAGE_KEY, text);
 }
 
 /** False when the storage refused the write; the list in memory is then the only copy. */

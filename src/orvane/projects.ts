@@ -8,7 +8,7 @@ import { copyCreation, defaultCreation, normalizeCreation } from './creation';
 import type { Creation } from './creation';
 import { defaultEditionConfig, normalizeEditionConfig } from './editionConfig';
 import type { EditionConfig } from './editionConfig';
-import { hasGameMod, isPlainRecord, sanitizeGameMod } from './gameMod';
+import { findSettingsProblem, hasGameMod, isPlainRecord, sanitizeGameMod } from './gameMod';
 import type { GameModConfig } from './gameMod';
 
 export type CoverVariant = 'nebula' | 'crimson' | 'turbo' | 'custom';
@@ -78,6 +78,11 @@ const projectFields = [
  * registered later, a first mod), and the portable files write the record order. Built from entries, so a
  * stored "__proto__" stays a plain own key.
  */
+/** A stored record holding none of a project's fields (as `{}`) is not a project: it is not expanded into one. */
+export function hasProjectFields(value: Record<string, unknown>): boolean {
+  return projectFields.some((field) => Object.hasOwn(value, field));
+}
+
 export function inRecordOrder<T extends object>(project: T): T {
   const entries = Object.entries(project);
   const known = projectFields.flatMap((field) => entries.filter(([key]) => key === field));
@@ -105,9 +110,13 @@ function guardedMod(value: unknown): GameModConfig | undefined {
   return hasGameMod(value) ? sanitizeGameMod(value) : undefined;
 }
 
-/** Configs travel to games inside the payload, so they pass the same guard as mods. */
+/** Configs travel to games inside the payload, so they pass the guard where they sit there, not from their own root. */
 function guardedConfig(value: unknown): Record<string, unknown> {
-  return isPlainRecord(value) ? sanitizeGameMod(value) : {};
+  if (!isPlainRecord(value)) return {};
+  const config = sanitizeGameMod(value);
+  const problem = findSettingsProblem(config);
+  if (problem) throw new Error(problem);
+  return config;
 }
 
 function normalizeSource(value: unknown): SourceFingerprint | undefined {
@@ -139,11 +148,14 @@ function normalizeEdition(value: Record<string, unknown>): Edition {
   };
 }
 
-/** Restoring and deleting go by id, so a repeated stored id gets a fresh one: one delete never removes two. */
-function distinctEditionIds(editions: Edition[]): Edition[] {
+/**
+ * Edits, restores and deletes go by id, so a repeated stored id gets a fresh one on the later record: one
+ * edit never changes two records and no two rows share a key.
+ */
+export function withDistinctIds<T extends { id: string }>(records: T[], prefix: 'project' | 'edition'): T[] {
   const seen = new Set<string>();
-  return editions.map((edition) => {
-    const unique = seen.has(edition.id) ? { ...edition, id: storedId(undefined, 'edition') } : edition;
+  return records.map((record) => {
+    const unique = seen.has(record.id) ? { ...record, id: storedId(undefined, prefix) } : record;
     seen.add(unique.id);
     return unique;
   });
@@ -176,7 +188,7 @@ export function normalizeOrvaneProject(value: unknown): OrvaneProject {
     ...(source ? { source } : {}),
     config: normalizeEditionConfig(guardedConfig(stored.config)),
     creation: normalizeCreation(stored.creation, id),
-    editions: Array.isArray(stored.editions) ? distinctEditionIds(stored.editions.filter(isPlainRecord).map(normalizeEdition)) : [],
+    editions: Array.isArray(stored.editions) ? withDistinctIds(stored.editions.filter(isPlainRecord).map(normalizeEdition), 'edition') : [],
     ...(arcade ? { arcade } : {}),
     ...(gkMod ? { gkMod } : {}),
     ...extras,

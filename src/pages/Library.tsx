@@ -1,4 +1,5 @@
 import { ArrowRight, Clock, History, Play, RotateCcw, Shield, ShieldCheck, Sparkles, Undo2, FlaskConical, HardDrive, Wrench, CirclePlus } from 'lucide-react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { GameArt } from '../components/GameArt';
 import type { OrvaneProject } from '../orvane/projects';
 import type { ActivityEntry } from '../studio/activity';
@@ -21,6 +22,28 @@ export interface ArcadeProjectCardProps {
 }
 
 const RECENT_ACTIVITY = 4;
+/** Shelf cards drawn at first and added each time the end of the shelf nears the screen. */
+export const SHELF_PAGE = 60;
+
+/**
+ * How many of `total` cards to draw: a page at first, a page more whenever the sentinel after them comes within
+ * reach of the screen. A list of thousands so opens at once; without an observer everything is drawn.
+ */
+function useGrowingCount(total: number) {
+  const [count, setCount] = useState(() => (typeof IntersectionObserver === 'function' ? SHELF_PAGE : Number.POSITIVE_INFINITY));
+  const sentinel = useRef<HTMLDivElement>(null);
+  const more = count < total;
+  useEffect(() => {
+    const target = sentinel.current;
+    if (!more || !target) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + SHELF_PAGE);
+    }, { rootMargin: '1200px 0px' });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [more, count]);
+  return { count, more, sentinel };
+}
 
 const activityTime = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
 
@@ -39,11 +62,13 @@ export function editionCountLabel(count: number): string {
   return `${count}${count === 1 ? ' edition' : ' editions'}`;
 }
 
-export function Library({ projects, activity, onOpen, onPlay, onImport, onNavigate }: LibraryProps) {
+// Memoised, with its cards: a studio holding thousands of projects re-renders none of them for a toast or an alert.
+export const Library = memo(function Library({ projects, activity, onOpen, onPlay, onImport, onNavigate }: LibraryProps) {
   const featured = projects.find((project) => !project.arcade) ?? projects[0];
   const arcadeProjects = projects.filter((project) => project.arcade);
   const shelfProjects = projects.filter((project) => !project.arcade);
   const recent = activity.slice(0, RECENT_ACTIVITY);
+  const shelf = useGrowingCount(shelfProjects.length);
 
   return (
     <div className="orvane-library">
@@ -123,10 +148,11 @@ export function Library({ projects, activity, onOpen, onPlay, onImport, onNaviga
           </button>
         </header>
         <div className="library-grid shelf-grid">
-          {shelfProjects.map((project) => (
+          {shelfProjects.slice(0, shelf.count).map((project) => (
             <ShelfProjectCard key={project.id} project={project} onOpen={onOpen} onPlay={onPlay} />
           ))}
-          <button type="button" className="library-add-card" onClick={onImport}>
+          {shelf.more && <div ref={shelf.sentinel} className="library-shelf-more" aria-hidden="true" />}
+          <button type="button" className="library-add-card" hidden={shelf.more} onClick={onImport}>
             <CirclePlus size={28} aria-hidden="true" />
             <strong>Bring something back</strong>
             <span>Add a game file and begin a new, original-safe project.</span>
@@ -182,7 +208,7 @@ export function Library({ projects, activity, onOpen, onPlay, onImport, onNaviga
       </section>
     </div>
   );
-}
+});
 
 function CardInfo({ project, onPlay }: { project: OrvaneProject; onPlay: (project: OrvaneProject) => void }) {
   return (
@@ -207,7 +233,7 @@ function CoverOverlay() {
   );
 }
 
-function ShelfProjectCard({ project, onOpen, onPlay }: ArcadeProjectCardProps) {
+const ShelfProjectCard = memo(function ShelfProjectCard({ project, onOpen, onPlay }: ArcadeProjectCardProps) {
   return (
     <article className="project-card" data-project-id={project.id}>
       <button type="button" className="project-card-cover" aria-label={`Open ${project.title} in Workshop`} onClick={() => onOpen(project)}>
@@ -230,9 +256,9 @@ function ShelfProjectCard({ project, onOpen, onPlay }: ArcadeProjectCardProps) {
       </div>
     </article>
   );
-}
+});
 
-export function ArcadeProjectCard({ project, onOpen, onPlay }: ArcadeProjectCardProps) {
+export const ArcadeProjectCard = memo(function ArcadeProjectCard({ project, onOpen, onPlay }: ArcadeProjectCardProps) {
   const native = project.arcade?.runtime === 'native';
   return (
     <article className="project-card arcade-card" data-project-id={project.id}>
@@ -248,4 +274,4 @@ export function ArcadeProjectCard({ project, onOpen, onPlay }: ArcadeProjectCard
       </footer>
     </article>
   );
-}
+});

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { failureText } from '../components/failureText';
 import { ArrowLeft, Check, Gamepad2, RotateCcw, SlidersHorizontal } from 'lucide-react';
-import { ArcadeIframe, NativeArcadeFrame } from '../components/ArcadeFrame';
+import { ArcadeFrameAlert, ArcadeIframe, NativeArcadeFrame } from '../components/ArcadeFrame';
 import { GameCanvas } from '../components/GameCanvas';
 import { arcadeGameById } from '../orvane/arcadeRegistry';
 import type { ArcadeGame } from '../orvane/arcadeRegistry';
 import type { EditionConfig } from '../orvane/editionConfig';
-import { buildModUrl } from '../orvane/modAddress';
+import { tryBuildModUrl } from '../orvane/modAddress';
 import type { OrvaneProject } from '../orvane/projects';
 import type { GamePage } from '../studio/navigation';
 import { studioHost } from '../studio/studioHost';
@@ -32,9 +32,10 @@ export function playerFileName(path: string): string {
  * mod, so a render of the page neither re-encodes a large mod nor compares a fresh copy of it as the frame's key.
  */
 function BrowserGame({ game, config, gkMod, reloadKey }: { game: ArcadeGame; config: EditionConfig; gkMod: unknown; reloadKey: number }) {
-  const address = useMemo(() => buildModUrl(game, config, gkMod ?? {}), [game, config, gkMod]);
-  if (studioHost.host) return <NativeArcadeFrame game={game} address={address} reloadKey={reloadKey} />;
-  return <ArcadeIframe game={game} address={address} reloadKey={reloadKey} />;
+  const built = useMemo(() => tryBuildModUrl(game, config, gkMod ?? {}), [game, config, gkMod]);
+  if (built.problem !== null) return <ArcadeFrameAlert message={built.problem} />;
+  if (studioHost.host) return <NativeArcadeFrame game={game} address={built.address} reloadKey={reloadKey} />;
+  return <ArcadeIframe game={game} address={built.address} reloadKey={reloadKey} />;
 }
 
 export function Playtest({ project, playerPath, onNavigate, onChoosePlayer, onLaunch }: PlaytestProps) {

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { ArrowLeft, ArrowRight, Check, Play, Save, ShieldCheck } from 'lucide-react';
 import { ArcadeModEditor } from '../components/ArcadeModEditor';
@@ -8,6 +8,7 @@ import { SourceLab } from '../components/SourceLab';
 import { StudioSwitch } from '../components/StudioSwitch';
 import { accentColor, defaultEditionConfig, difficulties, editionRanges } from '../orvane/editionConfig';
 import type { Difficulty, EditionConfig } from '../orvane/editionConfig';
+import { findSettingsProblem } from '../orvane/gameMod';
 import type { GameModConfig } from '../orvane/gameMod';
 import type { OrvaneProject } from '../orvane/projects';
 import type { GamePage } from '../studio/navigation';
@@ -26,7 +27,12 @@ export interface WorkshopProps {
   onActivity: (message: string) => void;
   onCreateEdition: (name: string) => void;
   onNavigate: (page: GamePage) => void;
+  /** True while a slider is moving, false once it has settled (a short pause after its last step). */
+  onAdjust?: (adjusting: boolean) => void;
 }
+
+/** A slider counts as settled this long after its last step. */
+export const SETTLE_MS = 300;
 
 type LookPreset = Pick<EditionConfig, 'brightness' | 'saturation' | 'contrast' | 'scanlines' | 'grain' | 'accent'>;
 
@@ -146,28 +152,82 @@ function LivePreview({ project }: { project: OrvaneProject }) {
   );
 }
 
-/** Counts the editor's generations: a fresh editor for a new project or a mod that changed by other means. */
-function useModEditorGeneration(project: OrvaneProject) {
-  const seen = useRef({ id: project.id, mod: project.gkMod, generation: 0 });
+/** The two mods differ only in their `orvane` block, as after a settings edit (which shares every other block). */
+function onlySettingsDiffer(before: GameModConfig | undefined, after: GameModConfig | undefined): boolean {
+  if (!before || !after) return false;
+  const others = (mod: GameModConfig) => Object.keys(mod).filter((key) => key !== 'orvane');
+  const keys = others(after);
+  return keys.length === others(before).length && keys.every((key) => Object.hasOwn(before, key) && before[key] === after[key]);
+}
+
+/**
+ * Counts the editor's generations: a fresh editor for a new project or a mod that changed by other means. A
+ * settings edit only rewrites the mod's `orvane` block; the editor then takes the new text once the slider has
+ * settled, not on every step (re-serialising a 1 MB mod per step would stall the slider).
+ */
+function useModEditorGeneration(project: OrvaneProject, settled: number) {
+  const seen = useRef({ id: project.id, mod: project.gkMod, generation: 0, stale: false, settled });
   const ownApply = useRef(false);
   const current = seen.current;
   if (current.id !== project.id) {
-    seen.current = { id: project.id, mod: project.gkMod, generation: current.generation + 1 };
+    seen.current = { id: project.id, mod: project.gkMod, generation: current.generation + 1, stale: false, settled };
     ownApply.current = false;
   } else if (current.mod !== project.gkMod) {
-    // After its own apply the editor stays, so its success message remains visible.
-    seen.current = { ...current, mod: project.gkMod, generation: ownApply.current ? current.generation : current.generation + 1 };
+    if (!ownApply.current && onlySettingsDiffer(current.mod, project.gkMod)) {
+      seen.current = { ...current, mod: project.gkMod, stale: true };
+    } else {
+      // After its own apply the editor stays, so its success message remains visible.
+      seen.current = { ...current, mod: project.gkMod, generation: ownApply.current ? current.generation : current.generation + 1, stale: false };
+    }
     ownApply.current = false;
+  }
+  if (seen.current.settled !== settled) {
+    seen.current = { ...seen.current, settled, generation: seen.current.stale ? seen.current.generation + 1 : seen.current.generation, stale: false };
   }
   return { generation: seen.current.generation, markOwnApply: () => (ownApply.current = true) };
 }
 
-export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, onResetGkMod, onSource, onActivity, onCreateEdition, onNavigate }: WorkshopProps) {
+/** Reports a slider moving and, a pause after its last step, settled; the count goes up at each settling. */
+function useSettling(onAdjust: ((adjusting: boolean) => void) | undefined) {
+  const [settled, setSettled] = useState(0);
+  const timer = useRef<number | undefined>(undefined);
+  const latest = useRef(onAdjust);
+  latest.current = onAdjust;
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) {
+        window.clearTimeout(timer.current);
+        latest.current?.(false);
+      }
+    },
+    [],
+  );
+  const stepped = () => {
+    if (timer.current === undefined) latest.current?.(true);
+    else window.clearTimeout(timer.current);
+    timer.current = window.setTimeout(() => {
+      timer.current = undefined;
+      setSettled((count) => count + 1);
+      latest.current?.(false);
+    }, SETTLE_MS);
+  };
+  return { settled, stepped };
+}
+
+export function Workshop({ project, tab, sourceFile, onTab, onConfig: applyConfig, onGkMod, onResetGkMod, onSource, onActivity, onCreateEdition, onNavigate, onAdjust }: WorkshopProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const [editionName, setEditionName] = useState('');
-  const { generation, markOwnApply } = useModEditorGeneration(project);
+  const { settled, stepped } = useSettling(onAdjust);
+  const { generation, markOwnApply } = useModEditorGeneration(project, settled);
+  // Every settings change goes through here, so the project list is written once the control settles.
+  const onConfig = (partial: Partial<EditionConfig>) => {
+    stepped();
+    applyConfig(partial);
+  };
   const config = project.config;
   const runtime = project.arcade?.runtime;
+  // The stored mod has passed the guard on its own, so only the settings can keep the pair from a game.
+  const payloadProblem = runtime === 'browser' ? findSettingsProblem(config) : null;
 
   const openDialog = () => {
     setEditionName(`${project.title} — Edition ${project.editions.length + 1}`);
@@ -233,6 +293,12 @@ export function Workshop({ project, tab, sourceFile, onTab, onConfig, onGkMod, o
             directory contains Assets, Packages, ProjectSettings, SourceAssets, Docs, and Tools. Existing saves are never modified by ORVANE.
           </p>
         </div>
+      )}
+
+      {payloadProblem && (
+        <p className="orvane-alert" role="alert">
+          {payloadProblem}
+        </p>
       )}
 
       {tab === 'source' ? (

@@ -26,6 +26,15 @@ describe('applyConfigEdit', () => {
     expect(dod.config.brightness).toBe(100);
   });
 
+  it('changes the settings of a project that cannot be composed and keeps its mod, without throwing', () => {
+    let deep: unknown = 1;
+    for (let level = 0; level < 31; level += 1) deep = { next: deep };
+    const stuck = { ...dod, config: { ...dod.config, deep } as unknown as OrvaneProject['config'] };
+    const edited = applyConfigEdit(stuck, { brightness: 70 });
+    expect(edited.config.brightness).toBe(70);
+    expect(edited.gkMod).toBe(dod.gkMod);
+  });
+
   it.each([
     ['a demo project', demo],
     ['the native game', stillmoor],

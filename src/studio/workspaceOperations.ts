@@ -2,7 +2,7 @@
 import { arcadeGames } from '../orvane/arcadeRegistry';
 import type { ArcadeRecipes } from '../orvane/catalogue';
 import type { EditionConfig } from '../orvane/editionConfig';
-import { composeGameMod } from '../orvane/modAddress';
+import { withSettings } from '../orvane/modAddress';
 import { hasGameMod, sanitizeGameMod } from '../orvane/gameMod';
 import type { GameModConfig } from '../orvane/gameMod';
 import type { Edition, OrvaneProject } from '../orvane/projects';
@@ -28,10 +28,15 @@ export function replaceProject(projects: readonly OrvaneProject[], id: string, c
   return projects.map((project) => (project.id === id ? change(project) : project));
 }
 
-/** A browser arcade project's stored mod always carries the current settings as its `orvane` block. */
+/**
+ * A browser arcade project's stored mod always carries the current settings as its `orvane` block. When the
+ * two cannot be composed the settings still change and the mod stays as it was: Playtest and the Workshop
+ * show the guard's message, and an edit never throws inside the list update.
+ */
 export function applyConfigEdit(project: OrvaneProject, partial: Partial<EditionConfig>): OrvaneProject {
   const config = { ...project.config, ...partial };
-  const gkMod = project.arcade?.runtime === 'browser' ? composeGameMod(config, project.gkMod ?? {}) : project.gkMod;
+  // The stored mod passed the guard when it was stored, so only the settings are checked again.
+  const gkMod = project.arcade?.runtime === 'browser' ? (withSettings(config, project.gkMod ?? {}).payload ?? project.gkMod) : project.gkMod;
   return { ...project, config, ...(gkMod ? { gkMod } : {}), lastPlayed: 'Edited just now' };
 }
 

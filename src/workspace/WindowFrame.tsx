@@ -4,7 +4,7 @@ import type { CSSProperties, PointerEvent as ReactPointerEvent, RefObject } from
 import { Expand, Maximize2, Minimize2, Minus, X } from 'lucide-react';
 import { UNSNAP_DISTANCE, draggedRect, resizeEdges, resizedRect, snapZoneAt, unsnappedRect } from './windowGestures';
 import type { ResizeEdge } from './windowGestures';
-import { windowRect } from './windowState';
+import { clampWindowRect, windowBodyRect, windowRect } from './windowState';
 import type { SnapZone, WindowRect, WindowState, WorkspaceArea } from './windowState';
 import type { DesktopApp } from './WorkspaceDesktop';
 
@@ -42,6 +42,10 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
   }
   const root = document.documentElement;
   root.classList.add(DRAGGING_CLASS);
+  // No text is selected across windows during a gesture, not even a selection begun before it.
+  window.getSelection()?.removeAllRanges();
+  const noSelection = (e: Event) => e.preventDefault();
+  document.addEventListener('selectstart', noSelection);
   // Rendered within the event, so the frame painted for this move already shows the window there.
   const move = (e: PointerEvent) => {
     if (e.pointerId === pointerId) flushSync(() => onMove(e));
@@ -52,6 +56,7 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
     window.removeEventListener('pointerup', end);
     window.removeEventListener('pointercancel', end);
     root.classList.remove(DRAGGING_CLASS);
+    document.removeEventListener('selectstart', noSelection);
     onEnd();
   };
   window.addEventListener('pointermove', move);
@@ -64,6 +69,48 @@ function areaOrigin(actions: FrameActions): { left: number; top: number } {
   return { left: box?.left ?? 0, top: box?.top ?? 0 };
 }
 
+/**
+ * Places a window's frame and its app body during a gesture straight in the page, as the manager would draw
+ * the rectangle; the manager takes the final rectangle once, at the gesture's end. A re-render of the whole
+ * shell per pointer move cost several milliseconds with five windows open. A move that keeps the size is a
+ * translation, which needs no layout.
+ */
+function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea) {
+  const body = document.querySelector(`[data-wm-app="${CSS.escape(id)}"]`);
+  const elements = [frame, body].filter((element): element is HTMLElement => element instanceof HTMLElement);
+  const place = (element: HTMLElement, rect: WindowRect) => {
+    element.style.left = `${rect.x}px`;
+    element.style.top = `${rect.y}px`;
+    element.style.width = `${rect.w}px`;
+    element.style.height = `${rect.h}px`;
+  };
+  let last: WindowRect | null = null;
+  let sized = false;
+  return {
+    move(rect: WindowRect) {
+      last = rect;
+      const drawn = clampWindowRect(rect, area);
+      if (!sized && drawn.w === drawnAtStart.w && drawn.h === drawnAtStart.h) {
+        const shift = `translate(${drawn.x - drawnAtStart.x}px, ${drawn.y - drawnAtStart.y}px)`;
+        for (const element of elements) element.style.transform = shift;
+        return;
+      }
+      sized = true;
+      for (const element of elements) element.style.transform = '';
+      if (frame instanceof HTMLElement) place(frame, drawn);
+      if (body instanceof HTMLElement) place(body, windowBodyRect(drawn));
+    },
+    /** Hands the last rectangle to the manager, then drops the gesture's own placing. */
+    commit(apply: (rect: WindowRect) => void) {
+      if (last) {
+        const rect = last;
+        flushSync(() => apply(rect));
+      }
+      for (const element of elements) element.style.transform = '';
+    },
+  };
+}
+
 export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: string, win: WindowState, rect: WindowRect, area: WorkspaceArea, actions: FrameActions): void {
   if (event.button !== 0 || (event.target as Element).closest('button')) return;
   event.preventDefault();
@@ -73,6 +120,7 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
   actions.focus(id);
   let start: WindowRect | null = win.state === 'normal' ? rect : null;
   let zone: SnapZone | null = null;
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
   trackPointer(
     event,
     (e) => {
@@ -86,26 +134,28 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
         if (Math.hypot(dx, dy) <= UNSNAP_DISTANCE) return;
         start = unsnappedRect(rect, win, area, downX - origin.left);
       }
-      actions.moveTo(id, draggedRect(start, dx, dy));
+      live.move(draggedRect(start, dx, dy));
     },
     () => {
       actions.setSnapZone(null);
+      live.commit((last) => actions.moveTo(id, last));
       if (zone) actions.snap(id, zone);
     },
   );
 }
 
-export function startWindowResize(event: ReactPointerEvent<HTMLElement>, id: string, edge: ResizeEdge, rect: WindowRect, actions: FrameActions): void {
+export function startWindowResize(event: ReactPointerEvent<HTMLElement>, id: string, edge: ResizeEdge, rect: WindowRect, area: WorkspaceArea, actions: FrameActions): void {
   if (event.button !== 0) return;
   event.stopPropagation();
   event.preventDefault();
   const downX = event.clientX;
   const downY = event.clientY;
   actions.focus(id);
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
   trackPointer(
     event,
-    (e) => actions.moveTo(id, resizedRect(rect, edge, e.clientX - downX, e.clientY - downY)),
-    () => undefined,
+    (e) => live.move(resizedRect(rect, edge, e.clientX - downX, e.clientY - downY)),
+    () => live.commit((last) => actions.moveTo(id, last)),
   );
 }
 
@@ -169,7 +219,7 @@ export const WindowFrame = memo(function WindowFrame({ app, win, area, focused, 
       </header>
       {win.state === 'normal'
         ? resizeEdges.map((edge) => (
-            <span key={edge} className={`wm-resize wm-resize-${edge}`} data-edge={edge} aria-hidden="true" onPointerDown={(event) => startWindowResize(event, id, edge, rect, actions)} />
+            <span key={edge} className={`wm-resize wm-resize-${edge}`} data-edge={edge} aria-hidden="true" onPointerDown={(event) => startWindowResize(event, id, edge, rect, area, actions)} />
           ))
         : null}
     </section>

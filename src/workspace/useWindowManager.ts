@@ -76,7 +76,7 @@ export function useWindowManager(productId: string, openIds: readonly string[]):
       case 'minimize':
         return { map: minimizeWindow(full(), action.id), focus: state.focus === action.id ? null : state.focus };
       case 'toggleMax':
-        return { map: toggleMaxWindow(full(), action.id), focus: action.id };
+        return { map: toggleMaxWindow(full(), action.id, area), focus: action.id };
       case 'snap':
         return { map: snapWindow(full(), action.id, action.zone), focus: action.id };
       case 'moveTo':

@@ -31,7 +31,7 @@ describe('minimise and focus', () => {
 
   it('changes nothing for an id without an entry', () => {
     const map = mapOf({ a: win() });
-    for (const next of [focusWindow(map, 'x'), minimizeWindow(map, 'x'), toggleMaxWindow(map, 'x'), snapWindow(map, 'x', 'left'), moveWindowTo(map, 'x', win())]) {
+    for (const next of [focusWindow(map, 'x'), minimizeWindow(map, 'x'), toggleMaxWindow(map, 'x', AREA), snapWindow(map, 'x', 'left'), moveWindowTo(map, 'x', win())]) {
       expect(next).toBe(map);
     }
   });
@@ -48,6 +48,14 @@ describe('placeWindow', () => {
     expect(placeWindow(map, 'a', ['b', 'a'], AREA).a).toEqual({ ...map.a, z: 8 });
   });
 
+  it('never opens a new window exactly over an open one, as after a close', () => {
+    const second = initialWindowRect(1, AREA, 2);
+    const map = mapOf({ b: second });
+    const placed = placeWindow(map, 'c', ['b', 'c'], AREA).c;
+    expect([placed.x, placed.y]).not.toEqual([second.x, second.y]);
+    expect(placed).toEqual(initialWindowRect(2, AREA, 3));
+  });
+
   it('gives a new window the rectangle after the other open windows that have one', () => {
     const map = mapOf({ a: win({ z: 2 }), closed: win({ z: 8 }) });
     expect(placeWindow(map, 'n', ['a', 'b', 'n'], AREA).n).toEqual(initialWindowRect(1, AREA, 9));
@@ -60,7 +68,14 @@ describe('maximise, snap and move', () => {
     ['left', 'max'],
     ['max', 'normal'],
   ] as const)('toggling maximise of a %s window gives %s', (from, to) => {
-    expect(toggleMaxWindow(mapOf({ a: win({ state: from }) }), 'a').a.state).toBe(to);
+    expect(toggleMaxWindow(mapOf({ a: win({ state: from }) }), 'a', AREA).a.state).toBe(to);
+  });
+
+  it('restores a maximised window to its last free rectangle, wholly inside the work area', () => {
+    const dragged = mapOf({ a: win({ state: 'max', x: 900, y: 0, w: 952, h: 621 }) });
+    expect(toggleMaxWindow(dragged, 'a', AREA).a).toMatchObject({ state: 'normal', x: 1280 - 952, y: 0, w: 952, h: 621 });
+    const inside = mapOf({ a: win({ state: 'max', x: 40, y: 60 }) });
+    expect(toggleMaxWindow(inside, 'a', AREA).a).toMatchObject({ x: 40, y: 60, w: 500, h: 400 });
   });
 
   it('moveTo keeps z, sets the values as given and leaves snapped states', () => {

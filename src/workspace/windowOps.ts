@@ -1,4 +1,4 @@
-import { copyWindowMap, hasWindowState, highestZ, initialWindowRect, keepStackBounded } from './windowState';
+import { CASCADE_SPOTS, copyWindowMap, hasWindowState, highestZ, initialWindowRect, keepStackBounded } from './windowState';
 import type { SnapZone, WindowMap, WindowMode, WindowRect, WindowState, WorkspaceArea } from './windowState';
 
 /** Pure changes of the window map; each returns the same map when it changes nothing. */
@@ -19,10 +19,33 @@ export function focusWindow(map: WindowMap, id: string): WindowMap {
 /** Raises (and un-minimises) a window, or gives a new one its first rectangle; the map is not completed first. */
 export function placeWindow(map: WindowMap, id: string, openIds: readonly string[], area: WorkspaceArea): WindowMap {
   if (hasWindowState(map, id)) return withEntry(map, id, (win, top) => ({ ...win, z: top, state: win.state === 'min' ? 'normal' : win.state }));
-  const known = openIds.filter((other) => other !== id && hasWindowState(map, other)).length;
+  const others = openIds.filter((other) => other !== id && hasWindowState(map, other)).map((other) => map[other]);
   const next = copyWindowMap(map);
-  next[id] = initialWindowRect(known, area, highestZ(map) + 1);
+  next[id] = initialWindowRect(freeCascadeIndex(others, others.length, area), area, highestZ(map) + 1);
   return keepStackBounded(next);
+}
+
+/**
+ * The cascade step a new window takes: the one after the open windows, unless a window already stands exactly
+ * there (after a close the count repeats a taken step); then the first step no open window stands on.
+ */
+function freeCascadeIndex(open: readonly WindowState[], preferred: number, area: WorkspaceArea): number {
+  const taken = (index: number) => {
+    const spot = initialWindowRect(index, area, 0);
+    return open.some((win) => win.state === 'normal' && win.x === spot.x && win.y === spot.y);
+  };
+  for (let step = 0; step < CASCADE_SPOTS; step += 1) {
+    const index = (preferred + step) % CASCADE_SPOTS;
+    if (!taken(index)) return index;
+  }
+  return preferred;
+}
+
+/** A window leaving a snapped or maximised shape returns to its last free rectangle, wholly inside the work area. */
+function insideArea(win: WindowState, area: WorkspaceArea): WindowState {
+  const w = Math.min(win.w, area.w);
+  const h = Math.min(win.h, area.h);
+  return { ...win, w, h, x: Math.min(Math.max(win.x, 0), Math.max(0, area.w - w)), y: Math.min(Math.max(win.y, 0), Math.max(0, area.h - h)) };
 }
 
 export function minimizeWindow(map: WindowMap, id: string): WindowMap {
@@ -32,8 +55,8 @@ export function minimizeWindow(map: WindowMap, id: string): WindowMap {
   return next;
 }
 
-export function toggleMaxWindow(map: WindowMap, id: string): WindowMap {
-  return withEntry(map, id, (win, top) => ({ ...win, z: top, state: win.state === 'max' ? 'normal' : 'max' }));
+export function toggleMaxWindow(map: WindowMap, id: string, area: WorkspaceArea): WindowMap {
+  return withEntry(map, id, (win, top) => (win.state === 'max' ? { ...insideArea(win, area), z: top, state: 'normal' } : { ...win, z: top, state: 'max' }));
 }
 
 export function snapWindow(map: WindowMap, id: string, zone: SnapZone): WindowMap {

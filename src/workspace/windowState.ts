@@ -31,6 +31,8 @@ export const TITLE_BAR_H = 34;
 export const RESIZE_EDGE = 5;
 export const KEEP_INSIDE_X = 120;
 export const CASCADE_STEP = 34;
+/** The cascade's steps before it starts over at the first. */
+export const CASCADE_SPOTS = 6;
 export const DEFAULT_AREA: WorkspaceArea = { w: 1280, h: 720 };
 /** Frames sit at 10 + 2z and the desktop's overlays start at 99,970: z above this is renumbered 1..n. */
 export const MAX_STACK_Z = 10_000;
@@ -154,7 +156,7 @@ export function windowBodyRect(rect: WindowRect): WindowRect {
 export function initialWindowRect(index: number, area: WorkspaceArea, z: number): WindowState {
   const w = Math.max(MIN_WINDOW_W, Math.min(1180, Math.round(0.68 * area.w)));
   const h = Math.max(MIN_WINDOW_H, Math.min(820, Math.round(0.78 * area.h)));
-  const offset = CASCADE_STEP * (index % 6);
+  const offset = CASCADE_STEP * (index % CASCADE_SPOTS);
   return { x: Math.max(0, Math.round((area.w - w) / 2) - 90 + offset), y: 26 + offset, w, h, state: 'normal', z };
 }
 

@@ -54,7 +54,7 @@ export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, h
         ) : null}
         <time className="shell-clock">{clock}</time>
         <button type="button" className="shell-zozev-toggle" aria-label="Open offline Zozev" title="Offline Zozev" aria-pressed={zozevOpen} onClick={onToggleZozev}>
-          <Terminal aria-hidden="true" size={16} /> Zozev
+          <Terminal aria-hidden="true" size={16} /> <span>Zozev</span>
         </button>
         <button type="button" aria-label="Open Theme Studio" title="Theme Studio" aria-pressed={activeView === 'theme'} onClick={() => onNavigate('theme')}>
           <Palette aria-hidden="true" size={16} />

@@ -1,10 +1,10 @@
-import { Suspense, lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
+import { lazyArea } from '../apps/shared/lazyArea';
 import { AppDirectory } from '../apps/AppDirectory';
-import { appsForProduct, getApp, resolveAppId, useAppQueryParam } from '../apps/registry';
+import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
-import { ProjectExchange } from '../projects/ProjectExchange';
 import { STORAGE_ALERT_TEXT } from '../apps/shared/NativeChrome';
 import { ShellNotices } from './ShellNotices';
 import { useProjectIndex } from '../projects/projectIndex';
@@ -19,18 +19,21 @@ import { TopBar } from './TopBar';
 import { useShellFiles } from './useShellFiles';
 import { useShellNotes } from './useShellNotes';
 import { useSystemInfo } from './useSystemInfo';
-import { FilesView } from './views/FilesView';
-import { HelpView } from './views/HelpView';
 import { HomeView } from './views/HomeView';
-import { NotesView } from './views/NotesView';
-import { SystemView } from './views/SystemView';
 import './shell-views.css';
 
 // Screens a start view may never show load on first use, so the first paint carries only the shell itself.
-const OrvaneWorkspace = lazy(() => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
-const ThemeStudio = lazy(() => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
-const WorkspaceDesktop = lazy(() => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
-const ZozevPanel = lazy(() => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
+// Each has its own boundary, so one chunk that fails to load leaves the rest of the shell and its windows.
+const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
+const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
+const WorkspaceDesktop = lazyArea('The workspace', () => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
+// Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
+const ProjectExchange = lazyArea('Projects', () => import('../projects/ProjectExchange').then((module) => ({ default: module.ProjectExchange })));
+const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((module) => ({ default: module.NotesView })));
+const FilesView = lazyArea('Files', () => import('./views/FilesView').then((module) => ({ default: module.FilesView })));
+const SystemView = lazyArea('System', () => import('./views/SystemView').then((module) => ({ default: module.SystemView })));
+const HelpView = lazyArea('Help', () => import('./views/HelpView').then((module) => ({ default: module.HelpView })));
+const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
@@ -94,7 +97,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const openApp = useCallback(
     (name: string) => {
       const id = resolveAppId(name);
-      if (!id) {
+      // The window path takes the same product check as the full page: Diza never opens a Full-edition app.
+      if (!id || !isAppAllowed(product.id, id)) {
         navigate('apps');
         return;
       }
@@ -122,7 +126,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       setFullPageApp(id);
       replaceAppParam(id);
     },
-    [navigate, product.name, setFullPageApp],
+    [navigate, product.id, product.name, setFullPageApp],
   );
 
   const exitApp = useCallback(() => navigate('apps'), [navigate]);
@@ -287,24 +291,22 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
             <WindowAppHost product={product} appId={id} openApp={openApp} exitApp={exitApp} />
           </div>
         ))}
-        <Suspense fallback={null}>
-          {inWorkspace ? (
-            <WorkspaceDesktop
-              key={`ws-${product.id}`}
-              productName={product.name}
-              cap={WINDOW_CAP}
-              wm={wm}
-              openIds={windowApps}
-              apps={desktopApps}
-              onOpen={openApp}
-              onClose={closeWindow}
-              onFullscreen={openWindowFullPage}
-              drawer={projectsDrawer}
-              drawerRequest={drawerRequest}
-            />
-          ) : null}
-          {renderView()}
-        </Suspense>
+        {inWorkspace ? (
+          <WorkspaceDesktop
+            key={`ws-${product.id}`}
+            productName={product.name}
+            cap={WINDOW_CAP}
+            wm={wm}
+            openIds={windowApps}
+            apps={desktopApps}
+            onOpen={openApp}
+            onClose={closeWindow}
+            onFullscreen={openWindowFullPage}
+            drawer={projectsDrawer}
+            drawerRequest={drawerRequest}
+          />
+        ) : null}
+        {renderView()}
       </main>
       <ShellNotices
         notices={[
@@ -313,11 +315,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
           { id: 'layout-not-saved', text: wm.layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
         ]}
       />
-      {zozevOpen ? (
-        <Suspense fallback={null}>
-          <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} />
-        </Suspense>
-      ) : null}
+      {zozevOpen ? <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} /> : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ArrowUpRight, CornerDownLeft, X } from 'lucide-react';
 import { resolveAppId } from '../apps/registry';
 import { parseZozevCommand, zozevHelpText } from './zozevCommands';
@@ -23,6 +23,12 @@ function localDate(value: string): string {
 export function ZozevPanel({ apps, projects, onOpenApp, onNavigate, onClose }: ZozevPanelProps) {
   const [command, setCommand] = useState('');
   const [result, setResult] = useState<ZozevResult>({ kind: 'help', message: zozevHelpText });
+  const field = useRef<HTMLInputElement>(null);
+
+  // Opened from the top bar, focus would stay on its toggle, and Enter would close the panel instead of running.
+  useEffect(() => {
+    field.current?.focus();
+  }, []);
 
   const run = (text: string) => {
     const next = parseZozevCommand(text, { apps, projects });
@@ -62,7 +68,14 @@ export function ZozevPanel({ apps, projects, onOpenApp, onNavigate, onClose }: Z
       >
         <label htmlFor="zozev-command">Command</label>
         <div className="zozev-input-row">
-          <input id="zozev-command" value={command} placeholder="open Zevid" autoComplete="off" onChange={(event) => setCommand(event.target.value)} />
+          <input
+            ref={field}
+            id="zozev-command"
+            value={command}
+            placeholder="open Zevid"
+            autoComplete="off"
+            onChange={(event) => setCommand(event.target.value)}
+          />
           <button type="submit" aria-label="Run Zozev command">
             <CornerDownLeft aria-hidden="true" size={16} />
           </button>

@@ -82,8 +82,11 @@ export function createCanvasPage(options: PageOptions): CanvasPage {
   cv.height = VH;
   if (options.smoothing === false) ctx.imageSmoothingEnabled = false;
 
+  // A phone browser widens its visual viewport (innerWidth) to show whatever overflows, and the canvas drawn
+  // at that width then overflows for good; the root element's client box stays the page's own size.
   function fit(): void {
-    const size = fitSize(VW, VH, window.innerWidth, window.innerHeight);
+    const root = document.documentElement;
+    const size = fitSize(VW, VH, Math.min(window.innerWidth, root.clientWidth || window.innerWidth), Math.min(window.innerHeight, root.clientHeight || window.innerHeight));
     cv.style.width = `${size.width}px`;
     cv.style.height = `${size.height}px`;
   }

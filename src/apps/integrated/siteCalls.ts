@@ -67,7 +67,7 @@ export async function deliverLairDocuments(productId: string, target: Window | n
       return openTextDocument.call(target, title.slice(0, TITLE_LIMIT), body.slice(0, BODY_LIMIT), { id: String(record.id), cut });
     }),
   );
-  const delivered = new Set(deliverable.filter((_, index) => results[index].status === 'fulfilled' && Boolean((results[index] as PromiseFulfilledResult<unknown>).value)).map((record) => record.id));
-  if (delivered.size && !removeHandoffs(productId, 'record', delivered)) return false;
-  return delivered.size === deliverable.length;
+  const delivered = deliverable.filter((_, index) => results[index].status === 'fulfilled' && Boolean((results[index] as PromiseFulfilledResult<unknown>).value));
+  if (delivered.length && !removeHandoffs(productId, 'record', delivered)) return false;
+  return delivered.length === deliverable.length;
 }

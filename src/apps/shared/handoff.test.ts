@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { removeHandoffs, sendHandoff, setHandoffsAside, takeHandoffs } from './handoff';
+import type { HandoffRecord } from './handoff';
 
 const posted: Array<{ channel: string; message: unknown }> = [];
 
@@ -76,12 +77,21 @@ describe('removing and setting aside handoffs', () => {
   const queued = (...ids: string[]) => ids.map((id) => ({ id, kind: 'lair-document', source: 'lair', target: 'record', createdAt: '', payload: null }));
   afterEach(() => localStorage.clear());
 
-  it('removes just the named records and drops the queue once it is empty', () => {
+  it('removes just the given records and drops the queue once it is empty', () => {
     localStorage.setItem(queueKey, JSON.stringify(queued('a', 'b', 'c')));
-    expect(removeHandoffs('zorvi-os', 'record', new Set(['a', 'c', 'missing']))).toBe(true);
+    expect(removeHandoffs('zorvi-os', 'record', queued('a', 'c', 'missing'))).toBe(true);
     expect(takeHandoffs('zorvi-os', 'record', false)).toEqual(queued('b'));
-    expect(removeHandoffs('zorvi-os', 'record', new Set(['b']))).toBe(true);
+    expect(removeHandoffs('zorvi-os', 'record', queued('b'))).toBe(true);
     expect(localStorage.getItem(queueKey)).toBeNull();
+  });
+
+  it('sets aside a malformed record without an id and keeps the valid records without ids', () => {
+    const valid = { kind: 'lair-document', source: 'lair', target: 'record', createdAt: '', payload: { title: 't', body: 'b' } };
+    const malformed = { kind: 'lair-document', payload: 7 };
+    localStorage.setItem(queueKey, JSON.stringify([valid, malformed, valid]));
+    expect(setHandoffsAside('zorvi-os', 'record', [malformed as unknown as HandoffRecord])).toBe(true);
+    expect(takeHandoffs('zorvi-os', 'record', false)).toEqual([valid, valid]);
+    expect(JSON.parse(localStorage.getItem(asideKey)!)).toEqual([malformed]);
   });
 
   it('moves records aside after any set aside before, and keeps them queued when that fails', () => {

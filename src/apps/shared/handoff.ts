@@ -52,11 +52,23 @@ export function sendHandoff<P>(product: string, source: string, target: string, 
 }
 
 /**
- * Removes just the given records from a target's queue, so records queued while a delivery was under way
- * stay queued. Returns false when the queue could not be rewritten.
+ * Removes exactly the given records from a target's queue, each once, matched by its whole JSON text rather
+ * than by id: a malformed record may lack an id, and records queued while a delivery was under way stay queued.
+ * Returns false when the queue could not be rewritten.
  */
-export function removeHandoffs(product: string, target: string, ids: ReadonlySet<string>): boolean {
-  const remaining = takeHandoffs(product, target, false).filter((record) => !ids.has(record?.id));
+export function removeHandoffs(product: string, target: string, records: readonly unknown[]): boolean {
+  const pending = new Map<string, number>();
+  for (const record of records) {
+    const text = JSON.stringify(record) ?? 'null';
+    pending.set(text, (pending.get(text) ?? 0) + 1);
+  }
+  const remaining = takeHandoffs(product, target, false).filter((record) => {
+    const text = JSON.stringify(record) ?? 'null';
+    const count = pending.get(text) ?? 0;
+    if (count === 0) return true;
+    pending.set(text, count - 1);
+    return false;
+  });
   try {
     if (remaining.length) window.localStorage.setItem(handoffQueueKey(product, target), JSON.stringify(remaining));
     else window.localStorage.removeItem(handoffQueueKey(product, target));
@@ -76,5 +88,5 @@ export function setHandoffsAside(product: string, target: string, records: reado
   } catch {
     return false;
   }
-  return removeHandoffs(product, target, new Set(records.map((record) => record.id)));
+  return removeHandoffs(product, target, records);
 }

@@ -74,9 +74,13 @@ describe('sha256Hex', () => {
     expect(hex).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('digests only the bytes of a view into a larger buffer', async () => {
+  it('digests only the bytes of a view into a larger buffer, without copying them', async () => {
     const whole = new TextEncoder().encode('xxabcyy');
-    expect(await sha256Hex(whole.subarray(2, 5))).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    const view = whole.subarray(2, 5);
+    const digest = vi.spyOn(globalThis.crypto.subtle, 'digest');
+    expect(await sha256Hex(view)).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(digest.mock.calls[0][1]).toBe(view);
+    digest.mockRestore();
   });
 
   it('fails outside a secure context', async () => {

@@ -60,9 +60,10 @@ export function formatBytes(bytes: number): string {
 export async function sha256Hex(input: string | Uint8Array): Promise<string> {
   const subtle = globalThis.crypto?.subtle;
   if (!subtle || typeof subtle.digest !== 'function') throw new Error('SHA-256 requires a secure browser context.');
-  // A fresh buffer of exactly the view's length: a view into a larger buffer digests only its own bytes.
-  const bytes = typeof input === 'string' ? new TextEncoder().encode(input) : new Uint8Array(input);
-  const digest = await subtle.digest('SHA-256', bytes);
+  // The view is hashed as it is: digest reads only the view's own bytes, and a copy would double the memory
+  // a large source file needs.
+  const bytes = typeof input === 'string' ? new TextEncoder().encode(input) : input;
+  const digest = await subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 

@@ -2,6 +2,8 @@
 // keeps its mesh, a replaced or removed one has its geometry and material freed at once.
 import {
   AmbientLight,
+  BufferAttribute,
+  BufferGeometry,
   Color,
   DirectionalLight,
   EdgesGeometry,
@@ -92,8 +94,47 @@ function paintSelection(material: MeshStandardMaterial, part: CreationPart, sele
   material.emissive.set(selected ? SELECTED_EMISSIVE : '#000000');
 }
 
+/**
+ * The parts of one material that are not selected, merged into one mesh with a colour per vertex: the frame
+ * then costs a draw call per material in use, not one per part. The part meshes stay, hidden, for picking,
+ * and the selected part is drawn by its own mesh with its outline.
+ */
+function batchGeometry(entries: readonly PartMesh[]): BufferGeometry {
+  let length = 0;
+  for (const entry of entries) length += entry.mesh.geometry.getAttribute('position').array.length;
+  const position = new Float32Array(length);
+  const normal = new Float32Array(length);
+  const color = new Float32Array(length);
+  const tint = new Color();
+  let offset = 0;
+  for (const { part, mesh } of entries) {
+    const source = mesh.geometry.getAttribute('position').array;
+    const normals = mesh.geometry.getAttribute('normal').array;
+    tint.set(part.color);
+    for (let index = 0; index < source.length; index += 3) {
+      position[offset + index] = source[index] + part.position.x;
+      position[offset + index + 1] = source[index + 1] + part.position.y;
+      position[offset + index + 2] = source[index + 2] + part.position.z;
+      color[offset + index] = tint.r;
+      color[offset + index + 1] = tint.g;
+      color[offset + index + 2] = tint.b;
+    }
+    normal.set(normals, offset);
+    offset += source.length;
+  }
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new BufferAttribute(position, 3));
+  geometry.setAttribute('normal', new BufferAttribute(normal, 3));
+  geometry.setAttribute('color', new BufferAttribute(color, 3));
+  geometry.computeBoundingSphere();
+  return geometry;
+}
+
 /** Throws when the device cannot start WebGL; the caller shows the fallback then. */
 export class DesignScene {
+  private readonly batches = new Map<string, Mesh<BufferGeometry, MeshStandardMaterial>>();
+  /** The part records each batch was built from: an edit of another part leaves the batch as it is. */
+  private readonly batchParts = new Map<string, readonly CreationPart[]>();
   private readonly renderer: WebGLRenderer;
   private readonly scene = new Scene();
   private readonly camera: PerspectiveCamera;
@@ -211,8 +252,48 @@ export class DesignScene {
       }
     }
     this.selectedId = selectedId;
-    for (const entry of this.entries.values()) paintSelection(entry.mesh.material, entry.part, entry.part.id === selectedId);
+    for (const entry of this.entries.values()) {
+      const selected = entry.part.id === selectedId;
+      paintSelection(entry.mesh.material, entry.part, selected);
+      entry.mesh.visible = selected;
+    }
+    this.updateBatches();
     this.updateOutline();
+  }
+
+  private updateBatches(): void {
+    const groups = new Map<string, PartMesh[]>();
+    for (const entry of this.entries.values()) {
+      if (entry.part.id === this.selectedId) continue;
+      const group = groups.get(entry.part.material) ?? [];
+      group.push(entry);
+      groups.set(entry.part.material, group);
+    }
+    for (const [materialId, batch] of this.batches) {
+      if (groups.has(materialId)) continue;
+      this.scene.remove(batch);
+      batch.geometry.dispose();
+      batch.material.dispose();
+      this.batches.delete(materialId);
+      this.batchParts.delete(materialId);
+    }
+    for (const [materialId, group] of groups) {
+      let batch = this.batches.get(materialId);
+      if (!batch) {
+        const material = materialById(materialId);
+        batch = new Mesh(new BufferGeometry(), new MeshStandardMaterial({ metalness: material.metalness, roughness: material.roughness, vertexColors: true }));
+        batch.castShadow = true;
+        batch.receiveShadow = true;
+        batch.raycast = () => {};
+        this.scene.add(batch);
+        this.batches.set(materialId, batch);
+      }
+      const built = this.batchParts.get(materialId);
+      if (built && built.length === group.length && group.every((entry, index) => built[index] === entry.part)) continue;
+      batch.geometry.dispose();
+      batch.geometry = batchGeometry(group);
+      this.batchParts.set(materialId, group.map((entry) => entry.part));
+    }
   }
 
   dispose(): void {
@@ -227,6 +308,12 @@ export class DesignScene {
     this.controls.dispose();
     for (const entry of this.entries.values()) this.release(entry);
     this.entries.clear();
+    for (const batch of this.batches.values()) {
+      batch.geometry.dispose();
+      batch.material.dispose();
+    }
+    this.batches.clear();
+    this.batchParts.clear();
     this.removeOutline();
     this.grid.geometry.dispose();
     this.grid.material.dispose();

@@ -1,16 +1,25 @@
-import { Suspense, lazy } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { ArrowRight, ArrowUpRight, Check, Compass, Gamepad2, Gem, Hammer } from 'lucide-react';
 import { getApp } from '../../apps/registry';
 import { assetUrl } from '../../apps/shared/files';
+import { lazyArea } from '../../apps/shared/lazyArea';
 import type { StudioMode } from '../../OrvaneWorkspace';
 import type { SystemInfo } from '../hosts';
 import type { ProductDescriptor } from '../products';
 import { memoryInUsePercent } from '../shellTime';
 import { StarChart } from './StarChart';
 
-const AmvelaOrb = lazy(() => import('../../components/AmvelaOrb'));
-const ArchivalKeepsake = lazy(() => import('../../components/ArchivalKeepsake'));
+const GLOBE = assetUrl('assets/brand/amvela.png');
+const AmvelaOrb = lazyArea('The Amvela orb', () => import('../../components/AmvelaOrb'), <img className="launch-orb-loading" src={GLOBE} alt="Amvela" aria-busy="true" data-loading="true" />);
+const ArchivalKeepsake = lazyArea(
+  'The archival keepsake',
+  () => import('../../components/ArchivalKeepsake'),
+  <section className="keepsake-loading" aria-label="Archival keepsake loading">
+    <p className="eyebrow">ARCHIVAL STUDY / No. 01</p>
+    <h2>A small archive, held in view.</h2>
+    <p>Preparing the local keepsake…</p>
+  </section>,
+);
 
 const INSTRUMENTS: ReadonlyArray<{ mode: StudioMode; icon: LucideIcon; line: string; title: string; emphasis: string }> = [
   { mode: 'game', icon: Gamepad2, line: '01 / RESTORE + PLAY', title: 'GAME', emphasis: 'Wake an old world. Break in your new rules.' },
@@ -34,7 +43,7 @@ export interface HomeViewProps {
 }
 
 export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenStudio, onNavigate, onOpenZozev, onOpenApp }: HomeViewProps) {
-  const globe = assetUrl('assets/brand/amvela.png');
+  const globe = GLOBE;
   const percent = memoryInUsePercent(systemInfo);
   const portals = featuredPortals(product.id).flatMap((id) => getApp(id) ?? []);
 
@@ -68,9 +77,7 @@ export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenSt
           </p>
         </div>
         <div className="launch-orb">
-          <Suspense fallback={<img className="launch-orb-loading" src={globe} alt="Amvela" aria-busy="true" data-loading="true" />}>
-            <AmvelaOrb reducedMotion={reducedMotion} />
-          </Suspense>
+          <AmvelaOrb reducedMotion={reducedMotion} />
         </div>
         <nav className="launch-instruments" aria-label="Launch an ORVANE creative instrument">
           {INSTRUMENTS.map(({ mode, icon: Icon, line, title, emphasis }) => (
@@ -123,17 +130,7 @@ export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenSt
         </div>
       </section>
 
-      <Suspense
-        fallback={
-          <section className="keepsake-loading" aria-label="Archival keepsake loading">
-            <p className="eyebrow">ARCHIVAL STUDY / No. 01</p>
-            <h2>A small archive, held in view.</h2>
-            <p>Preparing the local keepsake…</p>
-          </section>
-        }
-      >
-        <ArchivalKeepsake reducedMotion={reducedMotion} onOpenFieldNotes={() => onNavigate('notes')} />
-      </Suspense>
+      <ArchivalKeepsake reducedMotion={reducedMotion} onOpenFieldNotes={() => onNavigate('notes')} />
     </div>
   );
 }

@@ -1,0 +1,41 @@
+import { expect, failChunk, openWorkspace, test, windowFrame } from './fixtures';
+
+const nav = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Zorvi Arvel Full navigation' });
+
+test('a Theme Studio chunk that fails to load stays in its area, keeps the open windows and loads on a second try', async ({ page }) => {
+  await failChunk(page, 'ThemeStudio');
+  await openWorkspace(page);
+  await page.getByRole('button', { name: 'Launcher' }).click();
+  await page.getByRole('searchbox', { name: 'Search apps' }).fill('Cinra');
+  await page.keyboard.press('Enter');
+  await expect(windowFrame(page, 'cinra')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Open Theme Studio' }).click();
+  const failure = page.getByRole('alert').filter({ hasText: 'Theme Studio could not be loaded.' });
+  await expect(failure).toBeVisible();
+  await expect(nav(page)).toBeVisible();
+
+  await nav(page).getByRole('button', { name: 'Workspace' }).click();
+  await expect(windowFrame(page, 'cinra')).toBeVisible();
+
+  await page.unrouteAll();
+  await page.getByRole('button', { name: 'Open Theme Studio' }).click();
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(failure).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Light, color, and atmosphere' })).toBeVisible();
+});
+
+for (const [chunk, open, name] of [
+  ['ZozevPanel', 'Open offline Zozev', 'Zozev'],
+  ['OrvaneWorkspace', 'ORVANE', 'ORVANE'],
+  ['WorkspaceDesktop', 'Workspace', 'The workspace'],
+] as const) {
+  test(`a ${chunk} chunk that fails to load shows its own message under the working top bar`, async ({ page }) => {
+    await failChunk(page, chunk);
+    await page.goto('./?product=zorvi-os');
+    await page.getByRole('button', { name: open, exact: true }).click();
+    await expect(page.getByRole('alert').filter({ hasText: `${name} could not be loaded.` })).toBeVisible();
+    await nav(page).getByRole('button', { name: 'Notes' }).click();
+    await expect(page.getByText('Keep the thinking.')).toBeVisible();
+  });
+}
