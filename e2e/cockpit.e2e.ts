@@ -10,7 +10,7 @@ const cockpit = (page: Page) => page.locator('section.native-app[data-app="cockp
 const planner = (page: Page) => page.locator('section.native-app[data-app="mane"]');
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Quoravel Deza workspaces' });
 const showView = (page: Page, name: string) => cockpit(page).getByRole('navigation', { name: 'Ravudev views' }).getByRole('button', { name, exact: true }).click();
-const toast = (page: Page) => cockpit(page).getByRole('status');
+const toast = (page: Page) => page.locator('.native-toast');
 const journal = (page: Page, id: string) => cockpit(page).getByRole('article', { name: new RegExp(`^${id} / `) });
 const storedOffice = async (page: Page) => JSON.parse((await storedText(page, OFFICE_KEY)) ?? 'null');
 

@@ -6,7 +6,7 @@ test.use({ locale: 'en-US', timezoneId: 'America/New_York' });
 const PLANNER_KEY = 'zorvi-arvel1:zorvi-os:mane:planner';
 const frame = (page: Page) => page.locator('section.native-app[data-app="mane"]');
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Quoravel Deza workspaces' });
-const toast = (page: Page) => frame(page).locator('.native-toast');
+const toast = (page: Page) => page.locator('.native-toast');
 const agenda = (page: Page) => frame(page).getByRole('status', { name: 'Agenda summary' });
 const stored = async (page: Page) => JSON.parse((await storedText(page, PLANNER_KEY)) ?? 'null');
 const SEED_LINE = 'Agenda: 1 open task · 1 due today · 0 events today · Next: Open studio and reading hour on 2026-11-15 at 16:00';
