@@ -150,12 +150,18 @@ export function CourseCard({ c, onClick }: { c: Course; onClick: () => void }) {
 
 export const schoolChipLabel = (name: string) => name.replace('School of ', '');
 
+/** A new school query in the address starts the chips afresh, as a fresh visit would. */
 export function Catalog() {
+  const query = useRouteQuery();
+  const initial = has(query, 'school') && query.school ? query.school : 'all';
+  return <CatalogList key={initial} initial={initial} />;
+}
+
+function CatalogList({ initial }: { initial: string }) {
   useAccount();
   learnerRecord();
   const navigate = useNavigate();
-  const query = useRouteQuery();
-  const [school, setSchool] = useState(has(query, 'school') && query.school ? query.school : 'all');
+  const [school, setSchool] = useState(initial);
   const [search, setSearch] = useState('');
   const chosen = curriculum.SCHOOLS.find((item) => item.id === school);
   const needle = search.toLowerCase();
