@@ -23,7 +23,7 @@ import { showToast } from '../toast';
 import { EmptyState, Row, Section, Sheet, TopBar, TopBarExtra } from '../ui';
 import './learn.css';
 
-function Meter({ pct, label }: { pct: number; label?: string }) {
+export function Meter({ pct, label }: { pct: number; label?: string }) {
   const value = Math.min(100, Math.max(0, pct));
   return (
     <div className="ln-meter" role="meter" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value)} aria-label={label ?? 'Progress'}>

@@ -8,18 +8,11 @@ import { saveJsonFile } from '../links';
 import { useNavigate } from '../router';
 import { showToast } from '../toast';
 import { Row, Section, Segmented, TopBar } from '../ui';
+import { Meter } from './Learn';
 import './learn.css';
 
 export const LEARNER_FILE = 'ztl-learner-record.json';
 
-function Meter({ pct, label }: { pct: number; label?: string }) {
-  const value = Math.min(100, Math.max(0, pct));
-  return (
-    <div className="ln-meter" role="meter" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(value)} aria-label={label ?? 'Progress'}>
-      <span style={{ width: `${value}%` }} />
-    </div>
-  );
-}
 
 const countIn = (table: Record<string, number> | undefined, key: string) => (table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : 0);
 
