@@ -146,3 +146,19 @@ describe('the curriculum holds together', () => {
     expect(careerRegistry.CAREERS.length).toBeGreaterThan(0);
   });
 });
+
+describe('screens that read the record', () => {
+  it('render again after a learner change while nobody is signed in', async () => {
+    const { act, render, screen } = await import('@testing-library/react');
+    const { createElement } = await import('react');
+    const { useAccount } = await import('../account');
+    function Reader() {
+      useAccount();
+      return createElement('p', null, `xp ${learnerRecord()?.xp ?? 0}`);
+    }
+    render(createElement(Reader));
+    expect(screen.getByText('xp 0')).toBeTruthy();
+    act(() => void markStudied('CK-101', 0, 0));
+    expect(screen.getByText('xp 10')).toBeTruthy();
+  });
+});

@@ -7,6 +7,7 @@ import { courseCatalog, curriculum } from './curriculum';
 import {
   lessonKey,
   nextStreak,
+  own,
   PASS_MARK,
   percentOf,
   rankForSealed,
@@ -125,8 +126,6 @@ export function emptyLearnerRecord(): LearnerRecord {
 export function learnerRecord(): LearnerRecord | null {
   return readCore(CORE_KEYS.learner, () => null, normalizeLearnerRecord);
 }
-
-const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 /** A course by id; the catalogue is a Map, so "constructor" names no course. */
 export function findCourse(id: string): Course | null {

@@ -164,7 +164,7 @@ export function checkScore(correct: number, n: number): number {
 
 export const lessonKey = (courseId: string, unit: number, lesson: number): string => `${courseId}:${unit}:${lesson}`;
 
-const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
+export const own = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 /** Where a lesson leads: the next lesson, the unit's check, the next unit, or back to the course. */
 export function nextStep(course: Pick<Course, 'id' | 'units'>, u: number, l: number): string {

@@ -15,7 +15,7 @@ import {
   sealedCourseIds,
   sealReadiness,
 } from '../learn/learner';
-import { bestScore, checkScore, lessonKey, lessonXp, levelFor, nextStep, PASS_MARK } from '../learn/learnerRules';
+import { bestScore, checkScore, lessonKey, lessonXp, levelFor, nextStep, own, PASS_MARK } from '../learn/learnerRules';
 import type { Course, Question } from '../learn/learnerRules';
 import { openExternal } from '../links';
 import { useNavigate, useRouteParams, useRouteQuery } from '../router';
@@ -31,8 +31,6 @@ export function Meter({ pct, label }: { pct: number; label?: string }) {
     </div>
   );
 }
-
-const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 
 /** A route index: whole, not negative, written as digits only. */
 function routeIndex(text: string | undefined): number | null {
@@ -153,7 +151,7 @@ export const schoolChipLabel = (name: string) => name.replace('School of ', '');
 /** A new school query in the address starts the chips afresh, as a fresh visit would. */
 export function Catalog() {
   const query = useRouteQuery();
-  const initial = has(query, 'school') && query.school ? query.school : 'all';
+  const initial = own(query, 'school') && query.school ? query.school : 'all';
   return <CatalogList key={initial} initial={initial} />;
 }
 
@@ -247,7 +245,7 @@ export function CourseScreen() {
         return (
           <Section key={u} eyebrow={`Unit ${u + 1}`} title={unit.title}>
             {unit.lessons.map((lesson, l) => {
-              const done = Boolean(progress && has(progress.studied, lessonKey(course.id, u, l)));
+              const done = Boolean(progress && own(progress.studied, lessonKey(course.id, u, l)));
               return (
                 <Row
                   key={lesson.id}
@@ -383,7 +381,7 @@ export function LessonScreen() {
     );
   }
   const progress = courseProgress(course.id);
-  const done = Boolean(progress && has(progress.studied, lessonKey(course.id, u, l)));
+  const done = Boolean(progress && own(progress.studied, lessonKey(course.id, u, l)));
   const next = () => {
     markStudied(course.id, u, l);
     if (!done) showToast(`Studied · +${lessonXp(course)} XP`);

@@ -3,7 +3,7 @@ import { Award, Check, Map as MapIcon, Sparkle } from 'lucide-react';
 import { useAccount } from '../account';
 import { careerRegistry, coinTable, courseCatalog, curriculum } from '../learn/curriculum';
 import { learnerRecord, savePlacement, sealedCourseIds, toggleOpportunity } from '../learn/learner';
-import { levelFor, placementLevel, skillLabel, skillMeter, topSkills } from '../learn/learnerRules';
+import { levelFor, own, placementLevel, skillLabel, skillMeter, topSkills } from '../learn/learnerRules';
 import { saveJsonFile } from '../links';
 import { useNavigate } from '../router';
 import { showToast } from '../toast';
@@ -14,7 +14,7 @@ import './learn.css';
 export const LEARNER_FILE = 'ztl-learner-record.json';
 
 
-const countIn = (table: Record<string, number> | undefined, key: string) => (table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : 0);
+const countIn = (table: Record<string, number> | undefined, key: string) => (table && own(table, key) ? table[key] : 0);
 
 export function Passport() {
   const account = useAccount();
