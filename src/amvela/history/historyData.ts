@@ -80,7 +80,7 @@ export const eras: Era[] = [
       { number: '36,000', label: 'Voyages documented' },
     ],
     events: [
-      event('1619', 'Enslaved Africans reach Point Comfort, Virginia', 'Middle Passage', ['Some twenty Africans, taken from a Portuguese slave ship, were landed in the English colony of Virginia.'], [wiki('1619_Project', 'Background reading'), { url: 'https://www.slavevoyages.org/', label: 'SlaveVoyages: the Trans-Atlantic Slave Trade Database' }], true),
+      event('1619', 'Enslaved Africans reach Point Comfort, Virginia', 'Middle Passage', ['Some twenty Africans, taken from a Portuguese slave ship, were landed in the English colony of Virginia.'], [{ url: 'https://www.slavevoyages.org/', label: 'SlaveVoyages: the Trans-Atlantic Slave Trade Database' }], true),
       event('1781', 'The Zong massacre', 'Middle Passage', ['The crew of the slave ship Zong threw more than 130 captive Africans overboard; the owners then claimed insurance for them, and the case fed the British abolition movement.'], [wiki('Zong_massacre')], true),
       event('1700s', 'The Middle Passage', 'Middle Passage', ['The crossing from West Africa to the Americas took weeks in crowded holds; many captives died on the way.'], [wiki('Middle_Passage')], true),
     ],
@@ -139,7 +139,7 @@ export const eras: Era[] = [
     events: [
       event('1954', 'Brown v. Board of Education', 'Civil rights', ['The U.S. Supreme Court ruled segregated public schools unconstitutional.'], [{ url: 'https://www.archives.gov/milestone-documents/brown-v-board-of-education', label: 'National Archives: Brown v. Board of Education' }]),
       event('1955–1956', 'The Montgomery bus boycott', 'Civil rights', ['After Rosa Parks’s arrest, Black residents of Montgomery refused the buses for more than a year until segregation on them ended.'], [wiki('Montgomery_bus_boycott')]),
-      event('1957', 'Ghana becomes independent', 'Independence', ['Under Kwame Nkrumah, Ghana became the first sub-Saharan colony to win independence from Britain.'], [wiki('Ghana')]),
+      event('1957', 'Ghana becomes independent', 'Independence', ['Under Kwame Nkrumah, Ghana became one of the first colonies in sub-Saharan Africa to win independence, setting an example for the decolonisation that followed.'], [wiki('Ghana')]),
     ],
   },
   {
@@ -183,7 +183,7 @@ export const lives: Life[] = [
   life('Sundiata Keita', ANCIENT, 'Mali', 'Founder of the Mali Empire', 'The founder whose story the griots still sing.', ['Sundiata defeated the Sosso king Sumanguru around 1235 and founded the Mali Empire; the Epic of Sundiata preserves his story.'], ['Founded the Mali Empire'], ['The Epic of Sundiata, kept by griots'], 'Sundiata_Keita'),
   life('Mansa Musa', ANCIENT, 'Mali', 'Mansa of Mali', 'The ruler whose gold changed the price of gold in Cairo.', ['Musa ruled Mali in the early fourteenth century and made the pilgrimage to Mecca in 1324.'], ['Expanded Timbuktu as a centre of learning', 'Built ties across the Islamic world'], ['The Djinguereber Mosque of Timbuktu'], 'Mansa_Musa'),
   life('Sonni Ali', ANCIENT, 'Songhai', 'King of Songhai', 'The soldier-king who built the Songhai Empire.', ['Sonni Ali ruled from about 1464 to 1492 and took Timbuktu and Djenné, making Songhai the largest state of the Sahel.'], ['Made Songhai an empire'], [], 'Sonni_Ali', false),
-  life('Askia Muhammad', ANCIENT, 'Songhai', 'Askia of Songhai', 'The ruler who organised an empire of scholars and traders.', ['Askia Muhammad I took power in 1493 and reorganised Songhai’s administration, army and scholarship.'], ['Reformed government and law'], ['The Tomb of Askia in Gao'], 'Askia_the_Great'),
+  life('Askia Muhammad', ANCIENT, 'Songhai', 'Askia of Songhai', 'The ruler who organised an empire of scholars and traders.', ['Askia Muhammad I took power in 1493 and reorganised Songhai’s administration, army and scholarship.'], ['Reformed government and law'], ['The Tomb of Askia in Gao'], 'Askia_Muhammad_I'),
   life('Ahmad Baba', ANCIENT, 'Timbuktu', 'Scholar and jurist', 'The scholar of Timbuktu who wrote against enslaving free Muslims.', ['Ahmad Baba al-Massufi was a Timbuktu jurist of the late sixteenth century, deported to Morocco after the Moroccan invasion of 1591.'], ['Wrote dozens of works of law and biography'], ['The Ahmed Baba Institute in Timbuktu'], 'Ahmad_Baba_al-Massufi'),
   life('Nzinga Mbande', SLAVERY, 'Ndongo and Matamba', 'Queen of Ndongo and Matamba', 'The queen who negotiated with and fought against Portugal for decades.', ['Nzinga ruled in what is now Angola in the seventeenth century, resisting Portuguese expansion by diplomacy and war.'], ['Defended her kingdoms for four decades'], ['A national heroine of Angola'], 'Nzinga_of_Ndongo_and_Matamba'),
   life('Nanny of the Maroons', SLAVERY, 'Jamaica', 'Leader of the Windward Maroons', 'The Maroon leader Jamaica names a National Hero.', ['Queen Nanny led the Windward Maroons in the eighteenth century, holding the Blue Mountains against the British.'], ['Led free communities in the mountains'], ['Named a National Hero of Jamaica in 1976'], 'Nanny_of_the_Maroons'),
