@@ -54,6 +54,8 @@ const targets = [
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
+  { name: 'Amvela learning desk', build: 'shell', page: 'amvela/index.html', query: '#/learn', ready: `() => document.querySelectorAll('.ln-door').length === 6` },
+  { name: 'Amvela lives of the history wing', build: 'shell', page: 'amvela/index.html', query: '#/history/lives', ready: `() => document.querySelectorAll('.hw-life-card').length === 30` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },

@@ -824,3 +824,11 @@ export async function seenColors(locator: Locator): Promise<{ color: string; bac
     return { color: hex(ink), background: hex(seen) };
   });
 }
+
+export const LEARNER_KEY = 'amvela-core:learner';
+
+/** A phone record signed in on this phone, as the companion keeps one, for tests that need a member. */
+export function signedInPhoneMember(handle = 'ama', name = 'Ama Mensah'): Record<string, string> {
+  const account = { handle, name, rank: 0, brother: false, server: false, coins: { UN: 3 }, courses: [], achievements: [], bio: '', location: '', specialties: [], top8: [], ek: { joined: false, rank: 0, events: 0, sourced: 0 }, since: '2026-01-01T00:00:00.000Z' };
+  return { 'amvela-core:accounts': JSON.stringify({ [handle]: account }), 'amvela-core:sign-in': JSON.stringify({ handle, server: false }) };
+}

@@ -9,14 +9,40 @@ import { pendingScreen } from './PendingScreen';
 
 const PageScreen = lazy(() => import('./pages/Me').then((module) => ({ default: module.PageScreen })));
 
+const learn = () => import('./pages/Learn');
+const learnPaths = () => import('./pages/LearnPaths');
+const LearnDesk = lazy(() => learn().then((module) => ({ default: module.LearnDesk })));
+const Catalog = lazy(() => learn().then((module) => ({ default: module.Catalog })));
+const CourseScreen = lazy(() => learn().then((module) => ({ default: module.CourseScreen })));
+const LessonScreen = lazy(() => learn().then((module) => ({ default: module.LessonScreen })));
+const CheckScreen = lazy(() => learn().then((module) => ({ default: module.CheckScreen })));
+const Passport = lazy(() => learnPaths().then((module) => ({ default: module.Passport })));
+const Placement = lazy(() => learnPaths().then((module) => ({ default: module.Placement })));
+const Opportunities = lazy(() => learnPaths().then((module) => ({ default: module.Opportunities })));
+const Careers = lazy(() => learnPaths().then((module) => ({ default: module.Careers })));
+const history = () => import('./pages/History');
+const HistoryWing = lazy(() => history().then((module) => ({ default: module.HistoryWing })));
+const EraScreen = lazy(() => history().then((module) => ({ default: module.EraScreen })));
+const LivesScreen = lazy(() => history().then((module) => ({ default: module.LivesScreen })));
+
 /** Every companion route; a Map, so only patterns put here can ever match. */
 export const routes: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', HomePage],
   ['/page/:id', PageScreen],
   ['/apps', pendingScreen('Apps', 'The apps hub')],
-  ['/history', pendingScreen('History', 'The history wing')],
+  ['/history', HistoryWing],
+  ['/history/era/:id', EraScreen],
+  ['/history/lives', LivesScreen],
   ['/world', pendingScreen('World', 'The shared world')],
-  ['/learn', pendingScreen('Learn', 'The learning desk')],
+  ['/learn', LearnDesk],
+  ['/learn/catalog', Catalog],
+  ['/learn/course/:id', CourseScreen],
+  ['/learn/course/:id/lesson/:u/:l', LessonScreen],
+  ['/learn/course/:id/check/:u', CheckScreen],
+  ['/learn/passport', Passport],
+  ['/learn/placement', Placement],
+  ['/learn/opportunities', Opportunities],
+  ['/learn/careers', Careers],
   ['/market', pendingScreen('Market', 'The market')],
   ['/me', pendingScreen('Me', 'Your record')],
   ['/member/:handle', pendingScreen('Member', 'Member profiles')],

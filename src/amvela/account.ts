@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { MIN_PASSPHRASE_LENGTH } from '../apps/gaze/circleKey';
 import type { Repaired } from '../apps/shared/storage';
-import { CORE_KEYS, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
+import { CORE_KEYS, coreVersion, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
 import { newMemberAccount, normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
 import { apiBase, callRecordApi, NO_ANSWER_TEXT } from './server';
@@ -68,7 +68,12 @@ export function currentAccount(): MemberAccount | null {
   return ownRecord(localAccounts(), signIn.handle);
 }
 
+/**
+ * The member, and a render after every change of the core's keys: screens that read the learner record through
+ * this hook render again when it changes, even when the account itself (or its absence) stays the same.
+ */
 export function useAccount(): MemberAccount | null {
+  useSyncExternalStore(subscribeCore, coreVersion, coreVersion);
   return useSyncExternalStore(subscribeCore, currentAccount, currentAccount);
 }
 

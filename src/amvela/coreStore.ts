@@ -8,6 +8,7 @@ export const CORE_KEYS = {
   verifiers: 'amvela-core:verifiers',
   signIn: 'amvela-core:sign-in',
   apiBase: 'amvela-core:api-base',
+  learner: 'amvela-core:learner',
 } as const;
 
 export type CoreKey = (typeof CORE_KEYS)[keyof typeof CORE_KEYS];

@@ -53,7 +53,7 @@ export function newMemberAccount(handle: string, name: string, server: boolean, 
 }
 
 /** Field repair that remembers whether a value that was present had to be dropped or replaced. */
-class Repair {
+export class Repair {
   lossy = false;
 
   pick<T>(value: unknown, fallback: T, accept: (value: unknown) => value is T): T {
