@@ -832,3 +832,77 @@ export function signedInPhoneMember(handle = 'ama', name = 'Ama Mensah'): Record
   const account = { handle, name, rank: 0, brother: false, server: false, coins: { UN: 3 }, courses: [], achievements: [], bio: '', location: '', specialties: [], top8: [], ek: { joined: false, rank: 0, events: 0, sourced: 0 }, since: '2026-01-01T00:00:00.000Z' };
   return { 'amvela-core:accounts': JSON.stringify({ [handle]: account }), 'amvela-core:sign-in': JSON.stringify({ handle, server: false }) };
 }
+
+/** A record server of the test's own, as `npm run record-server` starts it, and the companion pointed at it. */
+export interface RunningRecord {
+  /** The address the companion calls, as the server printed it. */
+  api: string;
+  stop(): Promise<void>;
+}
+
+const RECORD_LISTENING = /record server listening on (http:\/\/\S+)/;
+
+/**
+ * Starts `npm run record-server -- --memory --port 0` in a process group of its own and waits for the line it
+ * prints once listening; stop ends that group alone.
+ */
+export async function startRecordServer(): Promise<RunningRecord> {
+  const { spawn } = await import('node:child_process');
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const child = spawn('npm', ['run', '--silent', 'record-server', '--', '--memory', '--port', '0'], { cwd: root, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.pid !== undefined) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // The group has already gone.
+      }
+    }
+    await ended;
+  };
+  const api = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => reject(new Error(`record server did not start: ${output}`)), 30_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const found = RECORD_LISTENING.exec(output);
+      if (found) {
+        clearTimeout(timer);
+        resolve(found[1]);
+      }
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`record server ended (${code}): ${output}`));
+    });
+  }).catch(async (error: unknown) => {
+    await stop();
+    throw error;
+  });
+  return { api, stop };
+}
+
+/** Opens the companion at a hash route, calling the given record server. */
+export async function openAmvelaOn(page: Page, api: string, hash = ''): Promise<void> {
+  await seedStorage(page, { 'amvela-core:api-base': JSON.stringify(api) });
+  await page.goto(`./${AMVELA_URL}${hash}`);
+}
+
+/** One record call from inside the page, as the companion makes it: its origin, JSON, the bearer token. */
+export function recordCall(page: Page, api: string, action: string, body?: unknown, token?: string): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ({ api, action, body, token }) => {
+      const url = new URL(api);
+      url.searchParams.set('action', action);
+      const headers: Record<string, string> = { Accept: 'application/json' };
+      if (token) headers.Authorization = `Bearer ${token}`;
+      if (body !== undefined) headers['Content-Type'] = 'application/json';
+      const response = await fetch(url, { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body), credentials: 'omit' });
+      return (await response.json()) as Record<string, unknown>;
+    },
+    { api, action, body, token },
+  );
+}

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { MIN_PASSPHRASE_LENGTH } from '../apps/gaze/circleKey';
 import type { Repaired } from '../apps/shared/storage';
+import { HANDLE_PATTERN, HANDLE_TEXT, MAX_NAME, NAME_TEXT, NO_MATCH_TEXT, normaliseHandle, PASSPHRASE_TEXT } from './recordRules';
 import { CORE_KEYS, coreVersion, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
 import { newMemberAccount, normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
@@ -11,16 +12,10 @@ import { checkVerifier, makeVerifier, normalizeVerifiers } from './verifier';
 import type { PassVerifier } from './verifier';
 
 export type { MemberAccount } from './memberAccount';
+export { HANDLE_TEXT, NAME_TEXT, NO_MATCH_TEXT, PASSPHRASE_TEXT } from './recordRules';
 
-export const NAME_TEXT = 'Give the record a name.';
-export const HANDLE_TEXT = 'Choose a handle of 3–24 letters, numbers or _.';
-export const PASSPHRASE_TEXT = 'Choose a passphrase of at least 8 characters.';
 export const HANDLE_TAKEN_TEXT = 'That handle is already kept on this phone.';
-export const NO_MATCH_TEXT = 'Name or key does not match the record.';
 export const NOT_KEPT_TEXT = 'This phone could not keep the record.';
-
-const MAX_NAME = 80;
-const HANDLE_PATTERN = /^[a-z0-9_]{3,24}$/;
 
 export interface CallAnswer {
   ok: boolean;
@@ -88,8 +83,6 @@ export function saveAccount(account: MemberAccount): boolean {
   table[account.handle] = account;
   return writeCore(CORE_KEYS.accounts, table);
 }
-
-const normaliseHandle = (handle: string) => handle.trim().toLowerCase();
 
 export async function registerOnPhone(name: string, handle: string, passphrase: string): Promise<CallAnswer> {
   const cleanName = name.trim();

@@ -115,7 +115,7 @@ export function writeCore(key: CoreKey, value: unknown): boolean {
   return stored;
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord } from './recordRules';
 
 /** For tests: forget what this session learned about storage. */
 export function resetCoreForTests(): void {

@@ -4,6 +4,11 @@ import { showToast } from './toast';
 import type { MemberAccount } from './memberAccount';
 import type { Achievement } from './memberAccount';
 import { callRecordApi } from './server';
+import { rankName } from './recordRules';
+import type { LadderEntry } from './recordRules';
+
+export { RankLadder, rankName } from './recordRules';
+export type { LadderEntry } from './recordRules';
 
 /** The seven coins of the wallet, in the order it shows them, with what each one counts. */
 export const coinCodes = ['UN', 'AT', 'KN', 'CR', 'SV', 'HR', 'ES'] as const;
@@ -18,18 +23,6 @@ export const coinNames: Readonly<Record<CoinCode, string>> = {
   HR: 'Heritage — history kept and sourced',
   ES: 'Essence — the quiet good no ledger prices',
 };
-
-/** A ladder entry: the name, what it takes, and a one-line description. */
-export type LadderEntry = readonly [name: string, requirement: string, description: string];
-
-export const RankLadder: readonly LadderEntry[] = [
-  ['Crew', 'Registration', 'On the record and learning the ship.'],
-  ['Navigator', 'A first sealed course', 'Posts, joins circles and trades in the Market.'],
-  ['Cartographer', 'A path of sealed coursework', 'Maps what is known and shares it.'],
-  ['Warrior', 'Deep coursework and service', 'Defends the record with evidence and contributes to the archive.'],
-  ['Chief', 'Long service and a school completed', 'Holds a charter and keeps the peace.'],
-  ['Telluma', 'The whole ladder, sealed', 'The crest of the ladder.'],
-];
 
 export const AllianceLadder: readonly LadderEntry[] = [
   ['Friend', 'Join the alliance', 'Stands with the allied hand.'],
@@ -54,11 +47,6 @@ export function allianceRankFor(events: number, sourced: number): number {
     if (events >= needEvents && sourced >= needSourced) rank = index;
   });
   return rank;
-}
-
-export function rankName(rank: number): string {
-  const index = Number.isInteger(rank) ? Math.min(Math.max(rank, 0), RankLadder.length - 1) : 0;
-  return RankLadder[index][0];
 }
 
 const isCoinCode = (code: string): code is CoinCode => (coinCodes as readonly string[]).includes(code);

@@ -1,5 +1,5 @@
 import type { Repaired } from '../apps/shared/storage';
-import { isRecord } from './coreStore';
+import { isRecord } from './recordRules';
 
 export interface Achievement {
   label: string;

@@ -1,6 +1,6 @@
 import { CIRCLE_ITERATIONS, CIRCLE_KEY_BITS, CIRCLE_SALT_BYTES, requireSubtleCrypto } from '../apps/gaze/circleKey';
 import type { Repaired } from '../apps/shared/storage';
-import { isRecord } from './coreStore';
+import { isRecord } from './recordRules';
 
 // The phone record's passphrase check: the same derivation strength as the Circle exchange's key.
 export const VERIFIER_SALT_BYTES = CIRCLE_SALT_BYTES;

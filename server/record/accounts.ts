@@ -1,0 +1,250 @@
+import type { Database as Db } from 'better-sqlite3';
+import { MIN_PASSPHRASE_LENGTH } from '../../src/apps/gaze/circleKey';
+import { newMemberAccount, normalizeMemberAccount } from '../../src/amvela/memberAccount';
+import type { MemberAccount } from '../../src/amvela/memberAccount';
+import { HANDLE_PATTERN, HANDLE_TEXT, MAX_NAME, NAME_TEXT, NO_MATCH_TEXT, normaliseHandle, PASSPHRASE_TEXT } from '../../src/amvela/recordRules';
+import { Fields, Refusal } from './fields';
+import { checkPass, makeVerifier, newToken, tokenDigest } from './secrets';
+import type { StoredVerifier } from './secrets';
+import { HOLD_MS } from './store';
+
+export const TAKEN_TEXT = 'That handle or email already holds a record.';
+export const EMAIL_TEXT = 'Give an email address the record can reach.';
+export const SIGN_IN_TEXT = 'Sign in first — the record needs a name.';
+export const CONFIRM_TEXT = 'Type CLOSE to confirm.';
+export const SYNC_TEXT = 'The record could not read that ledger.';
+export const WELCOME_LINE = 'Welcome to the record — Crew, Tier 0. +3 $UN.';
+export const CHANGED_LINE = 'Your passphrase was changed. Every other session was signed out.';
+
+const MAX_PASS = 1024;
+const MAX_EMAIL = 254;
+const MAX_IDENTITY = 254;
+const EMAIL_PATTERN = /^[^\s@"<>,;]+@[^\s@"<>,;]+\.[^\s@"<>,;.]{2,}$/;
+
+export interface AccountRow {
+  handle: string;
+  name: string;
+  email: string;
+  salt: string;
+  iterations: number;
+  hash: string;
+  rank: number;
+  brother: number;
+  coins: string;
+  courses: string;
+  achievements: string;
+  bio: string;
+  location: string;
+  specialties: string;
+  top8: string;
+  ek: string;
+  created_at: string;
+  closed_at: string | null;
+}
+
+/** What the record holds of a member, as the companion reads a `MemberAccount`. */
+export function memberOf(row: AccountRow): MemberAccount {
+  return {
+    handle: row.handle,
+    name: row.name,
+    rank: row.rank,
+    brother: row.brother === 1,
+    server: true,
+    coins: JSON.parse(row.coins),
+    courses: JSON.parse(row.courses),
+    achievements: JSON.parse(row.achievements),
+    bio: row.bio,
+    location: row.location,
+    specialties: JSON.parse(row.specialties),
+    top8: JSON.parse(row.top8),
+    ek: JSON.parse(row.ek),
+    since: row.created_at,
+  };
+}
+
+/** The bell's own time form: "YYYY-MM-DD HH:MM:SS" in UTC. */
+export const bellTime = (now: Date): string => now.toISOString().slice(0, 19).replace('T', ' ');
+
+export interface Context {
+  db: Db;
+  now: () => Date;
+  /** The rank the member's sealed courses give; without it the stored rank stands. */
+  rankOf?: (courses: readonly string[]) => number;
+}
+
+export function ringBell(context: Context, handle: string, text: string): void {
+  context.db.prepare('INSERT INTO bell (handle, text, created_at) VALUES (?, ?, ?)').run(handle, text, bellTime(context.now()));
+}
+
+function issueToken(context: Context, handle: string): string {
+  const token = newToken();
+  const at = context.now().toISOString();
+  context.db.prepare('INSERT INTO tokens (hash, handle, created_at, last_used) VALUES (?, ?, ?, ?)').run(tokenDigest(token), handle, at, at);
+  return token;
+}
+
+/** The open account a bearer token belongs to, or null; a token used is kept alive for another 30 days. */
+export function accountOfToken(context: Context, token: string | null): AccountRow | null {
+  if (!token) return null;
+  const now = context.now();
+  const digest = tokenDigest(token);
+  const row = context.db
+    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.handle = t.handle WHERE t.hash = ? AND t.last_used > ? AND a.closed_at IS NULL')
+    .get(digest, new Date(now.getTime() - HOLD_MS).toISOString()) as AccountRow | undefined;
+  if (!row) return null;
+  context.db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now.toISOString(), digest);
+  return row;
+}
+
+const verifierOf = (row: AccountRow | undefined): StoredVerifier | null => (row ? { salt: row.salt, iterations: row.iterations, hash: row.hash } : null);
+
+function checkedPass(fields: Fields, name: string): string {
+  const pass = fields.text(name, MAX_PASS);
+  if (pass.length < MIN_PASSPHRASE_LENGTH) throw new Refusal(PASSPHRASE_TEXT);
+  return pass;
+}
+
+export async function register(context: Context, body: unknown) {
+  const fields = new Fields(body);
+  const name = fields.text('name', 1000).trim();
+  const handle = normaliseHandle(fields.text('handle', 1000));
+  const email = fields.text('email', 1000).trim();
+  if (name === '' || name.length > MAX_NAME) throw new Refusal(NAME_TEXT);
+  if (!HANDLE_PATTERN.test(handle)) throw new Refusal(HANDLE_TEXT);
+  if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email)) throw new Refusal(EMAIL_TEXT);
+  const pass = checkedPass(fields, 'pass');
+  const taken = context.db.prepare('SELECT 1 FROM accounts WHERE handle = ? OR email_key = ?');
+  if (taken.get(handle, email.toLowerCase())) throw new Refusal(TAKEN_TEXT);
+  const verifier = await makeVerifier(pass);
+  return context.db.transaction(() => {
+    // The derivation took a while: another request may have claimed the handle or e-mail meanwhile.
+    if (taken.get(handle, email.toLowerCase())) throw new Refusal(TAKEN_TEXT);
+    const fresh = newMemberAccount(handle, name, true, context.now());
+    context.db
+      .prepare(
+        `INSERT INTO accounts (handle, name, email, email_key, salt, iterations, hash, rank, brother, coins, courses, achievements, bio, location, specialties, top8, ek, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        handle,
+        name,
+        email,
+        email.toLowerCase(),
+        verifier.salt,
+        verifier.iterations,
+        verifier.hash,
+        fresh.rank,
+        JSON.stringify(fresh.coins),
+        JSON.stringify(fresh.courses),
+        JSON.stringify(fresh.achievements),
+        fresh.bio,
+        fresh.location,
+        JSON.stringify(fresh.specialties),
+        JSON.stringify(fresh.top8),
+        JSON.stringify(fresh.ek),
+        fresh.since,
+      );
+    ringBell(context, handle, WELCOME_LINE);
+    const token = issueToken(context, handle);
+    return { ok: true, token, account: memberOf(context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(handle) as AccountRow) };
+  })();
+}
+
+export async function login(context: Context, body: unknown) {
+  const fields = new Fields(body);
+  const identity = fields.text('identity', MAX_IDENTITY * 4).trim();
+  const pass = fields.text('pass', MAX_PASS);
+  const row = (
+    identity.includes('@')
+      ? context.db.prepare('SELECT * FROM accounts WHERE email_key = ?').get(identity.toLowerCase())
+      : context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(normaliseHandle(identity))
+  ) as AccountRow | undefined;
+  const matches = await checkPass(pass, verifierOf(row));
+  if (!row || !matches || row.closed_at !== null) throw new Refusal(NO_MATCH_TEXT);
+  return context.db.transaction(() => {
+    const fresh = context.db.prepare('SELECT * FROM accounts WHERE handle = ? AND closed_at IS NULL').get(row.handle) as AccountRow | undefined;
+    if (!fresh) throw new Refusal(NO_MATCH_TEXT);
+    return { ok: true, token: issueToken(context, row.handle), account: memberOf(fresh) };
+  })();
+}
+
+export function requireAccount(context: Context, token: string | null): AccountRow {
+  const row = accountOfToken(context, token);
+  if (!row) throw new Refusal(SIGN_IN_TEXT);
+  return row;
+}
+
+export function logout(context: Context, token: string | null) {
+  if (token) context.db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenDigest(token));
+  return { ok: true };
+}
+
+export function exportRecord(context: Context, token: string | null, world: (handle: string) => Record<string, unknown>) {
+  const row = requireAccount(context, token);
+  return { ok: true, record: { ...memberOf(row), email: row.email }, ...world(row.handle) };
+}
+
+export async function change(context: Context, token: string | null, body: unknown) {
+  const row = requireAccount(context, token);
+  const fields = new Fields(body);
+  const current = fields.text('current', MAX_PASS);
+  const next = checkedPass(fields, 'next');
+  if (!(await checkPass(current, verifierOf(row)))) throw new Refusal(NO_MATCH_TEXT);
+  const verifier = await makeVerifier(next);
+  return context.db.transaction(() => {
+    const still = requireAccount(context, token);
+    context.db.prepare('UPDATE accounts SET salt = ?, iterations = ?, hash = ? WHERE handle = ?').run(verifier.salt, verifier.iterations, verifier.hash, still.handle);
+    context.db.prepare('DELETE FROM tokens WHERE handle = ? AND hash <> ?').run(still.handle, tokenDigest(token as string));
+    ringBell(context, still.handle, CHANGED_LINE);
+    return { ok: true };
+  })();
+}
+
+export async function close(context: Context, token: string | null, body: unknown) {
+  const row = requireAccount(context, token);
+  const fields = new Fields(body);
+  const pass = fields.text('pass', MAX_PASS);
+  if (fields.optionalText('confirm', 100) !== 'CLOSE') throw new Refusal(CONFIRM_TEXT);
+  if (!(await checkPass(pass, verifierOf(row)))) throw new Refusal(NO_MATCH_TEXT);
+  return context.db.transaction(() => {
+    context.db.prepare('UPDATE accounts SET closed_at = ? WHERE handle = ? AND closed_at IS NULL').run(context.now().toISOString(), row.handle);
+    context.db.prepare('DELETE FROM tokens WHERE handle = ?').run(row.handle);
+    return { ok: true };
+  })();
+}
+
+export function bell(context: Context, token: string | null) {
+  const row = requireAccount(context, token);
+  const lines = context.db.prepare('SELECT id, text, created_at, read FROM bell WHERE handle = ? ORDER BY id DESC LIMIT 200').all(row.handle) as { id: number; text: string; created_at: string; read: number }[];
+  return { ok: true, lines: lines.map((line) => ({ ...line, read: line.read === 1 })) };
+}
+
+export function bellRead(context: Context, token: string | null) {
+  const row = requireAccount(context, token);
+  context.db.prepare('UPDATE bell SET read = 1 WHERE handle = ?').run(row.handle);
+  return { ok: true };
+}
+
+/** The member's own ledger, as the phone holds it; the record keeps its own say over rank, handle and server. */
+export function sync(context: Context, token: string | null, body: unknown) {
+  return context.db.transaction(() => {
+    const row = requireAccount(context, token);
+    const fields = new Fields(body);
+    const held = memberOf(row);
+    const sent = {
+      handle: row.handle,
+      coins: fields.has('coins') ? fields.raw('coins') : held.coins,
+      courses: fields.has('courses') ? fields.texts('courses', 500, 200) : held.courses,
+      achievements: fields.has('achievements') ? fields.raw('achievements') : held.achievements,
+      ek: fields.has('ek') ? fields.raw('ek') : held.ek,
+    };
+    const repaired = normalizeMemberAccount(sent);
+    if (!repaired.value || repaired.lossy || Object.keys(repaired.value.coins).length > 16 || repaired.value.achievements.length > 5000) throw new Refusal(SYNC_TEXT);
+    const { coins, courses, achievements, ek } = repaired.value;
+    const rank = context.rankOf ? context.rankOf(courses) : row.rank;
+    context.db
+      .prepare('UPDATE accounts SET coins = ?, courses = ?, achievements = ?, ek = ?, rank = ? WHERE handle = ?')
+      .run(JSON.stringify(coins), JSON.stringify(courses), JSON.stringify(achievements), JSON.stringify({ joined: ek.joined, rank: ek.rank, events: ek.events, sourced: ek.sourced }), rank, row.handle);
+    return { ok: true, account: memberOf(context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(row.handle) as AccountRow) };
+  })();
+}
