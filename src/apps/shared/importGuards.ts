@@ -34,6 +34,13 @@ export function requireBoolean(value: unknown, label: string): boolean {
   return value;
 }
 
+/** Adds the id to the ids already seen in one file; a repeat fails with "<label> must be unique.". */
+export function requireUniqueId(seen: Set<string>, id: string, label: string): string {
+  if (seen.has(id)) throw new Error(`${label} must be unique.`);
+  seen.add(id);
+  return id;
+}
+
 /** Absent passes as absent; anything else must be a PNG, JPEG, WebP or GIF base64 data URL. SVG can carry script. */
 export function optionalImageData(value?: unknown): string | undefined {
   if (value === undefined) return undefined;
