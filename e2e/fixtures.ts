@@ -412,3 +412,39 @@ export async function gateBrowserFrame(page: Page) {
   await frame.waitForFunction(() => 'browserPage' in window);
   return frame;
 }
+
+/**
+ * Holds every file read the page starts (`Blob.text` and `FileReader.readAsDataURL`) until the returned
+ * release is called, so a test can act while an open or a picture add is still reading. Reads after the
+ * release pass at once.
+ */
+export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
+  await page.addInitScript(() => {
+    const held = window as unknown as { __releaseFileReads: () => void };
+    const gate = new Promise<void>((resolve) => (held.__releaseFileReads = resolve));
+    const text = Blob.prototype.text;
+    Blob.prototype.text = function heldText(this: Blob) {
+      return gate.then(() => text.call(this));
+    };
+    const readAsDataURL = FileReader.prototype.readAsDataURL;
+    FileReader.prototype.readAsDataURL = function heldRead(this: FileReader, blob: Blob) {
+      void gate.then(() => readAsDataURL.call(this, blob));
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __releaseFileReads: () => void }).__releaseFileReads());
+}
+
+/** Decodes PNG bytes in the page and gives its size and the RGBA values at the given pixels. */
+export async function pngPixels(page: Page, bytes: Buffer, points: Array<[number, number]>): Promise<{ width: number; height: number; pixels: number[][] }> {
+  return page.evaluate(
+    async ({ base64, at }) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(bitmap, 0, 0);
+      return { width: bitmap.width, height: bitmap.height, pixels: at.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)) };
+    },
+    { base64: bytes.toString('base64'), at: points },
+  );
+}

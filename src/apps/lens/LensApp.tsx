@@ -105,7 +105,7 @@ function Slider({ label, value, shown, min, max, onChange }: { label: string; va
   return (
     <label className="lens-field">
       <span>
-        {label} <output>{shown}</output>
+        {label} <span className="lens-value">{shown}</span>
       </span>
       <input type="range" min={min} max={max} value={value} onChange={(event) => onChange(Number(event.target.value))} />
     </label>
