@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
+import { lensMoveFigures } from './lens-moves.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureStudioDesign } from './studio-design.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
@@ -40,6 +41,7 @@ const targets = [
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
   { name: 'Zudiv rehearsal at the defaults', build: 'shell', page: 'index.html', query: '', measure: forgeRehearsalFigures },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
+  { name: 'Zodu moves and PNG export', build: 'shell', page: 'index.html', query: '', measure: lensMoveFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
 ];
 
@@ -130,8 +132,9 @@ async function main() {
   await buildAll();
   const servers = {};
   for (const [name, spec] of Object.entries(builds)) servers[name] = await serve(spec.outDir);
+  const executablePath = await chromiumExecutable();
   const browser = await chromium.launch({
-    executablePath: await chromiumExecutable(),
+    executablePath,
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
@@ -169,7 +172,7 @@ async function main() {
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
     for (const target of targets.filter((entry) => entry.measure)) {
       const { port } = servers[target.build].address();
-      const figures = await target.measure({ browser, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
+      const figures = await target.measure({ browser, executablePath, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
       console.log(`\n${target.name}`);
       for (const [label, value] of figures) console.log(`  ${label.padEnd(30)}${value}`);
     }
