@@ -193,7 +193,9 @@ test('an opacity slider drag is one step; blur then opacity are two', async ({ p
 });
 
 test('at 500 layers every way of adding one is refused with the message and the document stays', async ({ page }) => {
-  const full = docOf(Array.from({ length: 500 }, (_, i) => layer(`l${i}`, 'rect', { x: 0, y: 0, w: 1000, h: 650 })));
+  // Five hundred layer rows and redraws under software rendering make this the slowest case here.
+  test.slow();
+  const full = docOf(Array.from({ length: 500 }, (_, i) => layer(`l${i}`, 'rect', { x: i, y: i, w: 10, h: 10 })));
   await page.clock.install();
   await openZodu(page, { [KEY]: JSON.stringify(full) });
   const before = await page.evaluate((key) => localStorage.getItem(key), KEY);
@@ -205,11 +207,15 @@ test('at 500 layers every way of adding one is refused with the message and the 
     await expect(toast(page)).toHaveText(LIMIT);
     await expect(toast(page)).toBeVisible();
   };
-  for (const name of ['Rectangle', 'Ellipse', 'Text', '＋ Vector', '＋ Text']) await refused(() => page.getByRole('button', { name, exact: true }).click());
-  await page.locator('.lens-layer-select', { hasText: 'l499' }).click();
-  await refused(() => page.getByRole('button', { name: 'Duplicate' }).click());
+  // The installed clock also holds animation frames, which the click's stability wait needs; these
+  // buttons do not move, so they are clicked without that wait.
+  const press = (name: string) => page.getByRole('button', { name, exact: true }).click({ force: true });
+  for (const name of ['Rectangle', 'Ellipse', 'Text', '＋ Vector', '＋ Text']) await refused(() => press(name));
+  await page.locator('.lens-layer-select', { hasText: 'l499' }).click({ force: true });
+  await refused(() => press('Duplicate'));
   await refused(() => page.getByLabel('Add local image').setInputFiles({ name: 'dot.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgo=', 'base64') }));
-  await page.getByRole('button', { name: 'Brush', exact: true }).click();
+  await press('Brush');
+  await expect(page.locator('.lens-stage-bar')).toContainText('BRUSH');
   await refused(() => drag(page, [10, 10], [50, 50]));
   expect(await page.evaluate((key) => localStorage.getItem(key), KEY)).toBe(before);
   await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
