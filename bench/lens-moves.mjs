@@ -51,7 +51,9 @@ async function dragSamples(page, from) {
       await frame();
       const samples = [];
       window.__writeTime = 0;
-      for (let i = 1; i <= moves; i += 1) {
+      // A budget keeps one pathological raster from stalling the whole bench; the row says how many ran.
+      const begin = performance.now();
+      for (let i = 1; i <= moves && performance.now() - begin < 90_000; i += 1) {
         const start = performance.now();
         canvas.dispatchEvent(new PointerEvent('pointermove', { ...at(from[0] + i / scale, from[1]), buttons: 1 }));
         await frame();
@@ -60,7 +62,7 @@ async function dragSamples(page, from) {
       canvas.dispatchEvent(new PointerEvent('pointerup', at(from[0] + moves, from[1])));
       const total = samples.reduce((sum, value) => sum + value, 0);
       samples.sort((a, b) => a - b);
-      return { p95: samples[Math.ceil(samples.length * 0.95) - 1], mean: total / samples.length, writeShare: window.__writeTime / total };
+      return { p95: samples[Math.ceil(samples.length * 0.95) - 1], mean: total / samples.length, writeShare: window.__writeTime / total, count: samples.length };
     },
     { from, moves: MOVES },
   );
@@ -147,11 +149,12 @@ async function figures(browser, url) {
   await big.context.close();
 
   const ms = (value) => `${value.toFixed(1)} ms`;
+  const of = (run) => (run.count < MOVES ? ` (${run.count} of ${MOVES} moves in the budget)` : '');
   return [
-    [`p95 of move + paint, seed (${MOVES} moves)`, ms(seedRun.p95)],
-    [`p95 of move + paint, 1.4 MB photo + 100 layers at blur 5`, `${ms(heavyRun.p95)} (photo ${(photo.length / 1e6).toFixed(2)} M characters)`],
+    [`p95 of move + paint, seed (${MOVES} moves)`, ms(seedRun.p95) + of(seedRun)],
+    [`p95 of move + paint, 1.4 MB photo + 100 layers at blur 5`, `${ms(heavyRun.p95)} (photo ${(photo.length / 1e6).toFixed(2)} M characters)${of(heavyRun)}`],
     ['share of the storage write, seed / heavy', `${(seedRun.writeShare * 100).toFixed(1)}% / ${(heavyRun.writeShare * 100).toFixed(1)}%`],
-    ['mean move with a 10,000-point stroke / 1,000', `${ms(long.mean)} / ${ms(short.mean)} = ${(long.mean / short.mean).toFixed(2)}×`],
+    ['mean move with a 10,000-point stroke / 1,000', `${ms(long.mean)} / ${ms(short.mean)} = ${(long.mean / short.mean).toFixed(2)}×${of(long)}`],
     ['export of a 5000 × 5000 PNG', `${exportMs} ms`],
   ];
 }
