@@ -14,6 +14,7 @@ import { dudaFrameFigures } from './game-duda.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
+import { lensMoveFigures } from './lens-moves.mjs';
 import { measureShellDrag } from './shell-drag.mjs';
 import { measureCinra } from './cinra.mjs';
 import { measureGazeGlobe } from './gaze-globe.mjs';
@@ -51,6 +52,7 @@ const targets = [
   { name: 'studio opening 5,000 projects', build: 'shell', page: 'index.html', query: '', measure: measureStudioProjects },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
   { name: 'Dezuzu Duda freestyle run', build: 'shell', page: 'arcade-runtime/games/dezuzu-duda.html', query: '', measure: dudaFrameFigures },
+  { name: 'Zodu moves and PNG export', build: 'shell', page: 'index.html', query: '', measure: lensMoveFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
@@ -149,8 +151,9 @@ async function main() {
   await buildAll();
   const servers = {};
   for (const [name, spec] of Object.entries(builds)) servers[name] = await serve(spec.outDir);
+  const executablePath = await chromiumExecutable();
   const browser = await chromium.launch({
-    executablePath: await chromiumExecutable(),
+    executablePath,
     args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
   try {
@@ -188,7 +191,7 @@ async function main() {
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
     for (const target of targets.filter((entry) => entry.measure)) {
       const { port } = servers[target.build].address();
-      const figures = await target.measure({ browser, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
+      const figures = await target.measure({ browser, executablePath, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
       console.log(`\n${target.name}`);
       for (const [label, value] of figures) console.log(`  ${label.padEnd(30)}${value}`);
     }

@@ -724,8 +724,9 @@ export async function storedJson<T = Record<string, unknown>>(page: Page, key: s
 }
 
 /**
- * Holds every read of a picked file's text (`Blob.text`), so a test can act while an import is still reading;
- * each call of the returned release waits for a held read and lets the oldest one go.
+ * Holds every read of a picked file (`Blob.text` and `FileReader.readAsDataURL`), so a test can act while an
+ * import or a picture add is still reading; each call of the returned release waits for a held read and lets
+ * the oldest one go.
  */
 export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
   await page.addInitScript(() => {
@@ -734,6 +735,10 @@ export async function holdFileReads(page: Page): Promise<() => Promise<void>> {
     const text = Blob.prototype.text;
     Blob.prototype.text = function heldText(this: Blob) {
       return new Promise<void>((resolve) => held.push(resolve)).then(() => text.call(this));
+    };
+    const readAsDataURL = FileReader.prototype.readAsDataURL;
+    FileReader.prototype.readAsDataURL = function heldRead(this: FileReader, blob: Blob) {
+      held.push(() => readAsDataURL.call(this, blob));
     };
   });
   return async () => {
@@ -904,5 +909,20 @@ export function recordCall(page: Page, api: string, action: string, body?: unkno
       return (await response.json()) as Record<string, unknown>;
     },
     { api, action, body, token },
+  );
+}
+
+/** Decodes PNG bytes in the page and gives its size and the RGBA values at the given pixels. */
+export async function pngPixels(page: Page, bytes: Buffer, points: Array<[number, number]>): Promise<{ width: number; height: number; pixels: number[][] }> {
+  return page.evaluate(
+    async ({ base64, at }) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob, { colorSpaceConversion: 'none', premultiplyAlpha: 'none' });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(bitmap, 0, 0);
+      return { width: bitmap.width, height: bitmap.height, pixels: at.map(([x, y]) => Array.from(ctx.getImageData(x, y, 1, 1).data)) };
+    },
+    { base64: bytes.toString('base64'), at: points },
   );
 }

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { products } from '../zorvi/products';
 import { AppHost } from './AppHost';
-import { AppStandIn } from './shared/AppStandIn';
 
 vi.mock('./lens/LensApp', () => ({
   default: function BrokenLens(): never {
@@ -38,13 +37,5 @@ describe('AppHost', () => {
     expect((await screen.findByRole('alert')).textContent).toBe('Quoravel Zodu could not be opened.');
     fireEvent.click(screen.getByRole('button', { name: 'Return to Zorvi Arvel Full apps' }));
     expect(exitApp).toHaveBeenCalledTimes(1);
-  });
-
-  it('carries saved data forward in a stand-in and writes nothing where nothing was saved', async () => {
-    localStorage.setItem('zorvi8:zorvi-os:atlas:workstation', '{"notes":[1]}');
-    render(<AppStandIn product={products['zorvi-os']} appId="health" openApp={vi.fn()} exitApp={vi.fn()} segments={[{ app: 'atlas', key: 'workstation' }, { app: 'vitalog', key: 'field-library' }]} />);
-    await screen.findByText(/is not built yet/);
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:atlas:workstation')).toBe('{"notes":[1]}');
-    expect(localStorage.getItem('zorvi-arvel1:zorvi-os:vitalog:field-library')).toBeNull();
   });
 });

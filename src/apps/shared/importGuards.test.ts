@@ -39,6 +39,7 @@ describe('import guards', () => {
     ['SVG image', () => optionalImageData('data:image/svg+xml;base64,PHN2Zz4='), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
     ['line break in image', () => optionalImageData('data:image/gif;base64,R0lG\nODlh'), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
     ['empty payload', () => optionalImageData('data:image/webp;base64,'), 'Image data must be PNG, JPEG, WebP, or GIF base64 data.'],
+    ['first id passes, its repeat fails', () => { const seen = new Set<string>(); requireUniqueId(seen, 'a', 'Layer 1 ID'); return requireUniqueId(seen, 'a', 'Layer 2 ID'); }, 'Layer 2 ID must be unique.'],
     ['file address', () => requireHttpUrl('file:///etc/hosts'), 'The signal endpoint must use HTTP(S).'],
     ['data address', () => requireHttpUrl('data:text/plain,hi'), 'The signal endpoint must use HTTP(S).'],
     ['custom scheme', () => requireHttpUrl('zorvi://signal'), 'The signal endpoint must use HTTP(S).'],
