@@ -366,38 +366,19 @@ export function derorSave(progress: Record<string, unknown>, map: string, x: num
 
 /** Reads a value from the running Deror ad Ivuvad page's state (the page's `deror` object). */
 export function derorRead<T>(page: Page, pick: string): Promise<T> {
-  return page.evaluate((expression) => new Function('G', `return (${expression});`)((window as unknown as { deror: unknown }).deror) as T, pick);
+  return gameRead<T>(page, 'deror', pick);
 }
 
-const DEROR_T0 = new Date('2030-01-01T00:00:00Z').getTime();
-
-/**
- * Continues the given save with the page clock stopped and chance seeded, so every frame runs only
- * when the test advances the clock and a run plays the same way each time.
- */
+/** Continues the given save on a stopped clock with chance seeded (see `openGamePage`). */
 export async function derorContinue(page: Page, save: string, extra: Record<string, string> = {}) {
-  await page.addInitScript(() => {
-    let seed = 7;
-    Math.random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
-  await seedStorage(page, { gk_ea_save: save, ...extra });
-  await page.clock.install({ time: DEROR_T0 });
-  await page.goto(DEROR_URL);
-  await page.clock.pauseAt(DEROR_T0 + 10_000);
+  await openGamePage(page, DEROR_URL, { gk_ea_save: save, ...extra });
   await page.getByRole('button', { name: 'CONTINUE' }).click();
   await page.clock.runFor(100);
 }
 
 /** Holds the keys for the given game time, one frame per 16 ms of the page clock. */
 export async function derorHold(page: Page, keys: string[], ms: number) {
-  for (const key of keys) await page.keyboard.down(key);
-  await page.clock.runFor(ms);
-  for (const key of keys) await page.keyboard.up(key);
+  await holdGameKeys(page, keys, ms);
 }
 
 /**
@@ -701,4 +682,52 @@ export async function listenOnChannel(page: Page, name: string): Promise<() => P
     Object.assign(window, { __posted: posted, __channel: channel });
   }, name);
   return () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
+}
+
+/** Reads a value from a game page's read-only view of its state (`window[view]`, seen as `G`). */
+export function gameRead<T>(page: Page, view: string, pick: string): Promise<T> {
+  return page.evaluate(([name, expression]) => new Function('G', `return (${expression});`)((window as unknown as Record<string, unknown>)[name]) as T, [view, pick] as const);
+}
+
+/**
+ * Opens a game page with the page clock stopped and chance seeded, so every frame runs only when the
+ * test advances the clock and a run plays the same way each time; `storage` is seeded first.
+ */
+export async function openGamePage(page: Page, url: string, storage: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+  if (Object.keys(storage).length) await seedStorage(page, storage);
+  await page.clock.install({ time: GAME_T0 });
+  await page.goto(url);
+  await page.clock.pauseAt(GAME_T0 + 10_000);
+}
+
+const GAME_T0 = new Date('2030-01-01T00:00:00Z').getTime();
+
+/** Holds the keys for the given game time, one frame per 16 ms of the page clock. */
+export async function holdGameKeys(page: Page, keys: string[], ms: number): Promise<void> {
+  for (const key of keys) await page.keyboard.down(key);
+  await page.clock.runFor(ms);
+  for (const key of keys) await page.keyboard.up(key);
+}
+
+export const DOD_URL = 'arcade-runtime/games/dod-ivudaz.html';
+
+/** Reads from the running Dod Ivudaz page's state (its `dod` view). */
+export function dodRead<T>(page: Page, pick: string): Promise<T> {
+  return gameRead<T>(page, 'dod', pick);
+}
+
+/** Opens Dod Ivudaz on a stopped clock (optionally with a `#mod=` hand-over) and presses PRESS START. */
+export async function dodStart(page: Page, options: { mod?: unknown; storage?: Record<string, string> } = {}): Promise<void> {
+  await openGamePage(page, options.mod === undefined ? DOD_URL : `${DOD_URL}${modHash(options.mod)}`, options.storage);
+  await page.getByRole('button', { name: 'PRESS START' }).click();
+  await page.clock.runFor(100);
 }

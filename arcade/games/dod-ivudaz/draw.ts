@@ -106,9 +106,43 @@ function drawLoops(W: World, zone: Zone, cx: number, cy: number): void {
   }
 }
 
+const TEX_W = 64;
+const BAND = 11;
+const grounds = new Map<number, HTMLCanvasElement>();
+
+/** One strip per world column modulo 64: grass, the dark edge, then the wavy dirt bands with specks. */
+function groundTexture(zi: number, zone: Zone): HTMLCanvasElement {
+  let cached = grounds.get(zi);
+  if (cached) return cached;
+  cached = document.createElement('canvas');
+  cached.width = TEX_W;
+  cached.height = VH + 6 * BAND + 9;
+  const c = cached.getContext('2d') as CanvasRenderingContext2D;
+  const dirt = [zone.dirtA, zone.dirtB, zi === 0 ? '#7a4a1a' : '#34344a'];
+  for (let x = 0; x < TEX_W; x++) {
+    c.fillStyle = Math.floor(x / 8) % 2 === 0 ? zone.grassA : zone.grassB;
+    c.fillRect(x, 0, 1, 7);
+    c.fillStyle = '#1a2a10';
+    c.fillRect(x, 7, 1, 2);
+    const wave = Math.round(2 * Math.sin((2 * Math.PI * x) / TEX_W));
+    for (let y = 9, band = 0; y < cached.height; band++) {
+      const h = band === 0 ? BAND + wave : BAND;
+      c.fillStyle = dirt[band % 3];
+      c.fillRect(x, y, 1, h);
+      y += h;
+    }
+    if ((x * 37) % 11 === 0) {
+      c.fillStyle = 'rgba(0,0,0,0.35)';
+      c.fillRect(x, 14 + ((x * 13) % 40), 1, 1);
+    }
+  }
+  grounds.set(zi, cached);
+  return cached;
+}
+
 function drawGround(W: World, zone: Zone, cx: number, cy: number): void {
-  const shade = G.zi === 0 ? '#7a4a1a' : '#34344a';
-  const dirt = [zone.dirtA, zone.dirtB, shade];
+  const tex = groundTexture(G.zi, zone);
+  const period = 3 * BAND;
   const x0 = Math.floor(cx);
   for (let sx = 0; sx < VW; sx++) {
     const wx = x0 + sx;
@@ -116,19 +150,10 @@ function drawGround(W: World, zone: Zone, cx: number, cy: number): void {
     if (Number.isNaN(g)) continue;
     const top = Math.round(g - cy);
     if (top >= VH) continue;
-    ctx.fillStyle = Math.floor(wx / 8) % 2 === 0 ? zone.grassA : zone.grassB;
-    ctx.fillRect(sx, top, 1, 7);
-    ctx.fillStyle = '#1a2a10';
-    ctx.fillRect(sx, top + 7, 1, 2);
-    const wave = Math.round(2 * Math.sin(wx * 0.1));
-    let y = top + 9;
-    for (let band = 0; y < VH; band++) {
-      const h = band === 0 ? 11 + wave : 11;
-      ctx.fillStyle = dirt[band % 3];
-      ctx.fillRect(sx, y, 1, h);
-      y += h;
-    }
-    if ((wx * 7919) % 53 === 0) rect(sx, top + 14, 1, 1, '#000');
+    // A column whose surface lies above the view starts inside the band cycle, not past the texture.
+    const skip = top >= 0 ? 0 : -top <= 9 + period ? -top : 9 + period + ((-top - 9) % period);
+    const y = Math.max(0, top);
+    ctx.drawImage(tex, wx & (TEX_W - 1), skip, 1, VH - y, sx, y, 1, VH - y);
     if (wx % 40 === 0) {
       rect(sx - 1, top - 4, 3, 3, zone.ring);
       rect(sx + 5, top - 3, 1, 3, zone.grassB);
