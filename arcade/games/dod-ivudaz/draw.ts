@@ -392,9 +392,10 @@ function drawHUD(zone: Zone, t: number): void {
   text(G.P.sparks, 60, 44);
   ctx.fillStyle = TEAL;
   ctx.beginPath();
-  ctx.arc(16, VH - 14, 6, 0, Math.PI * 2);
+  // Above the lowest 14 pixels, which the page's fixed labels cover in a 16:9 window.
+  ctx.arc(16, VH - 24, 6, 0, Math.PI * 2);
   ctx.fill();
-  text(`× ${Math.max(0, G.lives)}`, 26, VH - 10);
+  text(`× ${Math.max(0, G.lives)}`, 26, VH - 20);
   if (G.card > 0) {
     const k = Math.min(1, (2.2 - G.card) / (1 / 3));
     const bx = -VW + k * VW;
