@@ -272,4 +272,14 @@ describe('goal and tally', () => {
     expect([G.lives, G.score, G.state]).toEqual([3, 0, 'play']);
     G.assist = false;
   });
+
+  it('a zone past the songs starts no music', () => {
+    plant([['flat', 800]], {});
+    G.zones = [G.zones[0], G.zones[0], G.zones[0]];
+    const plays = calls.play;
+    restart(1);
+    expect(calls.play).toBe(plays + 1);
+    restart(2);
+    expect(calls.play).toBe(plays + 1);
+  });
 });
