@@ -113,7 +113,7 @@ for (const [name, mod] of hostile) {
     await page.keyboard.press('F9');
     await page.getByRole('button', { name: 'PRESS START' }).click();
     await expect.poll(() => dodRead(page, 'G.state')).toBe('play');
-    expect(await page.evaluate(() => ({}) as Record<string, unknown>)).not.toHaveProperty('polluted');
+    expect(await page.evaluate(() => ({} as Record<string, unknown>).polluted ?? null)).toBeNull();
     expect(errors).toEqual([]);
   });
 }

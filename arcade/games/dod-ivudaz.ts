@@ -26,6 +26,8 @@ G.assist = GameMod.assist;
 G.zones = settleZones(layerZones);
 G.W = build(G.zones[0]);
 spawn(null);
+// The title backdrop starts at the zone's left edge.
+G.cam.x = 0;
 initDraw(page.ctx, text);
 
 function offerBest(): boolean {
