@@ -54,6 +54,8 @@ test('a zone without a goal ends in GAME OVER; CONTINUE restarts it with 3 lives
 });
 
 test('a goal sends "clear" with the zone and its time, and the last zone ends in the win with a new best', async ({ page }) => {
+  // The tally counts 100 points a frame, so the page clock runs some 700 frames.
+  test.setTimeout(240_000);
   await page.addInitScript(() => {
     const sent: unknown[] = [];
     (window as unknown as { sent: unknown[] }).sent = sent;

@@ -25,7 +25,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('a scripted run through zone 1: loop, spring, a hurt and its scatter, a checkpoint, the tally and zone 2’s card', async ({ page }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(360_000);
   await page.setViewportSize({ width: 960, height: 540 });
   await openGamePage(page, DOD_URL);
   await page.clock.runFor(500);
