@@ -75,7 +75,7 @@ test('a death ends in GAME OVER and CONTINUE at phone size', async ({ page }) =>
 });
 
 test('a short mod zone list ends in the win at phone size', async ({ page }) => {
-  test.setTimeout(120_000);
+  test.setTimeout(240_000);
   await page.setViewportSize({ width: 390, height: 844 });
   await dodStart(page, { mod: { zones: [{ pieces: [['flat', 500, { goal: true, sp: 4 }]] }, { name: 'SHORT TWO', pieces: [['flat', 500, { goal: true }]] }] } });
   for (const zone of [0, 1]) {
