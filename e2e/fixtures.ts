@@ -381,9 +381,7 @@ export async function derorContinue(page: Page, save: string, extra: Record<stri
 
 /** Holds the keys for the given game time, one frame per 16 ms of the page clock. */
 export async function derorHold(page: Page, keys: string[], ms: number) {
-  for (const key of keys) await page.keyboard.down(key);
-  await page.clock.runFor(ms);
-  for (const key of keys) await page.keyboard.up(key);
+  await holdGameKeys(page, keys, ms);
 }
 
 /**
@@ -925,4 +923,25 @@ export async function pngPixels(page: Page, bytes: Buffer, points: Array<[number
     },
     { base64: bytes.toString('base64'), at: points },
   );
+}
+
+/** Holds the keys for the given game time, one frame per 16 ms of the page clock. */
+export async function holdGameKeys(page: Page, keys: string[], ms: number): Promise<void> {
+  for (const key of keys) await page.keyboard.down(key);
+  await page.clock.runFor(ms);
+  for (const key of keys) await page.keyboard.up(key);
+}
+
+export const DOD_URL = 'arcade-runtime/games/dod-ivudaz.html';
+
+/** Reads from the running Dod Ivudaz page's state (its `dod` view). */
+export function dodRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'dod', pick);
+}
+
+/** Opens Dod Ivudaz on a stopped clock (optionally with a `#mod=` hand-over) and presses PRESS START. */
+export async function dodStart(page: Page, options: { mod?: unknown; storage?: Record<string, string> } = {}): Promise<void> {
+  await arcadeOpen(page, options.mod === undefined ? DOD_URL : `${DOD_URL}${modHash(options.mod)}`, options.storage);
+  await page.getByRole('button', { name: 'PRESS START' }).click();
+  await page.clock.runFor(100);
 }
