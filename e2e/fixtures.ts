@@ -701,3 +701,37 @@ export async function listenOnChannel(page: Page, name: string): Promise<() => P
   }, name);
   return () => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted);
 }
+
+/** Reads a value from a game page's read-only view `window[view]`; the expression names it `G`. */
+export function gameRead<T>(page: Page, view: string, pick: string): Promise<T> {
+  return page.evaluate(([name, expression]) => new Function('G', `return (${expression});`)((window as unknown as Record<string, unknown>)[name]) as T, [view, pick] as const);
+}
+
+/** Replaces chance on the page with a seeded sequence, so a run plays the same way each time. */
+export async function seedChance(page: Page, start = 7): Promise<void> {
+  await page.addInitScript((first) => {
+    let seed = first;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, start);
+}
+
+/**
+ * Opens a game page with storage planted, chance seeded and the page clock stopped, so every frame runs
+ * only when the test advances the clock.
+ */
+export async function openClocked(page: Page, url: string, storage: Record<string, string> = {}): Promise<void> {
+  await seedChance(page);
+  await seedStorage(page, storage);
+  await page.clock.install({ time: DEROR_T0 });
+  await page.goto(url);
+  await page.clock.pauseAt(DEROR_T0 + 10_000);
+}
+
+export const RARE_DOVEZO_URL = 'arcade-runtime/games/rare-dovezo.html';
+
+export const rareRead = <T>(page: Page, pick: string): Promise<T> => gameRead<T>(page, 'rareDovezo', pick);
