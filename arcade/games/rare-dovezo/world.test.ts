@@ -180,6 +180,17 @@ describe('planted play', () => {
     expect([b.lives, G.state]).toEqual([-1, 'over']);
   });
 
+  it('a flying ship takes an item within 14 pixels, a dead one does not', () => {
+    const s = ship({ x: 40, y: 100 });
+    G.items.push({ x: 52, y: 100, k: 'P', t: 0, got: false }, { x: 40, y: 130, k: 'B', t: 0, got: false });
+    update(1 / 60);
+    expect([s.lvl, G.items.map((i) => i.k)]).toEqual([2, ['B']]);
+    s.dead = 1;
+    G.items[0].y = 100;
+    update(1 / 60);
+    expect(G.items.map((i) => i.k)).toEqual(['B']);
+  });
+
   it('a respawn comes at (40, 112) with 2.5 s invulnerable and at least 2 bombs', () => {
     const s = ship({ bombs: 0, lives: 2, x: 300, y: 30 });
     killShip(s);
