@@ -57,7 +57,9 @@ test.describe('Rare Dovezo page', () => {
   });
 
   test('2 PLAYERS CO-OP flies two ships; a game over offers the best, sends the score, continues and goes back to the title', async ({ page }) => {
-    await openClocked(page, RARE_DOVEZO_URL, { 'gk_mod_rare-dovezo': JSON.stringify({ player: { lives: 0 } }) });
+    test.setTimeout(150_000);
+    // Edition speed 3 brings the armada to the pilots in a third of the frames.
+    await openClocked(page, RARE_DOVEZO_URL, { 'gk_mod_rare-dovezo': JSON.stringify({ player: { lives: 0 }, orvane: { speed: 3 } }) });
     await page.evaluate(() => {
       const sent: unknown[] = [];
       const net = (window as unknown as { GameNet: { send: (type: string, data: unknown) => void } }).GameNet;
@@ -74,9 +76,10 @@ test.describe('Rare Dovezo page', () => {
     // Both pilots sit still and hold fire until the armada gets them.
     await page.keyboard.down('KeyJ');
     await page.keyboard.down('Numpad1');
-    for (let i = 0; i < 90 && (await rareRead(page, 'G.state')) === 'play'; i++) await page.clock.runFor(1000);
+    for (let i = 0; i < 90 && (await rareRead(page, 'G.state')) === 'play'; i++) await page.clock.runFor(500);
     await page.keyboard.up('KeyJ');
     await page.keyboard.up('Numpad1');
+    await expectUncovered(page.getByRole('button', { name: 'TITLE' }));
     await expectUncovered(page.getByRole('heading', { name: 'GAME OVER' }));
     const score = await rareRead<number>(page, 'G.score');
     await expectUncovered(page.getByText(`SCORE ${score}`, { exact: true }));
@@ -85,13 +88,13 @@ test.describe('Rare Dovezo page', () => {
 
     const t = await rareRead<number>(page, 'G.t');
     await page.getByRole('button', { name: 'CONTINUE' }).click();
+    expect(await rareRead(page, '[G.state, G.score, G.ships.map((s) => [s.lives, s.x, s.inv])]')).toEqual(['play', Math.floor(score / 2), [[2, 40, 2], [2, 40, 2]]]);
     await page.clock.runFor(100);
-    expect(await rareRead(page, '[G.state, G.score, G.ships.map((s) => [s.lives, s.x])]')).toEqual(['play', Math.floor(score / 2), [[2, 40], [2, 40]]]);
     expect(await rareRead<number>(page, 'G.t')).toBeGreaterThan(t);
     await expect(page.locator('#ov')).toHaveClass(/gk-hidden/);
 
     await page.keyboard.down('KeyJ');
-    for (let i = 0; i < 90 && (await rareRead(page, 'G.state')) === 'play'; i++) await page.clock.runFor(1000);
+    for (let i = 0; i < 120 && (await rareRead(page, 'G.state')) === 'play'; i++) await page.clock.runFor(500);
     await page.getByRole('button', { name: 'TITLE' }).click();
     await page.clock.runFor(100);
     await expectUncovered(page.getByRole('button', { name: '1 PLAYER' }));
