@@ -17,6 +17,7 @@ export function initDraw(context: CanvasRenderingContext2D, text: TextFn): void 
   sky.addColorStop(1, '#2c1248');
 }
 
+const SHAKE = 3;
 const ITEM_COLOURS = { S: '#f33', L: '#6cf', B: '#f3f', P: '#fe3' } as const;
 const STAR_COLOURS: Record<number, string> = { 1.2: '#fff', 0.6: '#b9b0cc', 0.3: '#4c4466' };
 const CORE_COLOURS = ['#fe3', '#f90', '#f22'];
@@ -30,7 +31,8 @@ function disc(x: number, y: number, r: number, col: string): void {
 
 function drawSky(): void {
   ctx.fillStyle = sky;
-  ctx.fillRect(0, 0, VW, VH);
+  // Past the edges by the largest shake, so a shaken frame shows no bare border.
+  ctx.fillRect(-SHAKE, -SHAKE, VW + 2 * SHAKE, VH + 2 * SHAKE);
   const px = G.planetX;
   const py = 70;
   const body = ctx.createRadialGradient(px - 20, py - 20, 10, px, py, 62);
@@ -189,7 +191,7 @@ function drawHud(): void {
 export function render(now: number): void {
   ctx.save();
   // This page shakes whatever the edition's screen-shake setting says.
-  if (G.shakeT > 0) ctx.translate(Math.round((Math.random() * 2 - 1) * 3), Math.round((Math.random() * 2 - 1) * 3));
+  if (G.shakeT > 0) ctx.translate(Math.round((Math.random() * 2 - 1) * SHAKE), Math.round((Math.random() * 2 - 1) * SHAKE));
   drawSky();
   for (const it of G.items) {
     disc(it.x, it.y, 7, ITEM_COLOURS[it.k]);
