@@ -80,6 +80,7 @@ test.describe('Rare Dovezo page', () => {
     await page.keyboard.up('KeyJ');
     await page.keyboard.up('Numpad1');
     await expectUncovered(page.getByRole('button', { name: 'TITLE' }));
+    await page.screenshot({ path: test.info().outputPath('game-over.png') });
     await expectUncovered(page.getByRole('heading', { name: 'GAME OVER' }));
     const score = await rareRead<number>(page, 'G.score');
     await expectUncovered(page.getByText(`SCORE ${score}`, { exact: true }));
