@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
 import { dudaFrameFigures } from './game-duda.mjs';
 import { dodFrameFigures } from './game-dod.mjs';
+import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -55,6 +56,7 @@ const targets = [
   { name: 'Dezuzu Duda freestyle run', build: 'shell', page: 'arcade-runtime/games/dezuzu-duda.html', query: '', measure: dudaFrameFigures },
   { name: 'Zodu moves and PNG export', build: 'shell', page: 'index.html', query: '', measure: lensMoveFigures },
   { name: 'Dod Ivudaz', build: 'shell', page: 'arcade-runtime/games/dod-ivudaz.html', query: '', measure: dodFrameFigures },
+  { name: 'Rare Dovezo', build: 'shell', page: 'arcade-runtime/games/rare-dovezo.html', query: '', measure: rareDovezoFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },

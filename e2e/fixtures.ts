@@ -945,3 +945,7 @@ export async function dodStart(page: Page, options: { mod?: unknown; storage?: R
   await page.getByRole('button', { name: 'PRESS START' }).click();
   await page.clock.runFor(100);
 }
+
+export const RARE_DOVEZO_URL = 'arcade-runtime/games/rare-dovezo.html';
+
+export const rareRead = <T>(page: Page, pick: string): Promise<T> => arcadeRead<T>(page, 'rareDovezo', pick);
