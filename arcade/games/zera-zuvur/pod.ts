@@ -24,6 +24,8 @@ export interface Pod extends RaceCar {
   rubber?: number;
   lane: number;
   mesh: THREE.Object3D | null;
+  /** The model copy inside `mesh` that banks, for a model pod. */
+  modelNode?: THREE.Object3D;
   /** Parts of a procedural pod that move each frame; null for a model pod. */
   parts: PodParts | null;
 }
