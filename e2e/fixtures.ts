@@ -711,3 +711,37 @@ export async function openAmvela(page: Page, hash = '', entries: Record<string, 
   await seedStorage(page, { 'amvela-core:api-base': JSON.stringify(AMVELA_CLOSED_API), ...entries });
   await page.goto(`./${AMVELA_URL}${hash}`);
 }
+
+export const ZERA_URL = 'arcade-runtime/games/zera-zuvur.html';
+const ZERA_T0 = new Date('2030-01-01T00:00:00Z').getTime();
+
+/**
+ * Opens Zera Zuvur with the page clock stopped and chance seeded, so frames run only when the test
+ * advances the clock. `hash` is appended to the address (a `#mod=` hand-over).
+ */
+export async function zeraOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await page.addInitScript(() => {
+    let seed = 11;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+  if (options.storage) await seedStorage(page, options.storage);
+  await page.clock.install({ time: ZERA_T0 });
+  await page.goto(ZERA_URL + (options.hash ?? ''));
+  await page.clock.pauseAt(ZERA_T0 + 10_000);
+}
+
+/** Reads from the running Zera Zuvur page's state (the page's `zeraZuvur` object). */
+export function zeraRead<T>(page: Page, pick: string): Promise<T> {
+  return page.evaluate((expression) => new Function('G', `return (${expression});`)((window as unknown as { zeraZuvur: unknown }).zeraZuvur) as T, pick);
+}
+
+/** Clicks START RACE and lets the model request settle and the first frames run. */
+export async function zeraStart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START RACE' }).click();
+  await page.clock.runFor(50);
+}

@@ -36,6 +36,7 @@ const G = {
   trackBuiltIn: true,
   rocks: [] as Rock[],
   modelPods: false,
+  info: null as THREE.WebGLInfo | null,
 };
 
 function drawDiff(): void {
@@ -68,6 +69,7 @@ function boot(st: NonNullable<typeof stage>): void {
   G.trackBuiltIn = !points;
   const track = RaceKit.buildTrack(points ?? BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
   G.rocks = buildCanyon(scene, track, MOD.race.boulders);
+  G.info = st.renderer.info;
   const N = track.N;
 
   const models = loadModels({ pod: { name: MOD.models.pod, options: { span: MOD.models.podLength, rotY: MOD.models.rotY, shadow: false } } });
