@@ -10,6 +10,7 @@ import { transform } from 'esbuild';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { derorFrameFigures } from './game-deror.mjs';
+import { zeraFrameFigures } from './game-zera.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -45,6 +46,7 @@ const targets = [
   { name: 'Zudiv rehearsal at the defaults', build: 'shell', page: 'index.html', query: '', measure: forgeRehearsalFigures },
   { name: 'Vuru export and globe drag', build: 'shell', page: 'index.html', query: '', measure: measureGazeGlobe },
   { name: 'Deror ad Ivuvad', build: 'shell', page: 'arcade-runtime/games/deror-ad-ivuvad.html', query: '', measure: derorFrameFigures },
+  { name: 'Zera Zuvur race', build: 'shell', page: 'arcade-runtime/games/zera-zuvur.html', query: '', measure: zeraFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
