@@ -107,3 +107,27 @@ test('with game messages on, another tab hears "pod" and a fake peer is drawn as
   for (let k = 0; k < 20 && (await zeraRead<number>(game, 'G.ghosts')) > 0; k += 1) await game.clock.runFor(500);
   expect(await zeraRead<number>(game, 'G.ghosts')).toBe(0);
 });
+
+test('the committed gk_tower loads one unit tall when asked for height 1', async ({ page }) => {
+  await serveArcadeServices(page);
+  await page.goto(ARCADE_SERVICES_URL);
+  await page.addScriptTag({ url: '../assets/models/gk_tower.js' });
+  const size = await page.evaluate(async () => {
+    const w = window as unknown as { GKModels: { has(n: string): boolean; get(n: string, o: object): Promise<{ scene: import('three').Object3D } | null> }; THREE: typeof import('three') };
+    const model = await w.GKModels.get('gk_tower', { height: 1 });
+    if (!model) return null;
+    let triangles = 0;
+    model.scene.traverse((node) => {
+      const mesh = node as import('three').Mesh;
+      if (mesh.isMesh) triangles += (mesh.geometry.index?.count ?? 0) / 3;
+    });
+    const box = new w.THREE.Box3().setFromObject(model.scene);
+    return { has: w.GKModels.has('gk_tower'), y: box.max.y - box.min.y, min: box.min.y, triangles };
+  });
+  expect(size).not.toBeNull();
+  expect(size!.has).toBe(true);
+  expect(size!.y).toBeCloseTo(1, 3);
+  expect(size!.min).toBeCloseTo(0, 3);
+  expect(size!.triangles).toBeGreaterThan(100);
+  expect(size!.triangles).toBeLessThan(1000);
+});
