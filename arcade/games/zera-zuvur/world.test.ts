@@ -164,3 +164,12 @@ describe('configuration', () => {
     expect(storedDiff(value)).toBe(diff);
   });
 });
+
+describe('page block', () => {
+  it('holds the same values as DEFAULTS', async () => {
+    const { readFileSync } = await import('node:fs');
+    const html = readFileSync(`${process.cwd()}/public/arcade-runtime/games/zera-zuvur.html`, 'utf8');
+    const block = /<script type="application\/json" id="gk-mod">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+    expect(JSON.parse(block)).toEqual(DEFAULTS);
+  });
+});
