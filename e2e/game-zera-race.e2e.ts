@@ -18,7 +18,7 @@ test('zero laps with W held: the finish message, six result rows, a best kept an
   test.setTimeout(420_000);
   await zeraOpen(page, { hash: modHash({ race: { laps: 0 }, orvane: { speed: 4 } }), storage: { 'gk_best_zera-zuvur': '{oops' } });
   await zeraStart(page);
-  const counts: Array<[number, number]> = [await memory(page)];
+  const counts: Array<[number, number]> = [];
   await page.keyboard.down('KeyW');
   for (let k = 0; k < 30 && (await zeraRead<string>(page, 'G.flow.state')) !== 'post'; k += 1) await page.clock.runFor(200);
   await expect(page.locator('#msg')).toHaveText(/^(CHAMPION OF THE SCORCHLINE!|FINISHED P[1-6])$/);
@@ -34,12 +34,15 @@ test('zero laps with W held: the finish message, six result rows, a best kept an
   expect(Number(stored[0])).toBeGreaterThan(0);
   expect(stored[1]).toBe('{oops');
 
-  await page.getByRole('button', { name: 'RACE AGAIN' }).click();
-  await page.clock.runFor(50);
-  await expect(page.locator('#cd')).toHaveText(/^[321]$/);
-  counts.push(await memory(page));
-  await raceToResults(page);
-  await expect(rows).toHaveCount(6);
+  // The first race has shown the camera the canyon; from here on every start should stand at the same count.
+  for (let race = 0; race < 2; race += 1) {
+    await page.getByRole('button', { name: 'RACE AGAIN' }).click();
+    await page.clock.runFor(50);
+    await expect(page.locator('#cd')).toHaveText(/^[321]$/);
+    counts.push(await memory(page));
+    await raceToResults(page);
+    await expect(rows).toHaveCount(6);
+  }
   // The renderer counts a geometry once it is first drawn, so scenery first seen in a later race may add
   // one or two; six leaked pods would add dozens.
   expect(counts[1][0] - counts[0][0]).toBeLessThan(4);
