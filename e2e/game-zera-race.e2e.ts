@@ -134,3 +134,40 @@ test('the committed gk_tower loads one unit tall when asked for height 1', async
   expect(size!.triangles).toBeGreaterThan(100);
   expect(size!.triangles).toBeLessThan(1000);
 });
+
+test('play: boost into an overheat, scrape a wall for damage, then repair it', async ({ page }) => {
+  test.setTimeout(300_000);
+  await zeraOpen(page, { hash: modHash({ orvane: { speed: 4 } }) });
+  await zeraStart(page);
+  for (let k = 0; k < 20 && (await zeraRead<string>(page, 'G.flow.state')) !== 'race'; k += 1) await page.clock.runFor(200);
+  await page.keyboard.down('KeyW');
+  await page.keyboard.down('ShiftLeft');
+  for (let k = 0; k < 20 && (await zeraRead<number>(page, 'G.player.over')) <= 0; k += 1) await page.clock.runFor(200);
+  await expect(page.locator('#msg')).toHaveText('ENGINE OVERHEAT!');
+  await expectUncovered(page.locator('#msg'));
+  await expect(page.locator('#spd-boost')).toHaveText('');
+  await page.keyboard.up('ShiftLeft');
+  await page.keyboard.down('KeyA');
+  await page.keyboard.down('KeyQ');
+  for (let k = 0; k < 120 && (await zeraRead<number>(page, 'G.player.dmg')) <= 0.05; k += 1) await page.clock.runFor(50);
+  await page.keyboard.up('KeyA');
+  await page.keyboard.up('KeyQ');
+  await page.keyboard.up('KeyW');
+  // Brought to rest off the wall, so the repair is all that changes the damage.
+  await page.keyboard.down('KeyS');
+  await page.keyboard.down('KeyD');
+  await page.clock.runFor(800);
+  await page.keyboard.up('KeyD');
+  await page.keyboard.up('KeyS');
+  const hurt = await zeraRead<number>(page, 'G.player.dmg');
+  expect(hurt).toBeGreaterThan(0.05);
+  expect(hurt).toBeLessThan(1);
+  const bar = async () => page.locator('#dmg-bar').evaluate((el) => parseFloat((el as HTMLElement).style.width));
+  expect(await bar()).toBeCloseTo(100 * hurt, 0);
+  await page.keyboard.down('KeyR');
+  await page.clock.runFor(500);
+  await page.keyboard.up('KeyR');
+  const [dmg, speed] = await zeraRead<[number, number]>(page, '[G.player.dmg, G.player.speed]');
+  expect(dmg).toBeLessThan(hurt - 0.1);
+  expect(speed).toBe(0);
+});
