@@ -756,16 +756,16 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}) {
-  await page.addInitScript(() => {
-    let seed = 7;
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
+  await page.addInitScript((first) => {
+    let seed = first;
     Math.random = () => {
       seed = (seed + 0x6d2b79f5) | 0;
       let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-  });
+  }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
   await page.goto(url);
@@ -949,3 +949,21 @@ export async function dodStart(page: Page, options: { mod?: unknown; storage?: R
 export const RARE_DOVEZO_URL = 'arcade-runtime/games/rare-dovezo.html';
 
 export const rareRead = <T>(page: Page, pick: string): Promise<T> => arcadeRead<T>(page, 'rareDovezo', pick);
+
+export const ZERA_URL = 'arcade-runtime/games/zera-zuvur.html';
+
+/** Opens Zera Zuvur on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function zeraOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, ZERA_URL + (options.hash ?? ''), options.storage, 11);
+}
+
+/** Reads from the running Zera Zuvur page's state (the page's `zeraZuvur` object). */
+export function zeraRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'zeraZuvur', pick);
+}
+
+/** Clicks START RACE and lets the model request settle and the first frames run. */
+export async function zeraStart(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START RACE' }).click();
+  await page.clock.runFor(50);
+}

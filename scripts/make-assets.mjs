@@ -1,6 +1,6 @@
 // Draws the app's small packaged pictures: the Amvela globe emblem and the Quoravel emblem (theme preview, home
-// orb), the Lernova study emblem (a JPEG), and the keepsake's still plate with its binary glTF model.
-// Run `node scripts/make-assets.mjs` to rebuild.
+// orb), the Lernova study emblem (a JPEG), the keepsake's still plate with its binary glTF model, and the
+// arcade's packed tower model. Run `node scripts/make-assets.mjs` to rebuild.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { dirname, join } from 'node:path';
@@ -295,6 +295,21 @@ const keepsake = encodeGlb([
   },
 ]);
 
+// The arcade's packed tower: a slender stepped stone tower with a copper cap, for the 3D games that
+// place a tower only when a model is present. Packed as base64 in a classic script that registers it.
+const tower = encodeGlb([
+  { name: 'plinth', geometry: box(0, 0.3, 0, 2.4, 0.6, 2.4), color: srgb('#8a5a3a'), metallic: 0, roughness: 0.9 },
+  {
+    name: 'stepped stone',
+    geometry: merge([cylinder(0, 2.1, 0, 0.95, 3.0, 10), cylinder(0, 4.6, 0, 0.75, 2.0, 10), cylinder(0, 6.4, 0, 0.55, 1.6, 10)]),
+    color: srgb('#c99a6a'),
+    metallic: 0,
+    roughness: 0.85,
+  },
+  { name: 'ledges', geometry: merge([box(0, 3.65, 0, 2.1, 0.15, 2.1), box(0, 5.65, 0, 1.7, 0.15, 1.7)]), color: srgb('#6e4a32'), metallic: 0, roughness: 0.8 },
+  { name: 'copper cap', geometry: sphere(0, 7.5, 0, 0.6, 0.9, 0.6, 6, 10), color: srgb('#c0703a'), metallic: 0.7, roughness: 0.35 },
+]);
+
 function write(path, bytes) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
@@ -307,3 +322,4 @@ write('brand/quoravel.png', canvas(128, 128, (x, y) => quoravel(x, y, 128)));
 write('brand/lernova.jpg', encodeJpeg(192, 192, (x, y) => lernova(x, y, 192)));
 write('keepsake/zorvi-archival-keepsake.png', canvas(480, 360, (x, y) => plate(x, y, 480, 360)));
 write('keepsake/zorvi-archival-keepsake.glb', keepsake);
+write('../arcade-runtime/assets/models/gk_tower.js', Buffer.from(`(window.GK_ASSETS = window.GK_ASSETS || {})["gk_tower"] = "${tower.toString('base64')}";\n`));

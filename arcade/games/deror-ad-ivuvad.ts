@@ -1,5 +1,5 @@
 // Deror ad Ivuvad: boot of the page. Configuration → state → the frame loop → drawing.
-import { sanitizeConfig, type Config } from './canvas/sanitize';
+import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { buildAtlas } from './deror-ad-ivuvad/atlas';
 import { DEFAULTS, GAME_ID, META, RANGES, type DerorMod } from './deror-ad-ivuvad/config';

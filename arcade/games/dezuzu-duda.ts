@@ -1,5 +1,5 @@
 // Dezuzu Duda: boot of the page. Configuration → state → the frame loop → drawing.
-import { sanitizeConfig, type Config } from './canvas/sanitize';
+import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type DudaMod } from './dezuzu-duda/config';
 import { initDraw, render, VH, VW } from './dezuzu-duda/draw';

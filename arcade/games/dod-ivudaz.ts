@@ -1,5 +1,5 @@
 // Dod Ivudaz: boot of the page. Configuration → zones and state → the frame loop → drawing.
-import { sanitizeConfig, type Config } from './canvas/sanitize';
+import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type DodMod } from './dod-ivudaz/config';
 import { initDraw, render, VH, VW } from './dod-ivudaz/draw';

@@ -1,5 +1,5 @@
 // Rare Dovezo: boot of the page. Configuration → state → the frame loop → drawing.
-import { sanitizeConfig, type Config } from './canvas/sanitize';
+import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type RareMod } from './rare-dovezo/config';
 import { initDraw, render } from './rare-dovezo/draw';

@@ -1,21 +1,16 @@
 // The page shell every 2D arcade game shares: a fixed-size drawing buffer scaled to the window with
 // nearest-neighbour sampling, canvas text with a drop shadow, the overlay panel and the capped frame loop.
 // Game scripts import it; esbuild bundles it into each classic game script.
+import { showOv as fillOverlay, type OverlayButton, type OverlayPart } from '../page/overlay';
+import { safeSpeed } from '../page/speed';
 
 /** Longest game step one frame may advance before the speed factor (a stall costs at most this). */
 export const MAX_STEP = 1 / 30;
-
-/** Edition speeds the pages accept; anything else (none, 0, text, absurd factors) runs at 1. */
-export const SPEED_RANGE: readonly [number, number] = [0.1, 4];
 
 /** The step a frame advances: the clock difference capped first, then scaled; an earlier clock gives 0. */
 export function frameDt(now: number, last: number, speed: number): number {
   const elapsed = Math.max(0, (now - last) / 1000);
   return Math.min(MAX_STEP, Number.isFinite(elapsed) ? elapsed : 0) * safeSpeed(speed);
-}
-
-export function safeSpeed(speed: unknown): number {
-  return typeof speed === 'number' && Number.isFinite(speed) && speed >= SPEED_RANGE[0] && speed <= SPEED_RANGE[1] ? speed : 1;
 }
 
 /** Displayed size of a VW × VH buffer in a window: scaled by the smaller ratio, unrounded. */
@@ -46,12 +41,6 @@ export function makeText(ctx: CanvasRenderingContext2D, style: TextStyle): TextF
     ctx.fillText(line, x, y);
   };
 }
-
-/** One overlay button: label, action, secondary look. */
-export type OverlayButton = [label: string, action: () => void, secondary?: boolean];
-
-/** Overlay content is built from nodes whose texts are set as text, so no outside value becomes markup. */
-export type OverlayPart = { tag: 'h1' | 'h2' | 'p'; text: string; className?: string; italic?: boolean };
 
 export interface CanvasPage {
   cv: HTMLCanvasElement;
@@ -94,28 +83,7 @@ export function createCanvasPage(options: PageOptions): CanvasPage {
   fit();
 
   function showOv(parts: OverlayPart[], buttons: OverlayButton[]): void {
-    ov.replaceChildren();
-    for (const part of parts) {
-      const node = document.createElement(part.tag);
-      if (part.className) node.className = part.className;
-      if (part.italic) {
-        const em = document.createElement('em');
-        em.textContent = part.text;
-        node.appendChild(em);
-      } else node.textContent = part.text;
-      ov.appendChild(node);
-    }
-    ov.classList.remove('gk-hidden');
-    for (const [label, action, secondary] of buttons) {
-      const button = document.createElement('button');
-      button.className = secondary ? 'gk-btn alt' : 'gk-btn';
-      button.textContent = label;
-      button.addEventListener('click', () => {
-        ov.classList.add('gk-hidden');
-        action();
-      });
-      ov.appendChild(button);
-    }
+    fillOverlay(ov, parts, buttons);
   }
 
   function start(frame: (dt: number, now: number) => void): void {

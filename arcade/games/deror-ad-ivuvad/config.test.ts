@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeConfig, type Config } from '../canvas/sanitize';
-import { MAX_STEP, SPEED_RANGE } from '../canvas/shell';
+import { sanitizeConfig, type Config } from '../page/sanitize';
+import { MAX_STEP } from '../canvas/shell';
+import { SPEED_RANGE } from '../page/speed';
 import { DEFAULTS, RANGES } from './config';
 import { TS } from './maps';
 

@@ -1,5 +1,5 @@
 // The page's tunables: the defaults its gk-mod block holds and the ranges a mod may move them in.
-import type { RangeTable } from '../canvas/sanitize';
+import type { RangeTable } from '../page/sanitize';
 
 export const GAME_ID = 'deror-ad-ivuvad';
 

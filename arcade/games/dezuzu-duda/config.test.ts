@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { sanitizeConfig, type Config } from '../canvas/sanitize';
+import { sanitizeConfig, type Config } from '../page/sanitize';
 import { DEFAULTS, modeOf, RANGES } from './config';
 
 const pageBlock = () => {

@@ -1,6 +1,6 @@
 // The page's tunables: the defaults its gk-mod block holds, the ranges a mod may move them in, and the
 // fixed tables of the mountain (modes, headings, the course line).
-import type { RangeTable } from '../canvas/sanitize';
+import type { RangeTable } from '../page/sanitize';
 
 export const GAME_ID = 'dezuzu-duda';
 

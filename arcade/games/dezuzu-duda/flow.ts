@@ -1,7 +1,8 @@
 // A run from the title to its result: the mode cards and bests, a new run, the finish and its overlay,
 // the title slide, and what each frame runs in each state.
 import type { ChipSong } from '../../shared/music';
-import type { CanvasPage, OverlayPart } from '../canvas/shell';
+import type { CanvasPage } from '../canvas/shell';
+import type { OverlayPart } from '../page/overlay';
 import { DOWN, GAME_ID, lineX, MODES, modeOf } from './config';
 import { buildCourse, type WorldRows } from './course';
 import { estimateRivals, resetTrail, update } from './skiing';

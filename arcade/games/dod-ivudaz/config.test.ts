@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sanitizeConfig, type Config } from '../canvas/sanitize';
+import { sanitizeConfig, type Config } from '../page/sanitize';
 import { DEFAULTS, RANGES, type DodMod } from './config';
 
 const check = (layer: unknown) => sanitizeConfig(layer, DEFAULTS as unknown as Config, RANGES) as unknown as DodMod;

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { sanitizeConfig, type Config } from '../canvas/sanitize';
+import { sanitizeConfig, type Config } from '../page/sanitize';
 import { DEFAULTS, RANGES } from './config';
 
 const page = readFileSync(join(process.cwd(), 'public/arcade-runtime/games/rare-dovezo.html'), 'utf8');

@@ -39,12 +39,15 @@ export interface RecordShape {
 /**
  * A list: at most `maxLength` elements (a longer list is refused whole), each checked against `of`.
  * An element that does not fit is dropped; fewer than `minLength` fitting elements refuse the list.
+ * With `whole`, one element that does not fit refuses the list: where positions carry meaning (the
+ * axes of a point, one entry per difficulty) dropping one would shift the others into wrong places.
  */
 export interface ListShape {
   kind: 'list';
   of: Shape;
   maxLength: number;
   minLength?: number;
+  whole?: boolean;
 }
 
 /**
@@ -124,7 +127,9 @@ function check(value: unknown, fallback: unknown, shape: Shape): Checked {
       return checkRecord(value, fallback, shape);
     case 'list': {
       if (!Array.isArray(value) || value.length > shape.maxLength) return refuse;
-      const kept = value.map((element) => check(element, undefined, shape.of)).filter((element) => element !== REFUSED);
+      const checked = value.map((element) => check(element, undefined, shape.of));
+      const kept = checked.filter((element) => element !== REFUSED);
+      if (shape.whole && kept.length < checked.length) return refuse;
       return kept.length < (shape.minLength ?? 0) ? refuse : kept;
     }
     case 'records': {

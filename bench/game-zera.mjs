@@ -1,0 +1,44 @@
+// Zera Zuvur's figures from the 3D page base's bench hooks: boot script time, then over 10 s of a race
+// from GO with thrust held, step time (the frame callback minus render()) and callback time per frame
+// against the 16.7-ms frame budget, and draw calls and triangles per frame over every pass.
+// Figures only; nothing here passes or fails.
+
+const RACE_MS = 10_000;
+
+function stats(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mean = sorted.reduce((sum, v) => sum + v, 0) / (sorted.length || 1);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
+  return { mean, p95, max: sorted.at(-1) ?? 0 };
+}
+
+/** Rows of label and value for the page at `url`. */
+export async function zeraFrameFigures({ browser, url }) {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript(() => {
+    window.GK_BENCH = true;
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
+  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  await page.getByRole('button', { name: 'START RACE' }).click();
+  await page.waitForFunction(() => window.zeraZuvur.flow.state === 'race', null, { timeout: 60_000 });
+  await page.keyboard.down('KeyW');
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(RACE_MS);
+  const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  await context.close();
+  const step = stats(frames.map((f) => f.step));
+  const callback = stats(frames.map((f) => f.callback));
+  const calls = stats(frames.map((f) => f.calls));
+  const triangles = stats(frames.map((f) => f.triangles));
+  const ms = (s) => `mean ${s.mean.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms (budget 16.7 ms)`;
+  return [
+    ['boot script', `${boot.toFixed(1)} ms`],
+    ['step per frame', ms(step)],
+    ['callback per frame', `${ms(callback)}; ${(frames.length / (RACE_MS / 1000)).toFixed(1)} fps`],
+    ['draw calls per frame', `mean ${calls.mean.toFixed(1)}, max ${calls.max}`],
+    ['triangles per frame', `mean ${Math.round(triangles.mean)}, max ${triangles.max}`],
+  ];
+}
