@@ -31,7 +31,7 @@ export function AmvelaNativeChrome({ title, mark, subtitle, status, actions, onE
   }, [onExit]);
 
   return (
-    <div className={`av-native${className ? ` ${className}` : ''}`}>
+    <section className={`av-native${className ? ` ${className}` : ''}`}>
       <header className="av-native-bar">
         <button type="button" className="av-icon-button" aria-label="Back to apps" onClick={onExit}>
           <BackIcon size={20} aria-hidden />
@@ -47,6 +47,6 @@ export function AmvelaNativeChrome({ title, mark, subtitle, status, actions, onE
       {actions ? <div className="av-native-actions">{actions}</div> : null}
       <div className="av-native-body">{children}</div>
       <footer className="av-native-status">{status || DEFAULT_STATUS}</footer>
-    </div>
+    </section>
   );
 }
