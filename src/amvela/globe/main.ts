@@ -145,9 +145,13 @@ if (!renderer) {
     showList(lensPlaces[lens]);
   };
 
+  let drawn = '';
   const resize = () => {
     const width = stage.clientWidth || 1;
     const height = stage.clientHeight || 1;
+    // The stage settles after the first layout (and on rotation), so the size is checked before each frame.
+    if (drawn === `${width}x${height}`) return;
+    drawn = `${width}x${height}`;
     renderer.setPixelRatio(Math.min(window.devicePixelRatio, 2));
     renderer.setSize(width, height, false);
     camera.aspect = width / height;
@@ -163,6 +167,7 @@ if (!renderer) {
   const draw = (now: number) => {
     const seconds = Math.min(0.1, (now - last) / 1000);
     last = now;
+    resize();
     if (spinning) globe.rotation.y += SPIN_PER_SECOND * seconds;
     camera.position.set(0, 0, distance);
     camera.lookAt(0, 0, 0);
