@@ -197,3 +197,27 @@ test('a project exported from the companion opens in the shell video app', async
   await chooser.setFiles({ name: file.name, mimeType: 'application/json', buffer: file.bytes });
   await expect(shell.getByLabel('Project name')).toHaveValue('Harbour film');
 });
+
+test('the globe page loads nothing remote, and without WebGL shows its still view with the places', async ({ page }) => {
+  const foreign: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().startsWith('http://127.0.0.1:')) foreign.push(request.url());
+  });
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      if (kind.startsWith('webgl')) return null;
+      return (original as (...args: unknown[]) => unknown).call(this, kind, ...rest);
+    } as typeof original;
+  });
+  await page.goto('./amvela/globe/index.html');
+  await expect(page.getByText('This device cannot draw the 3D globe. The places of the lens are listed below.')).toBeVisible();
+  await expect(page.getByRole('list').getByText('Meroë')).toBeVisible();
+  await page.getByTitle('Pause rotation').click();
+  await expect(page.getByTitle('Resume rotation')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { setGlobeLens: (lens: string) => void }).setGlobeLens('colonial'));
+  await expect(page.getByRole('list').getByText('Elmina')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { setGlobeLens: (lens: string) => void }).setGlobeLens('red'));
+  await expect(page.getByRole('list').getByText('Elmina')).toBeVisible();
+  expect(foreign).toEqual([]);
+});
