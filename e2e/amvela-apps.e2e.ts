@@ -221,3 +221,20 @@ test('the globe page loads nothing remote, and without WebGL shows its still vie
   await expect(page.getByRole('list').getByText('Elmina')).toBeVisible();
   expect(foreign).toEqual([]);
 });
+
+test('the framed site is asked to save when the page is hidden and when its screen closes', async ({ page }) => {
+  await page.route('**/amvela/works-2/index.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>suite</p><script>window.QWShell={flushAll(){parent.flushes=(parent.flushes||0)+1}}</script>' }),
+  );
+  await openAmvela(page, '#/apps/works');
+  await expect(frame(page).contentFrame().getByText('suite')).toBeVisible();
+  const flushes = () => page.evaluate(() => (window as unknown as { flushes?: number }).flushes ?? 0);
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(await flushes()).toBe(1);
+  await page.getByRole('button', { name: 'Back to apps' }).click();
+  await expect(page.locator('.av-apps-card').first()).toBeVisible();
+  expect(await flushes()).toBe(2);
+});

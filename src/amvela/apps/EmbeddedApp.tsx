@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { SITE_FRAME_PERMISSIONS } from '../../apps/web/WebAppFrame';
 import { applyGlobeLens, currentGlobeLens, isGlobeLens, registerEmbeddedFrame } from '../globe';
 import { BACK_EVENT, useNavigate, useRouteParams, useRouteQuery } from '../router';
@@ -35,7 +35,8 @@ export function EmbeddedApp() {
     if (!site) navigate('/apps', { replace: true });
   }, [site, navigate]);
 
-  useEffect(() => {
+  // A layout effect: its clean-up runs while the frame is still in the page, so the site can still be flushed.
+  useLayoutEffect(() => {
     registerEmbeddedFrame(frameRef.current);
     return () => registerEmbeddedFrame(null);
   }, [app]);
