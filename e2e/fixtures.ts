@@ -967,3 +967,13 @@ export async function zeraStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'START RACE' }).click();
   await page.clock.runFor(50);
 }
+
+/** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
+export function raiseAmvelaBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
+}
+
+/** Serves a stand-in globe page in place of the packaged one, so a test controls what the tuner finds. */
+export async function serveGlobePage(page: Page, body: string): Promise<void> {
+  await page.route('**/amvela/globe/index.html', (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body>${body}</body></html>` }));
+}

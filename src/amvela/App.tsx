@@ -20,6 +20,10 @@ const Passport = lazy(() => learnPaths().then((module) => ({ default: module.Pas
 const Placement = lazy(() => learnPaths().then((module) => ({ default: module.Placement })));
 const Opportunities = lazy(() => learnPaths().then((module) => ({ default: module.Opportunities })));
 const Careers = lazy(() => learnPaths().then((module) => ({ default: module.Careers })));
+const apps = () => import('./pages/Apps');
+const AppsHub = lazy(() => apps().then((module) => ({ default: module.AppsHub })));
+const CinraRoute = lazy(() => apps().then((module) => ({ default: module.CinraRoute })));
+const EmbeddedApp = lazy(() => apps().then((module) => ({ default: module.EmbeddedApp })));
 const history = () => import('./pages/History');
 const HistoryWing = lazy(() => history().then((module) => ({ default: module.HistoryWing })));
 const EraScreen = lazy(() => history().then((module) => ({ default: module.EraScreen })));
@@ -29,7 +33,9 @@ const LivesScreen = lazy(() => history().then((module) => ({ default: module.Liv
 export const routes: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', HomePage],
   ['/page/:id', PageScreen],
-  ['/apps', pendingScreen('Apps', 'The apps hub')],
+  ['/apps', AppsHub],
+  ['/apps/cinra', CinraRoute],
+  ['/apps/:app', EmbeddedApp],
   ['/history', HistoryWing],
   ['/history/era/:id', EraScreen],
   ['/history/lives', LivesScreen],

@@ -9,6 +9,7 @@ export const CORE_KEYS = {
   signIn: 'amvela-core:sign-in',
   apiBase: 'amvela-core:api-base',
   learner: 'amvela-core:learner',
+  globeLens: 'amvela-core:globe-lens',
 } as const;
 
 export type CoreKey = (typeof CORE_KEYS)[keyof typeof CORE_KEYS];
