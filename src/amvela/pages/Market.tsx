@@ -49,7 +49,7 @@ export function DirectoryFinder() {
         </label>
         <label>
           Country
-          <select value={country} onChange={(event) => setCountry(event.target.value)}>
+          <select aria-label="Country" value={country} onChange={(event) => setCountry(event.target.value)}>
             {finderCountries.map(([code, name]) => (
               <option key={code} value={code}>
                 {name}
@@ -104,7 +104,7 @@ export function AddListingSheet({ open, onClose, onDone }: { open: boolean; onCl
         </label>
         <label>
           Category
-          <select value={form.category} onChange={field('category')}>
+          <select aria-label="Category" value={form.category} onChange={field('category')}>
             {marketCategories.map((category) => (
               <option key={category}>{category}</option>
             ))}
@@ -112,7 +112,7 @@ export function AddListingSheet({ open, onClose, onDone }: { open: boolean; onCl
         </label>
         <label>
           Business form
-          <select value={form.form} onChange={field('form')}>
+          <select aria-label="Business form" value={form.form} onChange={field('form')}>
             {businessForms.map((kind) => (
               <option key={kind}>{kind}</option>
             ))}
@@ -120,7 +120,7 @@ export function AddListingSheet({ open, onClose, onDone }: { open: boolean; onCl
         </label>
         <label>
           Country
-          <select value={form.country} onChange={field('country')}>
+          <select aria-label="Country" value={form.country} onChange={field('country')}>
             {finderCountries.map(([code, name]) => (
               <option key={code} value={code}>
                 {name}

@@ -65,7 +65,7 @@ function Composer({ tribes }: { tribes: string[] }) {
       </label>
       <label>
         Kind
-        <select value={kind} onChange={(event) => setKind(event.target.value)}>
+        <select aria-label="Kind" value={kind} onChange={(event) => setKind(event.target.value)}>
           {KINDS.map((value) => (
             <option key={value} value={value}>
               {value}
@@ -75,7 +75,7 @@ function Composer({ tribes }: { tribes: string[] }) {
       </label>
       <label>
         Scope
-        <select value={scope} onChange={(event) => setScope(event.target.value)}>
+        <select aria-label="Scope" value={scope} onChange={(event) => setScope(event.target.value)}>
           {SCOPES.map((value) => (
             <option key={value} value={value}>
               {value}
@@ -85,7 +85,7 @@ function Composer({ tribes }: { tribes: string[] }) {
       </label>
       <label>
         Tribe
-        <select value={tribe} onChange={(event) => setTribe(event.target.value)}>
+        <select aria-label="Tribe" value={tribe} onChange={(event) => setTribe(event.target.value)}>
           <option value="">No tribe</option>
           {tribes.map((name) => (
             <option key={name} value={name}>
@@ -96,7 +96,7 @@ function Composer({ tribes }: { tribes: string[] }) {
       </label>
       <label>
         Region
-        <select value={region} onChange={(event) => setRegion(event.target.value)}>
+        <select aria-label="Region" value={region} onChange={(event) => setRegion(event.target.value)}>
           {regionIds.map((id) => (
             <option key={id} value={id}>
               {regionName(id)}
@@ -131,7 +131,7 @@ function CharterForm() {
     <form className="wd-form" aria-label="Charter" onSubmit={(event) => (event.preventDefault(), void send())}>
       <label>
         Rung
-        <select value={kind} onChange={(event) => setKind(event.target.value)}>
+        <select aria-label="Rung" value={kind} onChange={(event) => setKind(event.target.value)}>
           {charterKinds.map((value) => (
             <option key={value} value={value}>
               {value.charAt(0) + value.slice(1).toLowerCase()}
@@ -145,7 +145,7 @@ function CharterForm() {
       </label>
       <label>
         Continent
-        <select value={region} onChange={(event) => setRegion(event.target.value)}>
+        <select aria-label="Continent" value={region} onChange={(event) => setRegion(event.target.value)}>
           <option value="">Choose a region</option>
           {regionIds.map((id) => (
             <option key={id} value={id}>
