@@ -64,6 +64,8 @@ const targets = [
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
   { name: 'Amvela learning desk', build: 'shell', page: 'amvela/index.html', query: '#/learn', ready: `() => document.querySelectorAll('.ln-door').length === 6` },
   { name: 'Amvela lives of the history wing', build: 'shell', page: 'amvela/index.html', query: '#/history/lives', ready: `() => document.querySelectorAll('.hw-life-card').length === 30` },
+  { name: 'Amvela world page', build: 'shell', page: 'amvela/index.html', query: '#/world', ready: `() => document.querySelectorAll('.wd-card[data-post]').length >= 3` },
+  { name: 'Amvela Market', build: 'shell', page: 'amvela/index.html', query: '#/market', ready: `() => document.querySelector('.wd-source') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
