@@ -161,3 +161,79 @@ test.describe('against the running record server', () => {
     await expect(page.locator('article', { hasText: 'The fire is lit' })).toBeVisible();
   });
 });
+
+const FAKE_API = 'http://127.0.0.1:1/api/';
+
+/** Answers the companion's record calls from a table of actions; an action left out is out of reach. */
+async function fakeRecord(page: Page, answer: (action: string, url: URL) => Promise<unknown> | unknown) {
+  await page.route(`${FAKE_API}**`, async (route) => {
+    const url = new URL(route.request().url());
+    const body = await answer(url.searchParams.get('action') ?? '', url);
+    if (body === undefined) await route.abort();
+    else await route.fulfill({ contentType: 'application/json', body: JSON.stringify(body), headers: { 'Access-Control-Allow-Origin': '*' } });
+  });
+}
+
+const serverSignIn = (handle: string, name: string) =>
+  JSON.stringify({ handle, server: true, token: 't', account: { handle, name, rank: 1, brother: false, server: true, coins: {}, courses: [], achievements: [], bio: '', location: '', specialties: [], top8: [], ek: { joined: false, rank: 0, events: 0, sourced: 0 }, since: '' } });
+
+test('Market: a server refusal on remove is told, and signing in as another member reloads at once', async ({ page }) => {
+  let loads = 0;
+  await fakeRecord(page, (action) => {
+    if (action === 'listings') {
+      loads += 1;
+      return { ok: true, listings: [{ id: 5, name: 'Kofi Bread', city: 'Accra', about: 'Loaves', category: 'Food & Drink', form: 'Family', country: 'GH', owner: 'kofi', ownerName: 'Kofi', website: 'https://kofi.example' }] };
+    }
+    if (action === 'listing_remove') return { ok: false, err: 'Only the owner may remove it.' };
+    return action === 'ping' ? { ok: true } : { ok: false };
+  });
+  await page.addInitScript(
+    ({ api, signIn }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('amvela-core:api-base', JSON.stringify(api));
+      localStorage.setItem('amvela-core:sign-in', signIn);
+    },
+    { api: FAKE_API, signIn: serverSignIn('kofi', 'Kofi') },
+  );
+  await page.goto('./amvela/index.html#/market');
+  await expect(page.getByText('The shared Market registry.')).toBeVisible();
+  await page.locator('article', { hasText: 'Kofi Bread' }).getByRole('button', { name: 'Remove' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Only the owner may remove it.' })).toBeVisible();
+  await expect(page.locator('article', { hasText: 'Kofi Bread' })).toBeVisible();
+  const before = loads;
+  await page.evaluate((signIn) => {
+    localStorage.setItem('amvela-core:sign-in', signIn);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'amvela-core:sign-in' }));
+  }, serverSignIn('esi', 'Esi'));
+  await expect(page.locator('article', { hasText: 'Kofi Bread' }).getByRole('button', { name: 'Remove' })).toHaveCount(0);
+  expect(loads).toBeGreaterThan(before);
+});
+
+test('member page: a server profile with heldBy 0, and a stale answer dropped when Top 8 cards are tapped quickly', async ({ page }) => {
+  let releaseSlow = () => {};
+  const slow = new Promise<void>((resolve) => (releaseSlow = resolve));
+  await fakeRecord(page, async (action, url) => {
+    if (action !== 'profile') return action === 'ping' ? { ok: true } : { ok: false };
+    const who = url.searchParams.get('u');
+    if (who === 'kofi') return { ok: true, profile: { handle: 'kofi', name: 'Kofi Boateng', rank: 9, heldBy: 0, merit: 77, top8: [{ handle: 'slow', name: 'Slow One', rank: 1 }, { handle: 'fast', name: 'Fast One', rank: 2 }] } };
+    if (who === 'slow') {
+      await slow;
+      return { ok: true, profile: { handle: 'slow', name: 'Slow One', rank: 1 } };
+    }
+    return { ok: true, profile: { handle: who, name: 'Fast One', rank: 2 } };
+  });
+  await openAmvelaOn(page, FAKE_API, '#/member/kofi');
+  await expect(page.getByRole('heading', { name: 'Kofi Boateng', level: 1 })).toBeVisible();
+  await expect(page.locator('.wd-stat', { hasText: 'IN TOP 8s' })).toContainText('0');
+  await expect(page.getByText('@kofi · Telluma')).toBeVisible();
+  await page.getByRole('button', { name: /Slow One/ }).click();
+  await expect(page.getByText('Reading the record…')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/member/fast'));
+  await expect(page.getByRole('heading', { name: 'Fast One', level: 1 })).toBeVisible();
+  const slowAnswered = page.waitForResponse((response) => response.url().includes('u=slow'));
+  releaseSlow();
+  await slowAnswered;
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(page.getByRole('heading', { name: 'Fast One', level: 1 })).toBeVisible();
+});
