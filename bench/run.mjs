@@ -67,6 +67,8 @@ const targets = [
   { name: 'Amvela apps hub', build: 'shell', page: 'amvela/index.html', query: '#/apps', ready: `() => document.querySelectorAll('.av-apps-card').length === 3` },
   { name: 'Amvela video timeline route', build: 'shell', page: 'amvela/index.html', query: '#/apps/cinra', ready: `() => document.querySelector('section.cinra-app canvas') !== null` },
   { name: 'Radoziz Erura globe', build: 'shell', page: 'amvela/globe/index.html', query: '', ready: `() => document.querySelector('.globe-stage canvas, .globe-still') !== null && document.querySelectorAll('.globe-place').length > 0` },
+  { name: 'Amvela world page', build: 'shell', page: 'amvela/index.html', query: '#/world', ready: `() => document.querySelectorAll('.wd-card[data-post]').length >= 3` },
+  { name: 'Amvela Market', build: 'shell', page: 'amvela/index.html', query: '#/market', ready: `() => document.querySelector('.wd-source') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
