@@ -5,9 +5,12 @@ import { go, matchRoute, RouteParamsContext, useLocation } from './router';
 import { useToast } from './toast';
 import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
-import { pendingScreen } from './PendingScreen';
 
-const PageScreen = lazy(() => import('./pages/Me').then((module) => ({ default: module.PageScreen })));
+// The member's record and the site pages are one chunk: the page module Me.
+const me = () => import('./me/Me');
+const PageScreen = lazy(() => me().then((module) => ({ default: module.PageScreen })));
+const MeRoute = lazy(() => me().then((module) => ({ default: module.MeRoute })));
+export const ME_PATHS = ['/me', '/me/auth', '/me/edit', '/me/account', '/me/bell', '/me/alliance'] as const;
 
 const learn = () => import('./pages/Learn');
 const learnPaths = () => import('./pages/LearnPaths');
@@ -58,8 +61,7 @@ export const routes: ReadonlyMap<string, ComponentType> = new Map<string, Compon
   ['/learn/opportunities', Opportunities],
   ['/learn/careers', Careers],
   ['/market', Market],
-  ['/me', pendingScreen('Me', 'Your record')],
-  ['/me/edit', pendingScreen('Edit profile', 'The profile editor')],
+  ...ME_PATHS.map((path) => [path, MeRoute] as const),
   ['/member/:handle', Member],
 ]);
 

@@ -122,10 +122,16 @@ export function clearSignIn(): void {
   writeSignIn(null);
 }
 
-/** Ends the session; a server account also tells the record, whose answer does not hold the phone back. */
+/**
+ * Ends the session; a server account also tells the record. The token is forgotten whatever the record answers,
+ * out of reach included, so a phone is never left signed in by a failed call.
+ */
 export async function signOut(): Promise<void> {
-  if (readSignIn()?.server) await callRecordApi('logout', {});
-  clearSignIn();
+  try {
+    if (readSignIn()?.server) await callRecordApi('logout', {});
+  } finally {
+    clearSignIn();
+  }
 }
 
 /** A server sign-in keeps the token and the account the record sent; an answer without them is no answer. */

@@ -90,11 +90,25 @@ export const SIGN_IN_FIRST_TEXT = 'Sign in first — the record keeps the ledger
 export const JOIN_FIRST_TEXT = 'Join the alliance first — it keeps a roster.';
 export const AMOUNT_TEXT = 'Enter the amount raised, more than 0.';
 
-/** +1 $AT for a gathering the member attended. */
-export async function mintAttendance(label: string): Promise<void> {
+export const ATTENDED_TODAY_TEXT = 'Attendance is already on the record for today.';
+const ATTENDANCE_SEAL = '+1 $AT';
+
+const sameLocalDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * Whether the ledger already holds today's attendance. It is read from the seals rather than a mark of its own,
+ * because the seals are what a server account syncs: a second phone sees the same day as taken.
+ */
+export function attendedOn(account: MemberAccount, now: Date): boolean {
+  return account.achievements.some((item) => item.label === ATTENDANCE_SEAL && sameLocalDay(new Date(item.at), now));
+}
+
+/** +1 $AT for a gathering the member attended, at most once per day of this phone's calendar. */
+export async function mintAttendance(label: string, now = new Date()): Promise<void> {
   const account = currentAccount();
   if (!account) return void showToast(SIGN_IN_FIRST_TEXT);
-  await ledger.commit(ledger.mint(account, 'AT', 1, label));
+  if (attendedOn(account, now)) return void showToast(ATTENDED_TODAY_TEXT);
+  await ledger.commit(ledger.mint(account, 'AT', 1, label, now));
   showToast('+1 $AT — presence is earning.');
 }
 
