@@ -138,6 +138,21 @@ describe('the signed-in account', () => {
     vi.unstubAllGlobals();
   });
 
+  it('signing out of a server account out of reach still forgets the token', async () => {
+    localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify('https://record.example/api/'));
+    localStorage.setItem(CORE_KEYS.signIn, JSON.stringify({ handle: 'ama', server: true, token: 't0k', account: { handle: 'ama', name: 'Ama' } }));
+    const actions: Array<string | null> = [];
+    vi.stubGlobal('fetch', async (url: URL) => {
+      actions.push(new URL(url).searchParams.get('action'));
+      throw new TypeError('Failed to fetch');
+    });
+    await signOut();
+    expect(actions).toEqual(['logout']);
+    expect(localStorage.getItem(CORE_KEYS.signIn)).toBeNull();
+    expect(currentAccount()).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
   it('a server answer without a token or account signs nobody in', async () => {
     localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify('https://record.example/api/'));
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ ok: true })));

@@ -5,6 +5,8 @@ import {
   AllianceLadder,
   allianceRankFor,
   AMOUNT_TEXT,
+  ATTENDED_TODAY_TEXT,
+  attendedOn,
   buildSyncPackage,
   coinCodes,
   hostGathering,
@@ -152,5 +154,29 @@ describe('alliance and attendance', () => {
     const pack = buildSyncPackage(at);
     expect(pack).toMatchObject({ format: 'zorvi-telluma-sync', sealedAt: at.toISOString(), member: { handle: 'ama', rankName: 'Crew', coins: { UN: 8, AT: 1 } } });
     expect(JSON.stringify(pack)).not.toMatch(/salt|hash|token|correct horse/);
+  });
+});
+
+describe('attendance', () => {
+  const local = (day: number, hour: number, minute = 0) => new Date(2027, 0, day, hour, minute);
+
+  it.each([
+    ['earlier the same day', local(5, 0, 1), local(5, 23, 59), true],
+    ['the evening before', local(4, 23, 59), local(5, 0, 1), false],
+    ['the same clock time a day on', local(4, 12), local(5, 12), false],
+  ])('a seal %s counts as today: %s', (_case, sealed, now, taken) => {
+    const account = ledger.mint(newMemberAccount('ama', 'Ama', false), 'AT', 1, 'A gathering on the planet', sealed);
+    expect(attendedOn(account, now)).toBe(taken);
+  });
+
+  it('mints 1 $AT with its seal once a day; the second press is told and changes nothing', async () => {
+    const shown = vi.spyOn(toast, 'showToast');
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    await mintAttendance('A gathering on the planet', local(5, 9));
+    await mintAttendance('A gathering on the planet', local(5, 21));
+    expect(shown).toHaveBeenLastCalledWith(ATTENDED_TODAY_TEXT);
+    expect(currentAccount()).toMatchObject({ coins: { UN: 3, AT: 1 }, achievements: [{ label: '+1 $AT', note: 'A gathering on the planet', at: local(5, 9).toISOString() }] });
+    await mintAttendance('A gathering on the planet', local(6, 8));
+    expect(currentAccount()!.coins.AT).toBe(2);
   });
 });
