@@ -69,6 +69,8 @@ const targets = [
   { name: 'Radoziz Erura globe', build: 'shell', page: 'amvela/globe/index.html', query: '', ready: `() => document.querySelector('.globe-stage canvas, .globe-still') !== null && document.querySelectorAll('.globe-place').length > 0` },
   { name: 'Amvela world page', build: 'shell', page: 'amvela/index.html', query: '#/world', ready: `() => document.querySelectorAll('.wd-card[data-post]').length >= 3` },
   { name: 'Amvela Market', build: 'shell', page: 'amvela/index.html', query: '#/market', ready: `() => document.querySelector('.wd-source') !== null` },
+  { name: 'Amvela record home', build: 'shell', page: 'amvela/index.html', query: '#/me', ready: `() => document.querySelector('.me-page h1') !== null` },
+  { name: 'Amvela sign-in', build: 'shell', page: 'amvela/index.html', query: '#/me/auth?mode=register', ready: `() => document.querySelector('.me-form input[type=checkbox]') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },

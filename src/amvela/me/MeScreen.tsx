@@ -69,6 +69,8 @@ function SignedOut() {
 async function leave() {
   await signOut();
   showToast(SIGNED_OUT_TEXT);
+  // Leave sits at the foot of a long record; the invitation that replaces it starts at the top.
+  window.scrollTo({ top: 0 });
 }
 
 function SignedIn({ account }: { account: MemberAccount }) {
