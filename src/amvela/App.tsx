@@ -59,7 +59,10 @@ export const routes: ReadonlyMap<string, ComponentType> = new Map<string, Compon
   ['/learn/careers', Careers],
   ['/market', Market],
   ['/me', pendingScreen('Me', 'Your record')],
-  ['/me/edit', pendingScreen('Edit profile', 'The profile editor')],
+  ['/me/edit', lazy(() => import('./me/EditProfile').then((module) => ({ default: module.EditProfile })))],
+  ['/me/account', lazy(() => import('./me/AccountScreen').then((module) => ({ default: module.AccountScreen })))],
+  ['/me/bell', lazy(() => import('./me/BellScreen').then((module) => ({ default: module.BellScreen })))],
+  ['/me/alliance', lazy(() => import('./me/AllianceScreen').then((module) => ({ default: module.AllianceScreen })))],
   ['/member/:handle', Member],
 ]);
 
