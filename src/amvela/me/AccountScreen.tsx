@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { FormEvent } from 'react';
 import { Download, PackageCheck, Share2 } from 'lucide-react';
 import { accountApi, clearSignIn, useAccount } from '../account';
@@ -133,6 +133,11 @@ function PhoneSection() {
 export function AccountScreen() {
   const account = useAccount();
   const [message, setMessage] = useState('');
+  const notice = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The notice stands under every section: brought into view, or a phone would answer the press off screen.
+    if (message) notice.current?.scrollIntoView({ block: 'nearest' });
+  }, [message]);
   if (!account) {
     return (
       <>
@@ -147,7 +152,7 @@ export function AccountScreen() {
       <RecordSection account={account} />
       {account.server ? <ServerSections key={account.handle} onMessage={setMessage} /> : <PhoneSection />}
       {message ? (
-        <div className="av-notice" role="status">
+        <div ref={notice} className="av-notice me-notice" role="status">
           <p>{message}</p>
         </div>
       ) : null}
