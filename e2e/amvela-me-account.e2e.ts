@@ -271,6 +271,34 @@ test.describe('the profile editor', () => {
     await expect(page.getByRole('button', { name: /Place$/ })).toHaveCount(0);
   });
 
+  test('an answer for an older text is dropped when it comes after the newer one', async ({ page }) => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await fakeRecord(page, async (action, url) => {
+      if (action !== 'members') return undefined;
+      if (url.searchParams.get('q') === 'old') await held;
+      return { ok: true, members: members([url.searchParams.get('q') === 'old' ? 'stale' : 'fresh']) };
+    });
+    await page.clock.install({ time: new Date('2027-01-01T00:00:00Z') });
+    await seedStorage(page, { 'amvela-core:api-base': JSON.stringify(FAKE_API), ...phoneMember() });
+    await page.goto('./amvela/index.html#/me/edit');
+    await page.clock.pauseAt(new Date('2027-01-01T00:00:10Z'));
+    const search = page.getByRole('searchbox', { name: 'Find a member to place' });
+    const oldAsked = page.waitForRequest((request) => request.url().includes('q=old'));
+    await search.fill('old');
+    await page.clock.runFor(300);
+    await oldAsked;
+    await search.fill('new');
+    await page.clock.runFor(300);
+    await expect(page.getByRole('button', { name: /Member fresh/ })).toBeVisible();
+    const oldAnswered = page.waitForResponse((response) => response.url().includes('q=old'));
+    release();
+    await oldAnswered;
+    await page.clock.runFor(50);
+    await expect(page.getByRole('button', { name: /Member stale/ })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /Member fresh/ })).toBeVisible();
+  });
+
   test('at 8 handles the search goes, and comes back when one is removed', async ({ page }) => {
     await fakeRecord(page, (action) => (action === 'members' ? { ok: true, members: members(['h8', 'h9']) } : undefined));
     await page.clock.install({ time: new Date('2027-01-01T00:00:00Z') });
