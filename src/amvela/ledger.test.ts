@@ -9,7 +9,9 @@ import {
   attendedOn,
   buildSyncPackage,
   coinCodes,
+  fundraiserAmount,
   hostGathering,
+  HOSTING_TEXT,
   JOIN_FIRST_TEXT,
   joinAlliance,
   ledger,
@@ -115,7 +117,8 @@ describe('the ledger', () => {
 describe('alliance and attendance', () => {
   it.each([
     [0, 0, 0],
-    [1, 0, 1],
+    [1, 0, 0],
+    [0, 100, 1],
     [5, 499, 1],
     [5, 500, 2],
     [49, 10000, 3],
@@ -133,27 +136,62 @@ describe('alliance and attendance', () => {
     await hostGathering('Too early');
     expect(shown).toHaveBeenCalledWith(JOIN_FIRST_TEXT);
     expect(await joinAlliance()).toEqual({ ok: true });
-    for (let n = 0; n < 5; n += 1) await hostGathering(n === 0 ? '  Harvest supper ' : undefined);
+    await hostGathering('Still a Friend');
+    expect(shown).toHaveBeenLastCalledWith(HOSTING_TEXT);
+    expect(currentAccount()?.ek).toMatchObject({ rank: 0, events: 0 });
     await logFundraiser(Number.NaN);
     expect(shown).toHaveBeenCalledWith(AMOUNT_TEXT);
     await logFundraiser(500.1);
+    expect(currentAccount()?.ek.rank).toBe(1);
+    for (let n = 0; n < 5; n += 1) await hostGathering(n === 0 ? '  Harvest supper ' : undefined);
     await mintAttendance('A gathering on the planet');
     const account = currentAccount()!;
     expect(account.ek).toEqual({ joined: true, rank: 2, events: 5, sourced: 500.1 });
     expect(account.coins).toEqual({ UN: 8, AT: 1 });
     expect(account.achievements.map((seal) => seal.note ?? seal.label)).toEqual([
       'Friend of the alliance',
+      '$450.09 to the cause · $50.01 to the alliance',
       'Hosted: Harvest supper',
       'Hosted: A gathering',
       'Hosted: A gathering',
       'Hosted: A gathering',
       'Hosted: A gathering',
-      '$450.09 to the cause · $50.01 to the alliance',
       'A gathering on the planet',
     ]);
-    const pack = buildSyncPackage(at);
-    expect(pack).toMatchObject({ format: 'zorvi-telluma-sync', sealedAt: at.toISOString(), member: { handle: 'ama', rankName: 'Crew', coins: { UN: 8, AT: 1 } } });
-    expect(JSON.stringify(pack)).not.toMatch(/salt|hash|token|correct horse/);
+  });
+});
+
+describe('fundraiser amounts and the sync package', () => {
+  it.each([
+    ['250', 250],
+    ['  12.5 ', 12.5],
+    ['', 0],
+    ['ten', 0],
+    ['-500', 0],
+    ['Infinity', 0],
+    ['1e400', 0],
+    ['0', 0],
+  ])('"%s" is logged as %s', (typed, amount) => {
+    expect(fundraiserAmount(typed)).toBe(amount);
+  });
+
+  it('a refused amount leaves sourced a finite number as stored', async () => {
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    await joinAlliance();
+    await logFundraiser(40);
+    for (const amount of [-500, Number.POSITIVE_INFINITY, Number.NaN, 0]) await logFundraiser(amount);
+    expect(JSON.parse(localStorage.getItem(CORE_KEYS.accounts)!).ama.ek.sourced).toBe(40);
+  });
+
+  it('holds exactly the ledger fields, never a verifier or a token; nothing signed out', async () => {
+    expect(buildSyncPackage(at)).toBeNull();
+    localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify('https://record.example/api/'));
+    const server = { ...newMemberAccount('kofi', 'Kofi Boateng', true, at), rank: 2, email: 'kofi@example.org' };
+    localStorage.setItem(CORE_KEYS.signIn, JSON.stringify({ handle: 'kofi', server: true, token: 'secret-token', account: server }));
+    const pack = buildSyncPackage(at)!;
+    expect(Object.keys(pack)).toEqual(['format', 'version', 'exported', 'handle', 'name', 'rank', 'coins', 'courses', 'achievements', 'ek']);
+    expect(pack).toMatchObject({ format: 'zorvi-telluma-sync', version: 1, exported: at.toISOString(), handle: 'kofi', name: 'Kofi Boateng', rank: 2, coins: { UN: 3 } });
+    expect(JSON.stringify(pack)).not.toMatch(/secret-token|salt|hash|email/);
   });
 });
 

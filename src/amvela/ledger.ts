@@ -4,7 +4,6 @@ import { showToast } from './toast';
 import type { MemberAccount } from './memberAccount';
 import type { Achievement } from './memberAccount';
 import { callRecordApi } from './server';
-import { rankName } from './recordRules';
 import type { LadderEntry } from './recordRules';
 
 export { RankLadder, rankName } from './recordRules';
@@ -26,16 +25,19 @@ export const coinNames: Readonly<Record<CoinCode, string>> = {
 
 export const AllianceLadder: readonly LadderEntry[] = [
   ['Friend', 'Join the alliance', 'Stands with the allied hand.'],
-  ['Builder', '1 gathering hosted', 'Brings people together and gives time.'],
+  ['Builder', '$100 sourced', 'Brings people together and gives time.'],
   ['Steward', '5 gatherings and $500 sourced', 'Hosts gatherings and looks after what the alliance holds.'],
   ['Chief', '20 gatherings and $2,000 sourced', 'Carries a circle of the alliance.'],
   ['High Chief', '50 gatherings and $10,000 sourced', 'Speaks for the alliance among the houses.'],
 ];
 
-/** What each alliance rank asks, in events hosted and funds sourced; the rank follows the standing, never back. */
+/**
+ * What each alliance rank asks, in events hosted and funds sourced; the rank follows the standing, never back.
+ * A Friend may not host, so the first step is made by sourcing funds.
+ */
 const allianceThresholds: ReadonlyArray<readonly [events: number, sourced: number]> = [
   [0, 0],
-  [1, 0],
+  [0, 100],
   [5, 500],
   [20, 2000],
   [50, 10000],
@@ -89,6 +91,7 @@ export const ledger = {
 export const SIGN_IN_FIRST_TEXT = 'Sign in first — the record keeps the ledger.';
 export const JOIN_FIRST_TEXT = 'Join the alliance first — it keeps a roster.';
 export const AMOUNT_TEXT = 'Enter the amount raised, more than 0.';
+export const HOSTING_TEXT = 'Hosting opens at Steward. Builders co-host under a Steward.';
 
 export const ATTENDED_TODAY_TEXT = 'Attendance is already on the record for today.';
 const ATTENDANCE_SEAL = '+1 $AT';
@@ -131,6 +134,7 @@ export async function hostGathering(name?: string): Promise<void> {
   const account = currentAccount();
   if (!account) return void showToast(SIGN_IN_FIRST_TEXT);
   if (!account.ek.joined) return void showToast(JOIN_FIRST_TEXT);
+  if (account.ek.rank === 0) return void showToast(HOSTING_TEXT);
   const title = name?.trim() || 'A gathering';
   const hosted = withStanding(account, account.ek.events + 1, account.ek.sourced);
   await ledger.commit(ledger.mint(hosted, 'UN', 1, `Hosted: ${title}`));
@@ -156,24 +160,22 @@ export async function logFundraiser(amount: number): Promise<void> {
 }
 
 /**
- * The one-way package for the newspaper site: the member's ledger as this phone holds it. It never carries the
- * passphrase check or a session token.
+ * The amount typed for a fundraiser: a number with spaces around it allowed. Anything that could lower the
+ * standing or store a value JSON cannot hold (negative, infinite, not a number) counts as 0.
+ */
+export function fundraiserAmount(text: string): number {
+  const trimmed = text.trim();
+  const amount = trimmed === '' ? 0 : Number(trimmed);
+  return Number.isFinite(amount) && amount > 0 ? amount : 0;
+}
+
+/**
+ * The one-way package for the newspaper site: the member's ledger as this phone holds it, or null signed out.
+ * It never carries the passphrase check or a session token.
  */
 export function buildSyncPackage(now = new Date()) {
   const account = currentAccount();
-  const member = account
-    ? {
-        handle: account.handle,
-        name: account.name,
-        rank: account.rank,
-        rankName: rankName(account.rank),
-        brother: account.brother,
-        server: account.server,
-        coins: account.coins,
-        courses: account.courses,
-        achievements: account.achievements,
-        ek: account.ek,
-      }
-    : null;
-  return { format: 'zorvi-telluma-sync', version: 1, direction: 'web-to-app', sealedAt: now.toISOString(), member };
+  if (!account) return null;
+  const { handle, name, rank, coins, courses, achievements, ek } = account;
+  return { format: 'zorvi-telluma-sync', version: 1, exported: now.toISOString(), handle, name, rank, coins, courses, achievements, ek };
 }

@@ -1,7 +1,10 @@
 import type { ComponentType } from 'react';
-import { pendingScreen } from '../PendingScreen';
 import { useLocation } from '../router';
+import { AccountScreen } from './AccountScreen';
+import { AllianceScreen } from './AllianceScreen';
 import { AuthScreen } from './AuthScreen';
+import { BellScreen } from './BellScreen';
+import { EditProfile } from './EditProfile';
 import { MeScreen } from './MeScreen';
 import './me.css';
 
@@ -9,16 +12,15 @@ export { PageScreen } from '../pages/Me';
 export { AuthScreen } from './AuthScreen';
 export { MeScreen } from './MeScreen';
 
-// The record's screens that have not landed yet: each line gives way to its screen's import as it does.
-const laterScreens: ReadonlyArray<readonly [string, ComponentType]> = [
-  ['/me/edit', pendingScreen('Edit profile', 'The profile editor')],
-  ['/me/account', pendingScreen('Account', 'The account screen')],
-  ['/me/bell', pendingScreen('The bell', 'The bell')],
-  ['/me/alliance', pendingScreen('EsvaKorrin', 'The alliance screen')],
-];
-
 /** Every screen of the member's record by its route; the companion's route table sends these paths here. */
-export const meScreens: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([['/me', MeScreen], ['/me/auth', AuthScreen], ...laterScreens]);
+export const meScreens: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
+  ['/me', MeScreen],
+  ['/me/auth', AuthScreen],
+  ['/me/edit', EditProfile],
+  ['/me/account', AccountScreen],
+  ['/me/bell', BellScreen],
+  ['/me/alliance', AllianceScreen],
+]);
 
 /** The screen of the record that the current path names. */
 export function MeRoute() {

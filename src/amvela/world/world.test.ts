@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { localAccounts, saveAccount } from '../account';
+import { currentAccount, localAccounts, saveAccount } from '../account';
 import { CORE_KEYS, resetCoreForTests } from '../coreStore';
 import { newMemberAccount } from '../memberAccount';
 import type { MemberAccount } from '../memberAccount';
@@ -18,6 +18,7 @@ import {
   removeListing,
   reportPost,
   REPORTED_HERE_ONLY_TEXT,
+  saveProfile,
   requireRank,
   searchMembers,
   STORE_FULL_TEXT,
@@ -194,5 +195,20 @@ describe('members', () => {
     expect((await searchMembers('oduya')).map((member) => member.handle)).toEqual(['oduya', 'oduya']);
     expect((await searchMembers('karenthe')).map((member) => member.name)).toEqual(['Chief Oduya Karenthe']);
     expect(await searchMembers('')).toHaveLength(6);
+  });
+});
+
+describe('saving the profile', () => {
+  const form = { bio: 'Keeper', location: 'Accra', specialties: ' carpentry, , oral record ', top8: ['ama', 'kofi', 'ama'] };
+
+  it('a server account’s copy follows an ok save, and stays as it was after a refusal', async () => {
+    signInServer();
+    call.mockResolvedValueOnce({ ok: false, err: 'Not now.' });
+    expect(await saveProfile(form)).toEqual({ ok: false, err: 'Not now.' });
+    expect(currentAccount()?.bio).toBe('');
+    call.mockResolvedValueOnce({ ok: true });
+    expect(await saveProfile(form)).toEqual({ ok: true });
+    expect(call).toHaveBeenLastCalledWith('profile_save', form);
+    expect(currentAccount()).toMatchObject({ bio: 'Keeper', location: 'Accra', specialties: ['carpentry', 'oral record'], top8: ['ama'] });
   });
 });

@@ -548,10 +548,13 @@ export interface ProfileForm {
 export async function saveProfile(form: ProfileForm): Promise<Outcome> {
   const account = currentAccount();
   if (!account) return refused(PROFILE_SIGN_IN_TEXT);
+  const cut = profileCuts(form, account.handle);
   if (account.server) {
     const answer = await callRecordApi('profile_save', form);
-    return answer.ok ? { ok: true } : refused(answerErr(answer));
+    if (!answer.ok) return refused(answerErr(answer));
+    // The phone's copy follows, or the editor would open on the old profile and a second save would undo this one.
+    saveAccount({ ...account, ...cut });
+    return { ok: true };
   }
-  const cut = profileCuts(form, account.handle);
   return saveAccount({ ...account, ...cut }) ? { ok: true } : refused(STORE_FULL_TEXT);
 }
