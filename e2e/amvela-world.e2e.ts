@@ -207,7 +207,8 @@ test('Market: a server refusal on remove is told, and signing in as another memb
     window.dispatchEvent(new StorageEvent('storage', { key: 'amvela-core:sign-in' }));
   }, serverSignIn('esi', 'Esi'));
   await expect(page.locator('article', { hasText: 'Kofi Bread' }).getByRole('button', { name: 'Remove' })).toHaveCount(0);
-  expect(loads).toBeGreaterThan(before);
+  // The owner's button goes as soon as the account changes; the reload's request follows it.
+  await expect.poll(() => loads).toBeGreaterThan(before);
 });
 
 test('member page: a server profile with heldBy 0, and a stale answer dropped when Top 8 cards are tapped quickly', async ({ page }) => {
