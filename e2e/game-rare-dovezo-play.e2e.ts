@@ -30,21 +30,24 @@ interface Look {
   x: number;
   y: number;
   boss: { hp: number; max: number; laser: number; t: number } | null;
-  /** Height of the nearest item ahead, or the middle of the field. */
+  /** Height of the Laser item while one is on the field (the run must take it), else of the nearest item, else the middle of the field. */
   aim: number;
+  /** How far along the Laser item is, while one is on the field. */
+  laserAt: number | null;
+  inv: number;
   items: Array<[string, number]>;
 }
 
 const look = (page: import('@playwright/test').Page) =>
   rareRead<Look>(page, `({ t: G.t, state: G.state, wpn: G.ships[0].wpn, lvl: G.ships[0].lvl, lives: G.ships[0].lives, dead: G.ships[0].dead,
-    bombs: G.ships[0].bombs, x: G.ships[0].x, y: G.ships[0].y, aim: G.items.length ? G.items[0].y : 112, items: G.items.map((i) => [i.k, i.x]), boss: G.bossOn && { hp: G.bossOn.hp, max: G.bossOn.max, laser: G.bossOn.laser, t: G.bossOn.t } })`);
+    bombs: G.ships[0].bombs, x: G.ships[0].x, y: G.ships[0].y, aim: (G.items.find((i) => i.k === 'L') ?? G.items[0] ?? { y: 112 }).y, laserAt: G.items.find((i) => i.k === 'L')?.x ?? null, inv: G.ships[0].inv, items: G.items.map((i) => [i.k, i.x]), boss: G.bossOn && { hp: G.bossOn.hp, max: G.bossOn.max, laser: G.bossOn.laser, t: G.bossOn.t } })`);
 
 test.describe('Rare Dovezo played', () => {
   test.use({ viewport: { width: 960, height: 540 } });
 
   test('one pilot flies the script, takes items, bombs, dies and respawns, meets the boss and its laser, and breaks the armada', async ({ page }) => {
     test.setTimeout(240_000);
-    await arcadeOpen(page, RARE_DOVEZO_URL, { [MOD_KEY]: JSON.stringify({ player: { lives: 20 }, boss: { hp: 30 }, orvane: { speed: FAST } }) });
+    await arcadeOpen(page, RARE_DOVEZO_URL, { [MOD_KEY]: JSON.stringify({ player: { lives: 20, bombs: 99 }, boss: { hp: 30 }, orvane: { speed: FAST } }) });
     await page.screenshot(shot('title'));
     await page.getByRole('button', { name: '1 PLAYER' }).click();
     await page.clock.runFor(100);
@@ -74,13 +77,20 @@ test.describe('Rare Dovezo played', () => {
         seen.bossAt = now.t - now.boss.t;
         await page.screenshot(shot('boss'));
       }
-      // The pilot holds fire once the boss is low, so it lives long enough to fire its laser.
-      if (now.boss && now.boss.hp < now.boss.max / 3 && !seen.laser) await page.keyboard.up('KeyJ');
+      // The laser comes only below a third of the boss's strength, and a strong weapon can take the boss's last
+      // half within one read: past half the pilot fires single shots until the third, then holds fire.
+      if (now.boss && now.boss.hp < now.boss.max / 2 && !seen.laser) {
+        await page.keyboard.up('KeyJ');
+        if (now.boss.hp >= now.boss.max / 3) await derorTap(page, 'KeyJ');
+      }
       if (now.boss && now.boss.laser > 0 && now.boss.laser < 1 && !seen.laser) {
         seen.laser = true;
         await page.screenshot(shot('boss-laser'));
         await page.keyboard.down('KeyJ');
       }
+      // The run must take the script's one Laser item, and a death while it crosses would let it drift past:
+      // while it is on the field the pilot keeps a bomb's second of cover (a read is about 0.75 s of play).
+      if (now.laserAt !== null && now.dead === 0 && now.inv < 0.5) await derorTap(page, 'KeyK');
       if (i === 60) await page.screenshot(shot('play'));
       prev = now;
     }
