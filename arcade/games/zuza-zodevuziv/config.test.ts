@@ -40,3 +40,13 @@ describe('cars', () => {
     expect(hex6(0x00aaff)).toBe('#00aaff');
   });
 });
+
+describe('the page block', () => {
+  it('holds the same values as DEFAULTS and the block cars', async () => {
+    const { readFileSync } = await import('node:fs');
+    const { BLOCK_CARS, DEFAULTS } = await import('./config');
+    const html = readFileSync(`${process.cwd()}/public/arcade-runtime/games/zuza-zodevuziv.html`, 'utf8');
+    const block = JSON.parse(/<script type="application\/json" id="gk-mod">([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '{}');
+    expect(block).toEqual({ ...DEFAULTS, cars: BLOCK_CARS });
+  });
+});
