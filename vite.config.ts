@@ -18,7 +18,10 @@ function companionPage(): Plugin {
       const root = resolve(config.root ?? process.cwd());
       const page = resolve(root, 'amvela', 'index.html');
       if (!existsSync(page)) return undefined;
-      return { build: { rollupOptions: { input: { main: resolve(root, 'index.html'), amvela: page } } } };
+      const globe = resolve(root, 'amvela', 'globe', 'index.html');
+      const input: Record<string, string> = { main: resolve(root, 'index.html'), amvela: page };
+      if (existsSync(globe)) input.globe = globe;
+      return { build: { rollupOptions: { input } } };
     },
   };
 }
@@ -32,7 +35,7 @@ export default defineConfig({
     emptyOutDir: true,
     rollupOptions: {
       output: {
-        entryFileNames: (chunk) => (chunk.name === 'amvela' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
+        entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (asset) =>
           inCompanion(asset.originalFileNames ?? []) || asset.names?.some((name) => name.startsWith('amvela')) ? 'amvela/assets/[name]-[hash][extname]' : 'assets/[name]-[hash][extname]',

@@ -162,7 +162,7 @@ for (const product of ['zorvi-os', 'zorvi-os-diza']) {
     expect(frameBox!.y + frameBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     for (const label of ['Home', 'World', 'Learn', 'Market', 'Me']) await expect(tabs.getByRole('button', { name: label, exact: true })).toBeVisible();
     await tabs.getByRole('button', { name: 'Market' }).click();
-    await expect(frame.getByText('The market is not in this build yet')).toBeVisible();
+    await expect(frame.getByRole('heading', { level: 1, name: 'The Market' })).toBeVisible();
     // An entry the companion did not push (a hash typed into its address) is still its first own entry.
     await page.frames()[1].evaluate(() => (location.hash = '#/page/family'));
     await expect(frame.locator('.av-topbar-title')).toHaveText('The family');

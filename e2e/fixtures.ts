@@ -979,3 +979,30 @@ export async function zuzaOpen(page: Page, options: { storage?: Record<string, s
 export function zuzaRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'zuzaZodevuziv', pick);
 }
+
+/** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
+export function raiseAmvelaBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
+}
+
+/** Serves a stand-in globe page in place of the packaged one, so a test controls what the tuner finds. */
+export async function serveGlobePage(page: Page, body: string): Promise<void> {
+  await page.route('**/amvela/globe/index.html', (route) => route.fulfill({ contentType: 'text/html', body: `<!doctype html><html><body>${body}</body></html>` }));
+}
+
+export const WORLD_KEY = 'amvela_app_world_v1';
+
+/** A phone member of the given rank and $UN balance, signed in, with a world store laid beside it. */
+export function worldMember(rank = 1, un = 0, world?: unknown, handle = 'ama', name = 'Ama Mensah'): Record<string, string> {
+  const entries = signedInPhoneMember(handle, name);
+  const accounts = JSON.parse(entries['amvela-core:accounts']) as Record<string, Record<string, unknown>>;
+  accounts[handle] = { ...accounts[handle], rank, coins: { UN: un } };
+  entries['amvela-core:accounts'] = JSON.stringify(accounts);
+  if (world !== undefined) entries[WORLD_KEY] = typeof world === 'string' ? world : JSON.stringify(world);
+  return entries;
+}
+
+/** The $UN balance of a phone member as stored. */
+export function storedUn(page: Page, handle = 'ama'): Promise<number> {
+  return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
+}

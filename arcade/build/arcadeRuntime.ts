@@ -67,6 +67,8 @@ export function arcadeEntries(): ArcadeEntry[] {
     }
   }
   entries.push(...studyEntries());
+  // The Zevid stand-in ships from public/ for the shell; the companion frames its own copy of that one page.
+  entries.push({ out: 'amvela/works-2/index.html', source: join(root, 'public', 'works-2', 'index.html'), kind: 'page', companion: true });
   return entries.filter((entry) => existsSync(entry.source));
 }
 

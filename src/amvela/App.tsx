@@ -20,7 +20,17 @@ const Passport = lazy(() => learnPaths().then((module) => ({ default: module.Pas
 const Placement = lazy(() => learnPaths().then((module) => ({ default: module.Placement })));
 const Opportunities = lazy(() => learnPaths().then((module) => ({ default: module.Opportunities })));
 const Careers = lazy(() => learnPaths().then((module) => ({ default: module.Careers })));
+const apps = () => import('./pages/Apps');
+const AppsHub = lazy(() => apps().then((module) => ({ default: module.AppsHub })));
+const CinraRoute = lazy(() => apps().then((module) => ({ default: module.CinraRoute })));
+const EmbeddedApp = lazy(() => apps().then((module) => ({ default: module.EmbeddedApp })));
 const history = () => import('./pages/History');
+const world = () => import('./pages/World');
+const WorldPage = lazy(() => world().then((module) => ({ default: module.WorldPage })));
+const RegionScreen = lazy(() => world().then((module) => ({ default: module.RegionScreen })));
+const GuildScreen = lazy(() => world().then((module) => ({ default: module.GuildScreen })));
+const Market = lazy(() => import('./pages/Market').then((module) => ({ default: module.Market })));
+const Member = lazy(() => import('./pages/Member').then((module) => ({ default: module.Member })));
 const HistoryWing = lazy(() => history().then((module) => ({ default: module.HistoryWing })));
 const EraScreen = lazy(() => history().then((module) => ({ default: module.EraScreen })));
 const LivesScreen = lazy(() => history().then((module) => ({ default: module.LivesScreen })));
@@ -29,11 +39,15 @@ const LivesScreen = lazy(() => history().then((module) => ({ default: module.Liv
 export const routes: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
   ['/', HomePage],
   ['/page/:id', PageScreen],
-  ['/apps', pendingScreen('Apps', 'The apps hub')],
+  ['/apps', AppsHub],
+  ['/apps/cinra', CinraRoute],
+  ['/apps/:app', EmbeddedApp],
   ['/history', HistoryWing],
   ['/history/era/:id', EraScreen],
   ['/history/lives', LivesScreen],
-  ['/world', pendingScreen('World', 'The shared world')],
+  ['/world', WorldPage],
+  ['/world/region/:id', RegionScreen],
+  ['/world/guild/:id', GuildScreen],
   ['/learn', LearnDesk],
   ['/learn/catalog', Catalog],
   ['/learn/course/:id', CourseScreen],
@@ -43,9 +57,10 @@ export const routes: ReadonlyMap<string, ComponentType> = new Map<string, Compon
   ['/learn/placement', Placement],
   ['/learn/opportunities', Opportunities],
   ['/learn/careers', Careers],
-  ['/market', pendingScreen('Market', 'The market')],
+  ['/market', Market],
   ['/me', pendingScreen('Me', 'Your record')],
-  ['/member/:handle', pendingScreen('Member', 'Member profiles')],
+  ['/me/edit', pendingScreen('Edit profile', 'The profile editor')],
+  ['/member/:handle', Member],
 ]);
 
 const tabs = [

@@ -9,6 +9,8 @@ export const CORE_KEYS = {
   signIn: 'amvela-core:sign-in',
   apiBase: 'amvela-core:api-base',
   learner: 'amvela-core:learner',
+  globeLens: 'amvela-core:globe-lens',
+  world: 'amvela_app_world_v1',
 } as const;
 
 export type CoreKey = (typeof CORE_KEYS)[keyof typeof CORE_KEYS];
@@ -110,6 +112,25 @@ export function writeCore(key: CoreKey, value: unknown): boolean {
   if (!stored) {
     cache.set(key, { text: readText(key), value });
     showToast(STORAGE_ALERT_TEXT);
+  }
+  bump();
+  return stored;
+}
+
+/**
+ * Writes the value to storage or reports that it could not: nothing lives on in memory, so a caller that must
+ * not count a change as made (a coin spent for a post that was never kept) can tell.
+ */
+export function writeCoreOrFail(key: CoreKey, value: unknown): boolean {
+  const storage = browserStorage();
+  let stored = false;
+  if (!guarded.has(key) && storage) {
+    try {
+      storage.setItem(key, JSON.stringify(value));
+      stored = true;
+    } catch {
+      stored = false;
+    }
   }
   bump();
   return stored;

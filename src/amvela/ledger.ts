@@ -63,6 +63,14 @@ export const ledger = {
     return { ...account, coins, achievements: [...account.achievements, seal(`+${amount} $${code}`, note, now)] };
   },
 
+  /** Takes a whole, positive amount of one coin that the account holds, and seals why; otherwise nothing changes. */
+  spend(account: MemberAccount, code: string, amount: number, note?: string, now = new Date()): MemberAccount {
+    const held = account.coins[code] ?? 0;
+    if (!isCoinCode(code) || !Number.isSafeInteger(amount) || amount <= 0 || held < amount) return account;
+    const coins = { ...account.coins, [code]: held - amount };
+    return { ...account, coins, achievements: [...account.achievements, seal(`-${amount} $${code}`, note, now)] };
+  },
+
   achieve(account: MemberAccount, label: string, note?: string, now = new Date()): MemberAccount {
     return { ...account, achievements: [...account.achievements, seal(label, note, now)] };
   },

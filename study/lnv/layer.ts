@@ -7,10 +7,10 @@ import { COLORS, DAY, boxLabel, daysUntil, dueText, fmtDate, fmtMins, localDayKe
 import { gradeItem, isDue } from './review';
 import type { Grade, StudyItem } from './review';
 import type { StudyRecord, StudyStore } from './store';
+import { isRecord as isObject } from '../../src/apps/shared/importGuards';
 
 export const DEFAULTS = { focus: 25, short: 5, long: 15, longEvery: 4, goal: 120, sound: true, cite: 'apa', name: '', autoBreak: false };
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function createLnv(store: () => StudyStore, clock: () => number = Date.now) {

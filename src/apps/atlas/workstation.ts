@@ -1,5 +1,5 @@
 import type { Repaired } from '../shared/storage';
-import { requireObject } from '../shared/importGuards';
+import { isRecord as isPlainObject, requireObject } from '../shared/importGuards';
 import { groupDigits, roundHalfUp } from '../shared/text';
 import { partCounts, systemNames } from './atlasContent';
 
@@ -45,7 +45,6 @@ export function identityFault(key: string, counts: readonly number[] = partCount
   return null;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The stored record, repaired field by field: a malformed field takes its default, and entries that could not

@@ -2,7 +2,7 @@
 // the clip and project factories, the playback step, media placement, and the two files the editor writes.
 // A project never holds media bytes; an asset's `src` is a session-local object address.
 import { makeId as kitMakeId } from '../shared/ids';
-import { requireArray, requireHexColor, requireNumberInRange, requireObject, requireText, requireUniqueId } from '../shared/importGuards';
+import { isRecord, requireArray, requireHexColor, requireNumberInRange, requireObject, requireText, requireUniqueId } from '../shared/importGuards';
 
 export const CINRA_SCHEMA = 'quoravel-cinra/2';
 export const CINRA_ASPECTS = ['16:9', '9:16', '1:1'] as const;
@@ -225,7 +225,6 @@ export function withoutSessionMedia(project: CinraProject): CinraProject {
   return { ...project, assets: project.assets.map(({ src: _src, ...asset }) => asset) };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
 const inRange = (value: unknown, min: number, max: number): value is number => typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 const isHex = (value: unknown): value is string => typeof value === 'string' && /^#[0-9a-f]{6}$/i.test(value);

@@ -2,6 +2,7 @@
 // readout and the exported consent record. Plain data and pure rules; the screen holds the timers.
 import { makeId } from '../shared/ids';
 import type { Repaired } from '../shared/storage';
+import { isRecord as isObject } from '../shared/importGuards';
 
 export const WATCH_NETWORKS = ['Bitcoin', 'Ethereum', 'Litecoin', 'Other / offline record'] as const;
 export type WatchNetwork = (typeof WATCH_NETWORKS)[number];
@@ -106,7 +107,6 @@ export function buildConsentRecord(state: ConsentConsole, rehearsal: RehearsalSt
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isWhole = (value: unknown, min: number, max: number): value is number => typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 

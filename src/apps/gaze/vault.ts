@@ -2,7 +2,7 @@
 // it, and the plaintext of the Circle exchange. None of it touches the network.
 import type { Repaired } from '../shared/storage';
 import { makeId } from '../shared/ids';
-import { requireArray, requireNumberInRange, requireObject, requireText } from '../shared/importGuards';
+import { isRecord, requireArray, requireNumberInRange, requireObject, requireText } from '../shared/importGuards';
 
 export interface PrivateMark {
   id: string;
@@ -55,7 +55,6 @@ const isText = (value: unknown, max: number): value is string => typeof value ==
 const isInRange = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 const isYear = (value: unknown): value is number => isInRange(value, 0, 9999) && Number.isInteger(value);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isStoredMark(value: unknown): value is PrivateMark {
   return (

@@ -1,7 +1,7 @@
 // The Zodu document: its record, the reader for files and checkpoints, the layer factory, the seed of a
 // first start and the repair of what storage gives back.
 import { makeId } from '../shared/ids';
-import { optionalImageData, requireArray, requireBoolean, requireNumberInRange, requireObject, requireText, requireUniqueId } from '../shared/importGuards';
+import { isRecord, optionalImageData, requireArray, requireBoolean, requireNumberInRange, requireObject, requireText, requireUniqueId } from '../shared/importGuards';
 import type { Repaired } from '../shared/storage';
 import { isSixDigitColor } from '../../theme/contrast';
 
@@ -224,7 +224,6 @@ export function parseLensDocument(value: unknown): LensDocument {
 
 // ---- Repair of stored values -------------------------------------------------------------------------
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 const inRange = (value: unknown, min: number, max: number): value is number => typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max;
 const textUpTo = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
 const isPoint = (value: unknown): value is LensPoint =>

@@ -11,6 +11,8 @@ describe('fileStem', () => {
     ['?!*', 'untitled'],
     ['', 'untitled'],
     ['x'.repeat(100), 'x'.repeat(80)],
+    ['  My film: Part 2!  ', 'My-film-Part-2'],
+    ['???', 'untitled'],
   ])('%j → %j', (title, stem) => {
     expect(fileStem(title)).toBe(stem);
   });
@@ -38,6 +40,7 @@ describe('downloadFile', () => {
 
   it.each([
     ['a/b:c?d.txt', 'a-b-c-d.txt'],
+    ['a/b:c', 'a-b-c'],
     ['<x>"y"|z*\\w.json', '-x--y--z--w.json'],
     ['tab\there\u0001.csv', 'tab-here-.csv'],
     ['  spaced name .txt', '  spaced name .txt'],

@@ -15,8 +15,19 @@ export interface StorageWriteFailure {
 /** Key-value storage as the kit needs it; the shell passes localStorage, tests pass their own. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export function scopedStorageKey(product: string, app: string, key: string): string {
-  return `zorvi-arvel1:${product}:${app}:${key}`;
+/**
+ * Where a host keeps its scoped values: the key prefix, and whether values under the earlier "zorvi8:" form are
+ * copied forward. The companion shares the shell's key-value store, so it takes its own prefix and no legacy read.
+ */
+export interface StorageScope {
+  prefix: string;
+  legacy: boolean;
+}
+
+export const SHELL_STORAGE: StorageScope = { prefix: 'zorvi-arvel1', legacy: true };
+
+export function scopedStorageKey(product: string, app: string, key: string, scope: StorageScope = SHELL_STORAGE): string {
+  return `${scope.prefix}:${product}:${app}:${key}`;
 }
 
 export function legacyStorageKey(product: string, app: string, key: string): string {
@@ -50,8 +61,8 @@ interface StoredRead<T> {
   legacy?: boolean;
 }
 
-function readStored<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T): StoredRead<T> {
-  const scoped = readText(storage, scopedStorageKey(product, app, key));
+function readStored<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T, scope: StorageScope = SHELL_STORAGE): StoredRead<T> {
+  const scoped = readText(storage, scopedStorageKey(product, app, key, scope));
   if (scoped !== null) {
     try {
       return { value: JSON.parse(scoped) as T, unreadable: false, text: scoped };
@@ -59,6 +70,7 @@ function readStored<T>(storage: KeyValueStorage | null, product: string, app: st
       return { value: fallback, unreadable: true, text: scoped };
     }
   }
+  if (!scope.legacy) return { value: fallback, unreadable: false, text: null };
   const legacy = readText(storage, legacyStorageKey(product, app, key));
   if (legacy === null) return { value: fallback, unreadable: false, text: null };
   let parsed: T;
@@ -84,12 +96,12 @@ export function readScopedJson<T>(storage: KeyValueStorage | null, product: stri
 }
 
 /** True when the JSON text was stored; never throws and never announces. */
-export function writeScopedJson(storage: KeyValueStorage | null, product: string, app: string, key: string, value: unknown): boolean {
+export function writeScopedJson(storage: KeyValueStorage | null, product: string, app: string, key: string, value: unknown, scope: StorageScope = SHELL_STORAGE): boolean {
   if (!storage) return false;
   try {
     const text = JSON.stringify(value);
     if (text === undefined) return false;
-    storage.setItem(scopedStorageKey(product, app, key), text);
+    storage.setItem(scopedStorageKey(product, app, key, scope), text);
     return true;
   } catch {
     return false;
@@ -124,10 +136,10 @@ interface Opening<T> {
   keptAside: string | null;
 }
 
-function openStored<T>(product: string, app: string, key: string, initial: T | (() => T), repair?: (stored: unknown) => Repaired<T>): Opening<T> {
+function openStored<T>(product: string, app: string, key: string, initial: T | (() => T), repair: ((stored: unknown) => Repaired<T>) | undefined, scope: StorageScope): Opening<T> {
   const storage = browserStorage();
   const fallback = typeof initial === 'function' ? (initial as () => T)() : initial;
-  const read = readStored<unknown>(storage, product, app, key, fallback);
+  const read = readStored<unknown>(storage, product, app, key, fallback, scope);
   const base = { product, app, key };
   if (read.text === null) return { ...base, value: fallback, asStored: false, pendingAside: null, keptAside: null };
   if (!repair) {
@@ -136,12 +148,12 @@ function openStored<T>(product: string, app: string, key: string, initial: T | (
   }
   const repaired: Repaired<T> = read.unreadable ? { value: fallback, lossy: true } : repair(read.value);
   if (!repaired.lossy) return { ...base, value: repaired.value, asStored: !read.legacy, pendingAside: null, keptAside: null };
-  const kept = setAsideText(storage, scopedStorageKey(product, app, key), read.text);
+  const kept = setAsideText(storage, scopedStorageKey(product, app, key, scope), read.text);
   return { ...base, value: repaired.value, asStored: false, pendingAside: kept ? null : read.text, keptAside: kept };
 }
 
-function useStoredState<T>(product: string, app: string, key: string, initial: T | (() => T), repair?: (stored: unknown) => Repaired<T>) {
-  const [first] = useState(() => openStored(product, app, key, initial, repair));
+function useStoredState<T>(product: string, app: string, key: string, initial: T | (() => T), repair: ((stored: unknown) => Repaired<T>) | undefined, scope: StorageScope) {
+  const [first] = useState(() => openStored(product, app, key, initial, repair, scope));
   const [value, setValue] = useState<T>(first.value);
   const pendingAside = useRef(first.pendingAside);
   const untouched = useRef(first.asStored);
@@ -155,16 +167,16 @@ function useStoredState<T>(product: string, app: string, key: string, initial: T
     const storage = browserStorage();
     if (pendingAside.current !== null) {
       // The copy was refused at opening: nothing is written over the original until it is kept.
-      if (!sameKey || setAsideText(storage, scopedStorageKey(product, app, key), pendingAside.current)) pendingAside.current = null;
+      if (!sameKey || setAsideText(storage, scopedStorageKey(product, app, key, scope), pendingAside.current)) pendingAside.current = null;
       else {
         announceStorageWriteFailure({ product, app, key });
         return;
       }
     }
-    if (!writeScopedJson(storage, product, app, key, value)) {
+    if (!writeScopedJson(storage, product, app, key, value, scope)) {
       announceStorageWriteFailure({ product, app, key });
     }
-  }, [product, app, key, value, first]);
+  }, [product, app, key, value, first, scope]);
 
   return { value, setValue, keptAside: first.keptAside };
 }
@@ -174,8 +186,8 @@ function useStoredState<T>(product: string, app: string, key: string, initial: T
  * written back until it changes, every other change or key is written, and a refused write raises
  * "zorvi:storage-write-failed".
  */
-export function useScopedStorage<T>(product: string, app: string, key: string, initial: T | (() => T)): [T, Dispatch<SetStateAction<T>>] {
-  const { value, setValue } = useStoredState(product, app, key, initial);
+export function useScopedStorage<T>(product: string, app: string, key: string, initial: T | (() => T), scope: StorageScope = SHELL_STORAGE): [T, Dispatch<SetStateAction<T>>] {
+  const { value, setValue } = useStoredState(product, app, key, initial, undefined, scope);
   return [value, setValue];
 }
 
@@ -190,7 +202,8 @@ export function useRepairedStorage<T>(
   key: string,
   initial: T | (() => T),
   repair: (stored: unknown) => Repaired<T>,
+  scope: StorageScope = SHELL_STORAGE,
 ): [T, Dispatch<SetStateAction<T>>, string] {
-  const { value, setValue, keptAside } = useStoredState(product, app, key, initial, repair);
+  const { value, setValue, keptAside } = useStoredState(product, app, key, initial, repair, scope);
   return [value, setValue, keptAside ? UNREADABLE_KEPT_TEXT : ''];
 }

@@ -29,6 +29,9 @@ describe('formatClock', () => {
     [65.9, '01:05'],
     [3600, '60:00'],
     [6000, '100:00'],
+    [125, '02:05'],
+    [6005, '100:05'],
+    [-4, '00:00'],
   ])('%s → %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
   });

@@ -1,5 +1,5 @@
 import type { Repaired } from '../shared/storage';
-import { isCalendarDateTime, requireObject, requireText } from '../shared/importGuards';
+import { isCalendarDateTime, isRecord as isPlainObject, requireObject, requireText } from '../shared/importGuards';
 import { parseCsv } from '../shared/text';
 import { plantIdOf } from './plants';
 import type { PlantReference } from './plants';
@@ -38,7 +38,6 @@ export function isCanonicalTimestamp(text: string): boolean {
   return CANONICAL_TIMESTAMP.test(text) && isCalendarDateTime(text) && new Date(text).toISOString() === text;
 }
 
-const isPlainObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The stored notebook, repaired: unknown ids, repeats and unreadable notes are dropped, and a note whose time

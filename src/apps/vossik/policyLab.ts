@@ -1,7 +1,7 @@
 // The policy lab record: seeds, ids and codes, the audit trail, the validator shared by import and export,
 // the two export files and the repair of a stored lab.
 import { makeId } from '../shared/ids';
-import { isCalendarDate, requireArray, requireBoolean, requireDistinctId, requireFilledText, requireNumberInRange, requireObject, requireRecordId, requireText } from '../shared/importGuards';
+import { isCalendarDate, isRecord as isObject, requireArray, requireBoolean, requireDistinctId, requireFilledText, requireNumberInRange, requireObject, requireRecordId, requireText } from '../shared/importGuards';
 import type { Repaired } from '../shared/storage';
 import type { CallingPolicy, CallingWindow, Decision, Invitation } from './callPolicy';
 
@@ -244,7 +244,6 @@ export function buildAuditExport(lab: PolicyLab, now = new Date()) {
 
 // ---- Repair of the stored lab ---------------------------------------------------------------------------
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Keeps what passes its own check; a record whose id repeats an earlier one is renewed, not dropped. */
 function repairList<T>(value: unknown, max: number, renew: (entry: Record<string, unknown>) => Record<string, unknown>, check: (entry: unknown, position: number) => T, note: () => void): T[] {
