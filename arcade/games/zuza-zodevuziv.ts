@@ -5,7 +5,7 @@ import { dispose, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
 import { beginCountdown, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
 import { createStage, loadModels, type ModelRequest } from './stage3d/stage';
-import { trackPoints } from './zera-zuvur/config';
+import { trackPoints } from './stage3d/track';
 import { BLOCK_CARS, BUILT_IN_TRACK, DEFAULTS, GAME_ID, HALF, META, RANGES, RIVALS, SAMPLES, STYLES, WIDTH, barWidths, hex6, modelFor, overrideCars, storedCar, type CarStyle, type ZuzaMod } from './zuza-zodevuziv/config';
 import { enginePitch, gearOf, gridOrder, gridSlot, kmh, newCar, rivalMaxSpeed, rubberFor, updatePlayer, type ZCar } from './zuza-zodevuziv/car';
 import { animateCar, modelCar, proceduralCar } from './zuza-zodevuziv/carMesh';

@@ -1,6 +1,7 @@
 // Zuza Zodevuziv's tunables and tables: the block's values and ranges, the three cars with the mod's
 // override checked field by field, the rivals and the built-in city loop.
 import type { RangeTable } from '../page/sanitize';
+import { TRACK_RANGE, type ModTrack } from '../stage3d/track';
 
 export const GAME_ID = 'zuza-zodevuziv';
 export const META = { title: 'Zuza Zodevuziv', genre: 'Street racing', platform: 'Browser · GameCube class', lairHint: '' };
@@ -22,7 +23,7 @@ export interface CarSpec {
 export interface ZuzaMod {
   race: { laps: number; rivals: number; aiSkill: number; rubberBand: boolean; nitroDrain: number; driftCharge: number };
   models: { carLength: number; rotY: number; rivalTint: number };
-  track: Array<[number, number] | [number, number, number]> | null;
+  track: ModTrack;
   orvane: Record<string, unknown>;
 }
 
@@ -54,8 +55,6 @@ export const DEFAULTS: ZuzaMod = {
   },
 };
 
-const coordinate = { kind: 'number', min: -100_000, max: 100_000 } as const;
-
 export const RANGES = {
   race: {
     laps: { min: 0, max: 99, int: true },
@@ -66,7 +65,7 @@ export const RANGES = {
     driftCharge: { min: 0, max: 10 },
   },
   models: { carLength: { min: 0.5, max: 50 }, rotY: { min: -7, max: 7 }, rivalTint: { min: 0, max: 1 } },
-  track: { kind: 'list', maxLength: 1000, whole: true, of: { kind: 'list', of: coordinate, minLength: 2, maxLength: 3, whole: true } },
+  track: TRACK_RANGE,
 } satisfies RangeTable;
 
 /** The ranges a car entry's fields must lie in; a field outside keeps the page's value. */
