@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectUncovered, modHash, test, zuzaOpen, zuzaRead } from './fixtures';
+import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, serveArcadeServices, test, zuzaOpen, zuzaRead } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -69,46 +69,20 @@ test('a picked car is kept; C picks the bumper view on the menu; a zero-lap race
   await expect(page.getByRole('button', { name: 'RACE' })).toBeVisible();
 });
 
-test('a handbrake drift charges nitro and nitro with gas shows on the gear line', async ({ page }) => {
-  test.setTimeout(240_000);
-  await zuzaOpen(page, { hash: modHash({ race: { laps: 5 }, orvane: { speed: 4 } }) });
-  await page.clock.runFor(100);
-  await page.getByRole('button', { name: 'RACE' }).click();
-  await page.clock.runFor(100);
-  // Gas, then a handbrake drift that charges nitro, then nitro with gas.
-  await page.keyboard.down('KeyW');
-  for (let k = 0; k < 20 && (await zuzaRead<number>(page, 'G.player.speed')) < 25; k += 1) await page.clock.runFor(250);
-  await page.keyboard.down('KeyA');
-  await page.keyboard.down('Space');
-  let drifted = false;
-  for (let k = 0; k < 20 && !drifted; k += 1) {
-    await page.clock.runFor(50);
-    drifted = await zuzaRead<boolean>(page, 'G.player.drifting');
-  }
-  expect(drifted).toBe(true);
-  await expect(page.locator('#gear')).toHaveText(/^GEAR [1-6] · DRIFT$/);
-  await page.keyboard.up('Space');
-  await page.keyboard.up('KeyA');
-  await page.keyboard.down('ShiftLeft');
-  await page.clock.runFor(100);
-  await expect(page.locator('#gear')).toHaveText(/^GEAR [1-6] · NITRO!$/);
-  await page.keyboard.up('ShiftLeft');
-  await page.keyboard.up('KeyW');
-
-});
-
 test('mod cars: a name is shown as text, a bad colour falls back, the other cars are procedural; no rivals races alone', async ({ page }) => {
   test.setTimeout(240_000);
   const name = '<img src=x onerror=f()>';
-  await zuzaOpen(page, { hash: modHash({ cars: [{ name, color: 'red', glow: 'blue' }], race: { rivals: 0 } }) });
+  await zuzaOpen(page, { hash: modHash({ cars: [{ name, color: 'red', glow: 'blue' }], race: { rivals: 0, laps: 0 }, orvane: { speed: 4 } }) });
   await page.clock.runFor(100);
   await expect(cards(page).nth(0).locator('b')).toHaveText(name);
   await expect(cards(page).nth(0).locator('b')).toHaveCSS('color', 'rgb(0, 255, 255)');
-  expect(await page.locator('#cars img').count()).toBe(0);
   await page.getByRole('button', { name: 'RACE' }).click();
   await page.clock.runFor(200);
   await expect(page.locator('#pos')).toHaveText('1/1');
   expect(await zuzaRead<number>(page, 'G.modelCars')).toBe(0);
+  await raceToResults(page);
+  await expect(page.locator('.zd-results tr.me td').nth(1)).toHaveText(`YOU (${name})`);
+  expect(await page.locator('img').count()).toBe(0);
 });
 
 test.describe('at phone size', () => {
@@ -123,4 +97,200 @@ test.describe('at phone size', () => {
     await page.clock.runFor(200);
     for (const id of ['#pos', '#lap', '#mm', '#spd', '#gear', '#nos']) await expectUncovered(page.locator(id));
   });
+});
+
+test.describe('the stored car', () => {
+  for (const stored of ['"a"', '1.5']) {
+    test(`gk_no_car ${stored} picks the first car`, async ({ page }) => {
+      await zuzaOpen(page, { storage: { gk_no_car: stored } });
+      await page.clock.runFor(100);
+      await expect(page.locator('.car-card.sel')).toHaveCount(1);
+      await expect(cards(page).nth(0)).toHaveClass(/sel/);
+    });
+  }
+});
+
+test.describe('mod rivals', () => {
+  for (const [rivals, cars] of [[9, 6], [-2, 1]] as const) {
+    test(`race.rivals ${rivals} starts ${cars} cars`, async ({ page }) => {
+      await zuzaOpen(page, { hash: modHash({ race: { rivals } }) });
+      await page.clock.runFor(100);
+      await page.getByRole('button', { name: 'RACE' }).click();
+      await page.clock.runFor(100);
+      await expect(page.locator('#pos')).toHaveText(new RegExp(`^[1-${cars}]/${cars}$`));
+      expect(await zuzaRead<number>(page, 'G.cars.length')).toBe(cars);
+    });
+  }
+});
+
+type PeerWindow = Window & { GameNet: { on(t: string, h: (d: unknown) => void): void; connect(g: string): void; send(t: string, d: unknown): void }; __cars: unknown[] };
+
+test('with game messages on, another page hears "car"; a peer gets a ghost of its style, an unknown style draws "gt" and bad frames are ignored', async ({ context }) => {
+  test.setTimeout(180_000);
+  await context.addInitScript(() => localStorage.setItem('gk_net', JSON.stringify({ mode: 'local' })));
+  await serveArcadeServices(context);
+  const game = await context.newPage();
+  await game.setViewportSize({ width: 390, height: 640 });
+  await zuzaOpen(game, { storage: { gk_no_car: '2' } });
+  const peer = async () => {
+    const page = await context.newPage();
+    await page.goto(ARCADE_SERVICES_URL);
+    await page.evaluate(() => {
+      const w = window as unknown as PeerWindow;
+      w.__cars = [];
+      w.GameNet.on('car', (data) => w.__cars.push(data));
+      w.GameNet.connect('zuza-zodevuziv');
+    });
+    return page;
+  };
+  const send = (page: Page, frame: unknown) => page.evaluate((data) => (window as unknown as PeerWindow).GameNet.send('car', data), frame);
+  const wedge = await peer();
+  const odd = await peer();
+  await game.getByRole('button', { name: 'RACE' }).click();
+  await game.clock.runFor(1000);
+  await expect.poll(() => wedge.evaluate(() => (window as unknown as PeerWindow).__cars.length)).toBeGreaterThan(0);
+  const first = await wedge.evaluate(() => (window as unknown as PeerWindow).__cars[0] as Record<string, unknown>);
+  expect(Object.keys(first).sort()).toEqual(['h', 's', 'x', 'z']);
+  expect(first.s).toBe('wedge');
+
+  await send(wedge, { x: 10, z: -20, h: 0.5, s: 'wedge' });
+  await expect.poll(() => zuzaRead<unknown>(game, 'G.ghosts')).toEqual([{ style: 'wedge', x: 10, z: -20, h: 0.5 }]);
+  // A bad frame from a new peer would make its ghost in the frame's style, and one from a known peer
+  // would move its ghost: the later good frame from the new peer then shows neither happened.
+  const bad = [null, 'car', [1, 2, 3], { x: '1', z: 0, h: 0, s: 'wedge' }, { x: 1, z: 2, s: 'wedge' }, { x: 1e9, z: 0, h: 0, s: 'wedge' }, { x: 5, z: null, h: 0, s: 'wedge' }];
+  for (const frame of bad) {
+    await send(wedge, frame);
+    await send(odd, frame);
+  }
+  await send(odd, { x: 1, z: 2, h: 3, s: 'tank' });
+  await expect.poll(() => zuzaRead<number>(game, 'G.ghosts.length')).toBe(2);
+  expect(await zuzaRead<unknown>(game, 'G.ghosts')).toEqual([{ style: 'wedge', x: 10, z: -20, h: 0.5 }, { style: 'gt', x: 1, z: 2, h: 3 }]);
+});
+
+/** The turn from the player's heading to a point 30 samples ahead on the centre line, −π to π. */
+const turnToTrack = (page: Page) =>
+  zuzaRead<number>(page, `(() => {
+    const p = G.player, t = G.track, q = t.pts[(p.idx + 30) % t.N];
+    const d = Math.atan2(q.x - p.x, q.z - p.z) - p.heading;
+    return Math.atan2(Math.sin(d), Math.cos(d));
+  })()`);
+
+/**
+ * Steers along the track, a decision every 50 ms of the page clock, until `done` holds or `limit`
+ * decisions have passed; `held` are keys kept down the while. Returns whether `done` held.
+ */
+async function follow(page: Page, done: () => Promise<boolean>, limit: number, held: string[] = []): Promise<boolean> {
+  let steering = '';
+  for (const key of held) await page.keyboard.down(key);
+  let reached = false;
+  for (let k = 0; k < limit && !(reached = await done()); k += 1) {
+    const turn = await turnToTrack(page);
+    const want = turn > 0.04 ? 'KeyA' : turn < -0.04 ? 'KeyD' : '';
+    if (want !== steering) {
+      if (steering) await page.keyboard.up(steering);
+      if (want) await page.keyboard.down(want);
+      steering = want;
+    }
+    await page.clock.runFor(50);
+  }
+  if (steering) await page.keyboard.up(steering);
+  for (const key of held) await page.keyboard.up(key);
+  return reached;
+}
+
+/** Reads the page state with `P.` standing for the player's car. */
+const read = <T>(page: Page, pick: string) => zuzaRead<T>(page, pick.replaceAll('P.', 'G.player.'));
+
+test.describe('play', () => {
+  for (const [i, name] of ['VANTA GT', 'KESTREL RS', 'MAKO 9'].entries()) {
+    test(`${name}: a one-lap race with reverse, both cameras, a drift into nitro and a barrier scrape, to the results, then ${i < 2 ? 'GARAGE' : 'RACE AGAIN'}`, async ({ page }) => {
+      test.setTimeout(360_000);
+      await zuzaOpen(page, { hash: modHash({ race: { laps: 1 }, orvane: { speed: 4 } }) });
+      await page.clock.runFor(100);
+      await cards(page).nth(i).click();
+      await expect(cards(page).nth(i)).toHaveClass(/sel/);
+      await page.getByRole('button', { name: 'RACE' }).click();
+      for (let k = 0; k < 40 && (await read<string>(page, 'G.flow.state')) !== 'race'; k += 1) await page.clock.runFor(100);
+      expect(await read<string>(page, 'P.name')).toBe(name);
+
+      // Reverse from the grid: the gear reads R, then gas brings it forward again.
+      await page.keyboard.down('KeyS');
+      for (let k = 0; k < 20 && (await read<number>(page, 'P.speed')) > -5; k += 1) await page.clock.runFor(50);
+      await expect(page.locator('#gear')).toHaveText('GEAR R');
+      await page.keyboard.up('KeyS');
+
+      // The bumper view hides the car; the chase view shows it again.
+      await page.keyboard.press('KeyC');
+      expect(await follow(page, () => read<boolean>(page, 'P.speed > 20'), 60, ['KeyW'])).toBe(true);
+      expect(await read<[number, boolean]>(page, '[G.camMode, P.mesh.node.visible]')).toEqual([1, false]);
+      await page.keyboard.press('KeyC');
+      await page.clock.runFor(50);
+      expect(await read<[number, boolean]>(page, '[G.camMode, P.mesh.node.visible]')).toEqual([0, true]);
+
+      // A handbrake drift, steering hard one way, charges nitro faster than the refill alone.
+      expect(await follow(page, () => read<boolean>(page, 'P.speed > 30'), 60, ['KeyW'])).toBe(true);
+      const before = await read<number>(page, 'P.nitro');
+      const turn = (await turnToTrack(page)) >= 0 ? 'KeyA' : 'KeyD';
+      for (const key of ['KeyW', turn, 'Space']) await page.keyboard.down(key);
+      let drifted = 0;
+      for (let k = 0; k < 30 && drifted < 4; k += 1) {
+        await page.clock.runFor(50);
+        if (await read<boolean>(page, 'P.drifting')) drifted += 1;
+      }
+      expect(drifted).toBe(4);
+      await expect(page.locator('#gear')).toHaveText(/^GEAR [1-6] · DRIFT$/);
+      for (const key of ['Space', turn]) await page.keyboard.up(key);
+      expect(await read<number>(page, 'P.nitro')).toBeGreaterThan(before + 0.05);
+
+      // Nitro with gas spends the charge.
+      const charged = await read<number>(page, 'P.nitro');
+      expect(await follow(page, () => read<boolean>(page, 'P.nosOn'), 10, ['KeyW', 'ShiftLeft'])).toBe(true);
+      await expect(page.locator('#gear')).toHaveText(/^GEAR [1-6] · NITRO!$/);
+      await follow(page, async () => false, 4, ['KeyW', 'ShiftLeft']);
+      expect(await read<number>(page, 'P.nitro')).toBeLessThan(charged);
+
+      // Without the handbrake nothing smokes but a barrier scrape: once the drift's smoke is gone, steer into the wall.
+      expect(await follow(page, () => read<boolean>(page, 'G.smokes === 0'), 80, ['KeyW'])).toBe(true);
+      await page.keyboard.down('KeyW');
+      await page.keyboard.down('KeyD');
+      let scraped = false;
+      for (let k = 0; k < 60 && !scraped; k += 1) {
+        await page.clock.runFor(50);
+        scraped = await read<boolean>(page, 'G.smokes > 0');
+      }
+      await page.keyboard.up('KeyD');
+      expect(scraped).toBe(true);
+
+      // On to the finish, then the results 3.5 s after the message.
+      const finished = () => read<boolean>(page, 'P.finished');
+      expect(await follow(page, finished, 1500, ['KeyW'])).toBe(true);
+      const msg = page.locator('#msg');
+      await expect(msg).toHaveText(/^(YOU WIN!|FINISHED P[1-6])$/);
+      await expectUncovered(msg);
+      const again = page.getByRole('button', { name: 'RACE AGAIN' });
+      await page.clock.runFor(3300);
+      await expect(again).toBeHidden();
+      await page.clock.runFor(300);
+      await expect(again).toBeVisible();
+      await expect(page.getByRole('heading', { name: /^(KING OF THE STREETS|RACE OVER)$/ })).toBeVisible();
+      const me = page.locator('.zd-results tr.me');
+      await expect(me.locator('td').nth(1)).toHaveText(`YOU (${name})`);
+      await expectUncovered(me);
+      const best = Number(await page.evaluate(() => localStorage.getItem('gk_best_zuza-zodevuziv')));
+      expect(best).toBeGreaterThan(10);
+      await expect(me.locator('td').nth(2)).toHaveText(await page.evaluate((t) => (window as unknown as { GK: { fmtTime(s: number): string } }).GK.fmtTime(t), best));
+
+      if (i < 2) {
+        await page.getByRole('button', { name: 'GARAGE' }).click();
+        await expect(page.getByRole('button', { name: 'RACE' })).toBeVisible();
+        await expect(cards(page).nth(i)).toHaveClass(/sel/);
+      } else {
+        await again.click();
+        await page.clock.runFor(100);
+        await expect(page.locator('#cd')).toHaveText(/^[321]$/);
+        await expect(msg).toHaveText('');
+        expect(await read<[string, boolean, number]>(page, '[P.name, P.finished, P.nitro]')).toEqual([name, false, 0.5]);
+      }
+    });
+  }
 });

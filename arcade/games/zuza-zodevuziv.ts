@@ -1,4 +1,5 @@
 // Zuza Zodevuziv: boot of the page. Configuration and cars → the city → grid and race → the frame loop.
+import type { RaceTrack } from '../shared/racekit';
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { showOv } from './page/overlay';
 import { dispose, markShared } from './stage3d/dispose';
@@ -31,7 +32,7 @@ const G = {
   results: [] as ZCar[],
   pick: storedCar(GK.save.get<unknown>('no_car', 0)),
   camMode: 0,
-  ghosts: 0,
+  ghosts: [] as Array<{ style: CarStyle; x: number; z: number; h: number }>,
   smokes: 0,
   netT: 0,
   best: false,
@@ -40,6 +41,7 @@ const G = {
   modelCars: 0,
   city: null as ReturnType<typeof buildCity> | null,
   info: null as THREE.WebGLInfo | null,
+  track: null as RaceTrack | null,
 };
 
 function drawCards(): void {
@@ -108,6 +110,7 @@ function boot(st: NonNullable<typeof stage>): void {
   const track = RaceKit.buildTrack(points ?? BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
   G.city = buildCity(scene, track, HALF);
   G.info = st.renderer.info;
+  G.track = track;
   const N = track.N;
 
   const makeCar = (look: { color: number; glow: number; style: CarStyle; model?: string }, rival: boolean, ghost: boolean) => {
@@ -136,6 +139,7 @@ function boot(st: NonNullable<typeof stage>): void {
     ['x', 'z', 'h'] as const,
     () => {
       const ghost = proceduralCar({ color: 0x88ccff, glow: 0x0088ff, style: incoming }, true).node;
+      ghost.userData.style = incoming;
       scene.add(ghost);
       return ghost;
     },
@@ -145,15 +149,18 @@ function boot(st: NonNullable<typeof stage>): void {
     },
     (ghost) => dispose(ghost),
   );
+  const viewGhosts = () => {
+    G.ghosts = [...ghosts.ghosts.values()].map((g) => ({ style: g.userData.style as CarStyle, x: g.position.x, z: g.position.z, h: g.rotation.y }));
+  };
   GameNet.on('car', (data, from) => {
     const style = data && typeof data === 'object' ? (data as { s?: unknown }).s : undefined;
     incoming = STYLES.includes(style as CarStyle) ? (style as CarStyle) : 'gt';
     ghosts.receive(from, data);
-    G.ghosts = ghosts.ghosts.size;
+    viewGhosts();
   });
   GameNet.on('leave', (peer) => {
     ghosts.leave(peer.id);
-    G.ghosts = ghosts.ghosts.size;
+    viewGhosts();
   });
 
   let voice: ReturnType<typeof GK.engine> | null = null;
