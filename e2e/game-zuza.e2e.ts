@@ -201,11 +201,15 @@ async function follow(page: Page, done: () => Promise<boolean>, limit: number, h
 /** Reads the page state with `P.` standing for the player's car. */
 const read = <T>(page: Page, pick: string) => zuzaRead<T>(page, pick.replaceAll('P.', 'G.player.'));
 
+// A loop half the built-in one's length: room for every manoeuvre, at half the frames of software WebGL.
+const LOOP = [[0, -100], [0, -350], [80, -450], [220, -450], [300, -350], [300, -100], [220, 0], [80, 0]];
+
 test.describe('play', () => {
   for (const [i, name] of ['VANTA GT', 'KESTREL RS', 'MAKO 9'].entries()) {
     test(`${name}: a one-lap race with reverse, both cameras, a drift into nitro and a barrier scrape, to the results, then ${i < 2 ? 'GARAGE' : 'RACE AGAIN'}`, async ({ page }) => {
-      test.setTimeout(360_000);
-      await zuzaOpen(page, { hash: modHash({ race: { laps: 1 }, orvane: { speed: 4 } }) });
+      // Some 700 frames of software WebGL: minutes on a busy machine.
+      test.setTimeout(600_000);
+      await zuzaOpen(page, { hash: modHash({ race: { laps: 1 }, track: LOOP, orvane: { speed: 4 } }) });
       await page.clock.runFor(100);
       await cards(page).nth(i).click();
       await expect(cards(page).nth(i)).toHaveClass(/sel/);
