@@ -1,5 +1,5 @@
-// Zera Zuvur's figures from the 3D page base's bench hooks: boot script time, then over 10 s of a race
-// from GO with thrust held, step time (the frame callback minus render()) and callback time per frame
+// The 3D race pages' figures (Zera Zuvur, Zuza Zodevuziv) from the 3D page base's bench hooks: boot script time, then over 10 s of a race
+// from GO with the gas (thrust) held, step time (the frame callback minus render()) and callback time per frame
 // against the 16.7-ms frame budget, and draw calls and triangles per frame over every pass.
 // Figures only; nothing here passes or fails.
 
@@ -12,8 +12,18 @@ function stats(values) {
   return { mean, p95, max: sorted.at(-1) ?? 0 };
 }
 
+/**
+ * The figures of a 3D race page: `button` starts the race and `view` names the page's state object,
+ * whose `flow.state` reads "race" from GO.
+ */
+export function raceFrameFigures(button, view) {
+  return ({ browser, url }) => measureRace({ browser, url, button, view });
+}
+
 /** Rows of label and value for the page at `url`. */
-export async function zeraFrameFigures({ browser, url }) {
+export const zeraFrameFigures = raceFrameFigures('START RACE', 'zeraZuvur');
+
+async function measureRace({ browser, url, button, view }) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(() => {
     window.GK_BENCH = true;
@@ -22,8 +32,8 @@ export async function zeraFrameFigures({ browser, url }) {
   await page.goto(url);
   await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
   const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
-  await page.getByRole('button', { name: 'START RACE' }).click();
-  await page.waitForFunction(() => window.zeraZuvur.flow.state === 'race', null, { timeout: 60_000 });
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.waitForFunction((name) => window[name].flow.state === 'race', view, { timeout: 60_000 });
   await page.keyboard.down('KeyW');
   await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
   await page.waitForTimeout(RACE_MS);

@@ -968,6 +968,18 @@ export async function zeraStart(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
+export const ZUZA_URL = 'arcade-runtime/games/zuza-zodevuziv.html';
+
+/** Opens Zuza Zodevuziv on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function zuzaOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, ZUZA_URL + (options.hash ?? ''), options.storage, 13);
+}
+
+/** Reads from the running Zuza Zodevuziv page's state (the page's `zuzaZodevuziv` object). */
+export function zuzaRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'zuzaZodevuziv', pick);
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));

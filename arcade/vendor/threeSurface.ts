@@ -9,3 +9,4 @@ export { UnrealBloomPass } from 'three/addons/postprocessing/UnrealBloomPass.js'
 export { OutputPass } from 'three/addons/postprocessing/OutputPass.js';
 export { Reflector } from 'three/addons/objects/Reflector.js';
 export { OrbitControls } from 'three/addons/controls/OrbitControls.js';
+export * as BufferGeometryUtils from 'three/addons/utils/BufferGeometryUtils.js';

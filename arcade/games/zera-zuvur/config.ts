@@ -1,17 +1,16 @@
 // Zera Zuvur's tunables: the page block's values, the ranges a mod may move them in, and the fixed
 // tables of the race (built-in track, rivals, difficulties).
 import type { RangeTable } from '../page/sanitize';
+import { TRACK_RANGE, type ModTrack, type Point } from '../stage3d/track';
 
 export const GAME_ID = 'zera-zuvur';
 export const META = { title: 'Zera Zuvur', genre: 'Pod racing', platform: 'Browser · N64 class', lairHint: '' };
-
-export type Point = [number, number, number];
 
 export interface ZeraMod {
   race: { laps: number; aiSkill: number[]; heatRate: number; boulders: boolean };
   pod: { top: number; acc: number; boostMul: number };
   models: { pod: string; podLength: number; rotY: number; rivalTint: number };
-  track: Array<[number, number] | Point> | null;
+  track: ModTrack;
   orvane: Record<string, unknown>;
 }
 
@@ -35,9 +34,6 @@ export const DEFAULTS: ZeraMod = {
   },
 };
 
-export const COORD = 100_000;
-const coordinate = { kind: 'number', min: -COORD, max: COORD } as const;
-
 export const RANGES = {
   race: {
     laps: { min: 0, max: 99, int: true },
@@ -47,7 +43,7 @@ export const RANGES = {
   },
   pod: { top: { min: 1, max: 1000 }, acc: { min: 1, max: 1000 }, boostMul: { min: 0.5, max: 4 } },
   models: { podLength: { min: 0.5, max: 200 }, rotY: { min: -7, max: 7 }, rivalTint: { min: 0, max: 1 } },
-  track: { kind: 'list', maxLength: 1000, whole: true, of: { kind: 'list', of: coordinate, minLength: 2, maxLength: 3, whole: true } },
+  track: TRACK_RANGE,
 } satisfies RangeTable;
 
 export const SAMPLES = 1800;
@@ -58,25 +54,6 @@ export const BUILT_IN_TRACK: Point[] = [
   [0, 0, -150], [0, 0, -400], [150, 10, -600], [400, 20, -650], [600, 0, -500], [650, -15, -250], [520, -5, -50], [600, 10, 200],
   [450, 30, 400], [200, 20, 380], [50, 5, 500], [-200, 0, 450], [-350, -5, 300], [-250, 0, 150], [-80, 0, 120], [0, 0, 0],
 ];
-
-/**
- * The control points a mod track gives: [x, z] reads as [x, 0, z] (the kit would take the second
- * number for y), consecutive repeats (the last against the first too) are dropped, and fewer than four
- * points left give null, which races the built-in track.
- */
-export function trackPoints(track: ZeraMod['track']): Point[] | null {
-  if (!Array.isArray(track)) return null;
-  const points: Point[] = [];
-  for (const p of track) {
-    const point: Point = p.length === 2 ? [p[0], 0, p[1]] : [p[0], p[1], p[2] as number];
-    if (!point.every((n) => typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= COORD)) return null;
-    const before = points[points.length - 1];
-    if (before && before.every((n, i) => n === point[i])) continue;
-    points.push(point);
-  }
-  while (points.length > 1 && points[0].every((n, i) => n === points[points.length - 1][i])) points.pop();
-  return points.length >= 4 ? points : null;
-}
 
 export interface Rival {
   name: string;

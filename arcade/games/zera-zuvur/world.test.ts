@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rng } from '../../shared/numbers';
 import { gapFactor, gridSlot, podFields, rubberFor, updatePlayer, type Pod, type PodInput } from './pod';
 import { planMesas, planRocks } from './world';
-import { DEFAULTS, RANGES, skillFactor, storedDiff, trackPoints } from './config';
+import { DEFAULTS, RANGES, skillFactor, storedDiff } from './config';
 import { sanitizeConfig, type Config } from '../page/sanitize';
 
 const straight = (N: number) => {
@@ -126,20 +126,6 @@ describe('grid and rubber band', () => {
 
 describe('configuration', () => {
   const sane = (mod: unknown) => sanitizeConfig(mod, DEFAULTS as unknown as Config, RANGES) as unknown as typeof DEFAULTS;
-
-  it.each([
-    ['none', undefined, null],
-    ['empty', [], null],
-    ['one point', [[0, 0]], null],
-    ['strings', ['a', 'b', 'c', 'd'], null],
-    ['a text coordinate', [[0, 0], [10, '5'], [20, 20], [0, 30]], null],
-    ['a repeated point leaves three', [[0, 0], [100, 0], [100, 0], [100, 100], [0, 0]], null],
-    ['out of range', [[0, 0], [1e6, 0], [100, 100], [0, 100]], null],
-    ['[x, z] points read as y 0', [[0, 0], [100, 0], [100, 100], [0, 100]], [[0, 0, 0], [100, 0, 0], [100, 0, 100], [0, 0, 100]]],
-    ['mixed points', [[0, 1, 0], [100, 0], [100, 2, 100], [0, 100]], [[0, 1, 0], [100, 0, 0], [100, 2, 100], [0, 0, 100]]],
-  ])('track %s', (_name, track, points) => {
-    expect(trackPoints(sane({ track }).track)).toEqual(points);
-  });
 
   it.each([
     [{ race: { laps: '3' } }, 'race', { ...DEFAULTS.race }],

@@ -1,0 +1,149 @@
+// Zuza Zodevuziv's tunables and tables: the block's values and ranges, the three cars with the mod's
+// override checked field by field, the rivals and the built-in city loop.
+import type { RangeTable } from '../page/sanitize';
+import { TRACK_RANGE, type ModTrack } from '../stage3d/track';
+
+export const GAME_ID = 'zuza-zodevuziv';
+export const META = { title: 'Zuza Zodevuziv', genre: 'Street racing', platform: 'Browser · GameCube class', lairHint: '' };
+
+export type CarStyle = 'gt' | 'hatch' | 'wedge';
+export const STYLES: readonly CarStyle[] = ['gt', 'hatch', 'wedge'];
+
+export interface CarSpec {
+  name: string;
+  color: number;
+  glow: number;
+  top: number;
+  acc: number;
+  hand: number;
+  style: CarStyle;
+  model?: string;
+}
+
+export interface ZuzaMod {
+  race: { laps: number; rivals: number; aiSkill: number; rubberBand: boolean; nitroDrain: number; driftCharge: number };
+  models: { carLength: number; rotY: number; rivalTint: number };
+  track: ModTrack;
+  orvane: Record<string, unknown>;
+}
+
+/** The page's own cars; they carry no model, so a car the mod list leaves out is procedural. */
+export const CARS: readonly CarSpec[] = [
+  { name: 'VANTA GT', color: 0x111118, glow: 0x00ffff, top: 80, acc: 21, hand: 1.0, style: 'gt' },
+  { name: 'KESTREL RS', color: 0xff2a6a, glow: 0xff00ff, top: 74, acc: 26, hand: 1.25, style: 'hatch' },
+  { name: 'MAKO 9', color: 0x1a7cff, glow: 0x33ff99, top: 86, acc: 18, hand: 0.88, style: 'wedge' },
+];
+
+export const BLOCK_CARS = CARS.map((car, i) => ({ ...car, model: ['gk_car_vanta', 'gk_car_kestrel', 'gk_car_mako'][i] }));
+
+export const DEFAULTS: ZuzaMod = {
+  race: { laps: 3, rivals: 5, aiSkill: 1, rubberBand: true, nitroDrain: 0.3, driftCharge: 0.22 },
+  models: { carLength: 4.6, rotY: 0, rivalTint: 0.45 },
+  track: null,
+  orvane: {
+    brightness: 100,
+    saturation: 100,
+    contrast: 100,
+    scanlines: 0,
+    grain: 0,
+    accent: '#ff3bf5',
+    speed: 1,
+    difficulty: 'Classic',
+    assist: false,
+    screenShake: true,
+    uiScale: 100,
+  },
+};
+
+export const RANGES = {
+  race: {
+    laps: { min: 0, max: 99, int: true },
+    // Any whole number a hand may type; the race start clamps it to 0–5 rivals.
+    rivals: { min: -1000, max: 1000, int: true },
+    aiSkill: { min: 0, max: 3 },
+    nitroDrain: { min: 0, max: 10 },
+    driftCharge: { min: 0, max: 10 },
+  },
+  models: { carLength: { min: 0.5, max: 50 }, rotY: { min: -7, max: 7 }, rivalTint: { min: 0, max: 1 } },
+  track: TRACK_RANGE,
+} satisfies RangeTable;
+
+/** The ranges a car entry's fields must lie in; a field outside keeps the page's value. */
+export const CAR_RANGES = { top: [20, 200], acc: [4, 80], hand: [0.2, 3] } as const;
+export const NAME_MAX = 24;
+export const MAX_CARS_LIST = 16;
+
+const own = (from: Record<string, unknown>, key: string): unknown => (Object.prototype.hasOwnProperty.call(from, key) ? from[key] : undefined);
+const isColour = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 0xffffff;
+const inRange = (v: unknown, [lo, hi]: readonly [number, number]): v is number => typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi;
+
+/**
+ * The cars of a race page: entry i of the mod's list over `CARS[i]`, each field only when it is valid.
+ * A value that is not a list changes nothing; an entry that is not an object leaves its car as it is.
+ */
+export function overrideCars(list: unknown): CarSpec[] {
+  const cars = CARS.map((car) => ({ ...car }));
+  if (!Array.isArray(list) || list.length > MAX_CARS_LIST) return cars;
+  list.slice(0, 3).forEach((entry, i) => {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return;
+    const e = entry as Record<string, unknown>;
+    const car = cars[i];
+    const name = own(e, 'name');
+    if (typeof name === 'string' && name.length <= NAME_MAX) car.name = name;
+    const color = own(e, 'color');
+    if (isColour(color)) car.color = color;
+    const glow = own(e, 'glow');
+    if (isColour(glow)) car.glow = glow;
+    const style = own(e, 'style');
+    if (typeof style === 'string' && (STYLES as readonly string[]).includes(style)) car.style = style as CarStyle;
+    for (const field of ['top', 'acc', 'hand'] as const) {
+      const value = own(e, field);
+      if (inRange(value, CAR_RANGES[field])) car[field] = value;
+    }
+    const model = own(e, 'model');
+    if (typeof model === 'string' && /^[A-Za-z0-9_-]{1,48}$/.test(model)) car.model = model;
+  });
+  return cars;
+}
+
+/** A colour for style text: "#" and six hex digits. */
+export const hex6 = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** The stored car index, 0 for anything that names no car. */
+export function storedCar(value: unknown): number {
+  return value === 0 || value === 1 || value === 2 ? value : 0;
+}
+
+/** SPEED, ACCEL and GRIP bar widths in pixels. */
+export function barWidths(car: CarSpec): [number, number, number] {
+  return [(car.top - 60) * 4, (car.acc - 12) * 6, car.hand * 70];
+}
+
+export interface Rival {
+  name: string;
+  color: number;
+  glow: number;
+  style: CarStyle;
+}
+
+export const RIVALS: readonly Rival[] = [
+  { name: 'RAZOR', color: 0xffcc00, glow: 0xffaa00, style: 'hatch' },
+  { name: 'KOJI', color: 0xffffff, glow: 0x00aaff, style: 'wedge' },
+  { name: 'MAMBA', color: 0x22aa44, glow: 0x00ff66, style: 'gt' },
+  { name: 'VEX', color: 0x8a2be2, glow: 0xff00ff, style: 'hatch' },
+  { name: 'DUKE', color: 0xcc2222, glow: 0xff3300, style: 'wedge' },
+];
+
+export const SAMPLES = 1600;
+export const WIDTH = 18;
+export const HALF = WIDTH / 2;
+
+export const BUILT_IN_TRACK: Array<[number, number, number]> = [
+  [0, 0, -130], [0, 0, -300], [60, 0, -420], [220, 0, -440], [320, 0, -340], [300, 0, -180], [420, 0, -80], [420, 0, 120],
+  [260, 0, 220], [100, 0, 160], [-40, 0, 260], [-200, 0, 200], [-220, 0, 40], [-100, 0, -20], [0, 0, 0],
+];
+
+/** The model a car is drawn with: its own, else that of the first page car of its style. */
+export function modelFor(car: { model?: string; style: CarStyle }, cars: readonly CarSpec[]): string | undefined {
+  return car.model ?? cars.find((c) => c.style === car.style)?.model;
+}
