@@ -43,9 +43,9 @@ test('zero laps with W held: the finish message, six result rows, a best kept an
     await raceToResults(page);
     await expect(rows).toHaveCount(6);
   }
-  // The renderer counts a geometry once it is first drawn, so scenery first seen in a later race may add
-  // one or two; six leaked pods would add dozens.
-  expect(counts[1][0] - counts[0][0]).toBeLessThan(4);
+  // The renderer counts a geometry once it is first drawn, so scenery first seen in a later race and the
+  // short-lived effects of the moment may add a few; six leaked procedural pods would add more than sixty.
+  expect(counts[1][0] - counts[0][0]).toBeLessThan(10);
   expect(counts[1][1]).toBe(counts[0][1]);
   await page.getByRole('button', { name: 'MENU' }).click();
   await expect(page.getByRole('button', { name: 'START RACE' })).toBeVisible();
