@@ -28,7 +28,7 @@ export async function rareDovezoFrameFigures({ browser, url }) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(timeFrames);
   await context.addInitScript(() => {
-    localStorage.setItem('gk_mod_rare-dovezo', JSON.stringify({ player: { lives: 20, bombs: 5 }, boss: { hp: 400 }, orvane: { speed: 4 } }));
+    localStorage.setItem('gk_mod_rare-dovezo', JSON.stringify({ player: { lives: 20, bombs: 5 }, boss: { hp: 300 }, orvane: { speed: 4 } }));
   });
   const page = await context.newPage();
   await page.goto(url);
@@ -38,14 +38,16 @@ export async function rareDovezoFrameFigures({ browser, url }) {
   await page.keyboard.down('Numpad1');
   const started = Date.now();
   let bombs = 0;
-  // Each laser gets a bomb thrown into it, so its particles fly while the beam runs.
+  // The boss fires its laser only below a third of its strength, so its strength is set for two ships to bring it
+  // there within the time limit. The first two lasers get a bomb thrown into them, so particles fly while the beam
+  // runs; more bombs would end the boss before its later lasers.
   while (Date.now() - started < LIMIT_MS) {
     const now = await page.evaluate(() => {
       const G = window.rareDovezo;
       return { state: G.state, laser: !!(G.bossOn && G.bossOn.laser > 0), boss: !!G.bossOn, t: G.t };
     });
     if (now.state === 'over' || now.state === 'win' || (!now.boss && now.t > 120)) break;
-    if (now.laser && bombs < 4) {
+    if (now.laser && bombs < 2) {
       await page.keyboard.press(bombs % 2 ? 'Numpad2' : 'KeyK');
       bombs++;
       await page.waitForTimeout(400);
