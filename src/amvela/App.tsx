@@ -1,42 +1,43 @@
-import { Component, lazy, Suspense } from 'react';
+import { Component, Suspense } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { BookOpen, Globe2, Home, Store, UserRound } from 'lucide-react';
 import { go, matchRoute, RouteParamsContext, useLocation } from './router';
 import { useToast } from './toast';
 import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
+import { lazyScreen } from './lazyScreen';
 
 // The member's record and the site pages are one chunk: the page module Me.
 const me = () => import('./me/Me');
-const PageScreen = lazy(() => me().then((module) => ({ default: module.PageScreen })));
-const MeRoute = lazy(() => me().then((module) => ({ default: module.MeRoute })));
+const PageScreen = lazyScreen(me, (module) => module.PageScreen);
+const MeRoute = lazyScreen(me, (module) => module.MeRoute);
 export const ME_PATHS = ['/me', '/me/auth', '/me/edit', '/me/account', '/me/bell', '/me/alliance'] as const;
 
 const learn = () => import('./pages/Learn');
 const learnPaths = () => import('./pages/LearnPaths');
-const LearnDesk = lazy(() => learn().then((module) => ({ default: module.LearnDesk })));
-const Catalog = lazy(() => learn().then((module) => ({ default: module.Catalog })));
-const CourseScreen = lazy(() => learn().then((module) => ({ default: module.CourseScreen })));
-const LessonScreen = lazy(() => learn().then((module) => ({ default: module.LessonScreen })));
-const CheckScreen = lazy(() => learn().then((module) => ({ default: module.CheckScreen })));
-const Passport = lazy(() => learnPaths().then((module) => ({ default: module.Passport })));
-const Placement = lazy(() => learnPaths().then((module) => ({ default: module.Placement })));
-const Opportunities = lazy(() => learnPaths().then((module) => ({ default: module.Opportunities })));
-const Careers = lazy(() => learnPaths().then((module) => ({ default: module.Careers })));
+const LearnDesk = lazyScreen(learn, (module) => module.LearnDesk);
+const Catalog = lazyScreen(learn, (module) => module.Catalog);
+const CourseScreen = lazyScreen(learn, (module) => module.CourseScreen);
+const LessonScreen = lazyScreen(learn, (module) => module.LessonScreen);
+const CheckScreen = lazyScreen(learn, (module) => module.CheckScreen);
+const Passport = lazyScreen(learnPaths, (module) => module.Passport);
+const Placement = lazyScreen(learnPaths, (module) => module.Placement);
+const Opportunities = lazyScreen(learnPaths, (module) => module.Opportunities);
+const Careers = lazyScreen(learnPaths, (module) => module.Careers);
 const apps = () => import('./pages/Apps');
-const AppsHub = lazy(() => apps().then((module) => ({ default: module.AppsHub })));
-const CinraRoute = lazy(() => apps().then((module) => ({ default: module.CinraRoute })));
-const EmbeddedApp = lazy(() => apps().then((module) => ({ default: module.EmbeddedApp })));
+const AppsHub = lazyScreen(apps, (module) => module.AppsHub);
+const CinraRoute = lazyScreen(apps, (module) => module.CinraRoute);
+const EmbeddedApp = lazyScreen(apps, (module) => module.EmbeddedApp);
 const history = () => import('./pages/History');
 const world = () => import('./pages/World');
-const WorldPage = lazy(() => world().then((module) => ({ default: module.WorldPage })));
-const RegionScreen = lazy(() => world().then((module) => ({ default: module.RegionScreen })));
-const GuildScreen = lazy(() => world().then((module) => ({ default: module.GuildScreen })));
-const Market = lazy(() => import('./pages/Market').then((module) => ({ default: module.Market })));
-const Member = lazy(() => import('./pages/Member').then((module) => ({ default: module.Member })));
-const HistoryWing = lazy(() => history().then((module) => ({ default: module.HistoryWing })));
-const EraScreen = lazy(() => history().then((module) => ({ default: module.EraScreen })));
-const LivesScreen = lazy(() => history().then((module) => ({ default: module.LivesScreen })));
+const WorldPage = lazyScreen(world, (module) => module.WorldPage);
+const RegionScreen = lazyScreen(world, (module) => module.RegionScreen);
+const GuildScreen = lazyScreen(world, (module) => module.GuildScreen);
+const Market = lazyScreen(() => import('./pages/Market'), (module) => module.Market);
+const Member = lazyScreen(() => import('./pages/Member'), (module) => module.Member);
+const HistoryWing = lazyScreen(history, (module) => module.HistoryWing);
+const EraScreen = lazyScreen(history, (module) => module.EraScreen);
+const LivesScreen = lazyScreen(history, (module) => module.LivesScreen);
 
 /** Every companion route; a Map, so only patterns put here can ever match. */
 export const routes: ReadonlyMap<string, ComponentType> = new Map<string, ComponentType>([
