@@ -1,10 +1,10 @@
 // Zera Zuvur: boot of the page. Configuration → the canyon → pods and race state → the frame loop.
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { showOv } from './page/overlay';
-import { dispose, markShared } from './stage3d/dispose';
+import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { beginCountdown, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
-import { trackPoints } from './stage3d/track';
+import { beginCountdown, crossFinish, estimateUnfinished, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
+import { raceTrack } from './stage3d/track';
 import { createStage, loadModels } from './stage3d/stage';
 import { BUILT_IN_TRACK, DEFAULTS, DIFFS, GAME_ID, HALF, META, PLAYER_LOOK, RANGES, RIV, SAMPLES, WIDTH, skillFactor, storedDiff, type ZeraMod } from './zera-zuvur/config';
 import { DEAD_TIME, gapFactor, gridSlot, podFields, rubberFor, updatePlayer, type Pod } from './zera-zuvur/pod';
@@ -65,10 +65,8 @@ if (stage) boot(stage);
 
 function boot(st: NonNullable<typeof stage>): void {
   const { scene, camera } = st;
-  const points = trackPoints(MOD.track);
-  if (merged && (merged as Config).track != null && !points) console.warn('[zera-zuvur] the mod track is not a usable closed loop; racing the built-in track');
-  G.trackBuiltIn = !points;
-  const track = RaceKit.buildTrack(points ?? BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
+  const { track, builtIn } = raceTrack(GAME_ID, MOD.track, merged != null && (merged as Config).track != null, BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
+  G.trackBuiltIn = builtIn;
   G.rocks = buildCanyon(scene, track, MOD.race.boulders);
   G.info = st.renderer.info;
   const N = track.N;
@@ -76,14 +74,7 @@ function boot(st: NonNullable<typeof stage>): void {
   const models = loadModels({ pod: { name: MOD.models.pod, options: { span: MOD.models.podLength, rotY: MOD.models.rotY, shadow: false } } });
   let template: THREE.Object3D | null = null;
   void models.then((loaded) => {
-    template = loaded.pod?.scene ?? null;
-    if (template) template.traverse((node) => {
-      const mesh = node as THREE.Mesh;
-      if (mesh.isMesh) {
-        markShared(mesh.geometry);
-        (Array.isArray(mesh.material) ? mesh.material : [mesh.material]).forEach(markShared);
-      }
-    });
+    template = markModelShared(loaded.pod?.scene ?? null);
   });
 
   const puffGeometry = markShared(new THREE.BoxGeometry(1.2, 1.2, 1.2));
@@ -207,13 +198,7 @@ function boot(st: NonNullable<typeof stage>): void {
 
   function showResults(): void {
     const pl = G.player as Pod;
-    for (const car of G.cars) {
-      if (car.finished) continue;
-      car.finished = true;
-      car.finishTime = G.flow.raceT + ((pl.progress ?? 0) - (car.progress ?? 0)) / 110 + 2;
-      G.results.push(car);
-    }
-    G.results.sort((a, b) => (a.finishTime ?? 0) - (b.finishTime ?? 0));
+    estimateUnfinished(G.cars, G.results, G.flow.raceT, pl.progress ?? 0, 110, 2);
     showOv(
       el('ov'),
       [
@@ -316,12 +301,7 @@ function boot(st: NonNullable<typeof stage>): void {
         }
         pod.rockCd -= dt;
         if (pod.dmg >= 1 && pod.dead <= 0) explode(pod);
-        if (!pod.finished && (pod.lap ?? 0) > LAPS) {
-          pod.finished = true;
-          pod.finishTime = flow.raceT;
-          G.results.push(pod);
-          if (pod.isPlayer) finish();
-        }
+        if (crossFinish(pod, flow.raceT, LAPS, G.results) && pod.isPlayer) finish();
       }
       RaceKit.collideCars(G.cars.filter((c) => c.dead <= 0), 3);
     }

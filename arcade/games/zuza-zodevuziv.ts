@@ -2,11 +2,11 @@
 import type { RaceTrack } from '../shared/racekit';
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { showOv } from './page/overlay';
-import { dispose, markShared } from './stage3d/dispose';
+import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { beginCountdown, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
+import { beginCountdown, crossFinish, estimateUnfinished, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
 import { createStage, loadModels, type ModelRequest } from './stage3d/stage';
-import { trackPoints } from './stage3d/track';
+import { raceTrack } from './stage3d/track';
 import { BLOCK_CARS, BUILT_IN_TRACK, DEFAULTS, GAME_ID, HALF, META, RANGES, RIVALS, SAMPLES, STYLES, WIDTH, barWidths, hex6, modelFor, overrideCars, storedCar, type CarStyle, type ZuzaMod } from './zuza-zodevuziv/config';
 import { enginePitch, gearOf, gridOrder, gridSlot, kmh, newCar, rivalMaxSpeed, rubberFor, updatePlayer, type ZCar } from './zuza-zodevuziv/car';
 import { animateCar, modelCar, proceduralCar } from './zuza-zodevuziv/carMesh';
@@ -81,17 +81,7 @@ for (const car of CARS) if (car.model) requests[car.model] = { name: car.model, 
 const models = loadModels(requests);
 const CARTPL: Record<string, THREE.Object3D | null> = {};
 void models.then((loaded) => {
-  for (const [name, model] of Object.entries(loaded)) {
-    const scene = model?.scene ?? null;
-    scene?.traverse((node) => {
-      const mesh = node as THREE.Mesh;
-      if (mesh.isMesh) {
-        markShared(mesh.geometry);
-        (Array.isArray(mesh.material) ? mesh.material : [mesh.material]).forEach(markShared);
-      }
-    });
-    CARTPL[name] = scene;
-  }
+  for (const [name, model] of Object.entries(loaded)) CARTPL[name] = markModelShared(model?.scene ?? null);
 });
 
 const stage = createStage({ antialias: true, pixelRatio: { cap: 1.75 }, dtCap: 0.033, fov: 65, near: 0.1, far: 900 });
@@ -105,9 +95,7 @@ function boot(st: NonNullable<typeof stage>): void {
   const moonLight = new THREE.DirectionalLight(0x8899ff, 0.45);
   moonLight.position.set(-100, 200, 50);
   scene.add(moonLight);
-  const points = trackPoints(MOD.track);
-  if (merged && merged.track != null && !points) console.warn('[zuza-zodevuziv] the mod track is not a usable closed loop; racing the built-in track');
-  const track = RaceKit.buildTrack(points ?? BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
+  const { track } = raceTrack(GAME_ID, MOD.track, merged != null && merged.track != null, BUILT_IN_TRACK, { samples: SAMPLES, width: WIDTH });
   G.city = buildCity(scene, track, HALF);
   G.info = st.renderer.info;
   G.track = track;
@@ -237,13 +225,7 @@ function boot(st: NonNullable<typeof stage>): void {
 
   function showResults(): void {
     const pl = G.player as ZCar;
-    for (const car of G.cars) {
-      if (car.finished) continue;
-      car.finished = true;
-      car.finishTime = G.flow.raceT + ((pl.progress ?? 0) - (car.progress ?? 0)) / 60 + 3;
-      G.results.push(car);
-    }
-    G.results.sort((a, b) => (a.finishTime ?? 0) - (b.finishTime ?? 0));
+    estimateUnfinished(G.cars, G.results, G.flow.raceT, pl.progress ?? 0, 60, 3);
     showOv(
       el('ov'),
       [
@@ -311,12 +293,7 @@ function boot(st: NonNullable<typeof stage>): void {
             if (Math.random() < 0.5) sparks(car);
           }
         }
-        if (!car.finished && (car.lap ?? 0) > LAPS) {
-          car.finished = true;
-          car.finishTime = flow.raceT;
-          G.results.push(car);
-          if (car.isPlayer) finish();
-        }
+        if (crossFinish(car, flow.raceT, LAPS, G.results) && car.isPlayer) finish();
       }
       RaceKit.collideCars(G.cars, 1.6);
     }

@@ -1,5 +1,6 @@
 // The page's tunables: the defaults its gk-mod block holds and the ranges a mod may move them in.
 import type { RangeTable } from '../page/sanitize';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'deror-ad-ivuvad';
 
@@ -22,10 +23,7 @@ export const DEFAULTS: DerorMod = {
   player: { startHearts: 3, speed: 130, potionPrice: 20, startCoins: 0 },
   enemies: { hpScale: 1, damageScale: 1 },
   boss: { hp: 16 },
-  orvane: {
-    brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#ffb347',
-    speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100,
-  },
+  orvane: pageEdition('#ffb347'),
 };
 
 // Hearts are drawn one per slot and the journal counts vessels, so the limits keep the HUD on screen.

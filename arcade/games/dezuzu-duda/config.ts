@@ -1,6 +1,7 @@
 // The page's tunables: the defaults its gk-mod block holds, the ranges a mod may move them in, and the
 // fixed tables of the mountain (modes, headings, the course line).
 import type { RangeTable } from '../page/sanitize';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'dezuzu-duda';
 
@@ -21,10 +22,7 @@ export interface DudaMod {
 export const DEFAULTS: DudaMod = {
   course: { length: 16000, rivalSpeed: 500, gateEvery: 300, treeDensity: 0.22 },
   physics: { gravity: 210, tuckBoost: 1.25 },
-  orvane: {
-    brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#2a5ad0',
-    speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100,
-  },
+  orvane: pageEdition('#2a5ad0'),
 };
 
 // The title builds the course at load, before the mod panel can answer: a gate distance of 0 or a

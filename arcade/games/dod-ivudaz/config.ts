@@ -1,5 +1,6 @@
 // The page's tunables: the defaults its gk-mod block holds and the ranges a mod may move them in.
 import type { RangeTable } from '../page/sanitize';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'dod-ivudaz';
 
@@ -29,10 +30,7 @@ export const DEFAULTS: DodMod = {
   physics: { acc: 260, dec: 1800, frc: 260, top: 420, maxSpeed: 1000, jump: 400, gravity: 800, slope: 520 },
   player: { lives: 3, sparksPerLife: 100 },
   zones: null,
-  orvane: {
-    brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#3ee0d0',
-    speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100,
-  },
+  orvane: pageEdition('#3ee0d0'),
 };
 
 const physicsRange = (value: number) => ({ min: 0, max: 20 * value });

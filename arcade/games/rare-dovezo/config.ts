@@ -1,5 +1,6 @@
 // The page's tunables: the defaults its gk-mod block holds and the ranges a mod may move them in.
 import type { RangeTable } from '../page/sanitize';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'rare-dovezo';
 
@@ -20,10 +21,7 @@ export interface RareMod {
 export const DEFAULTS: RareMod = {
   player: { lives: 3, bombs: 3, speed: 150 },
   boss: { hp: 380 },
-  orvane: {
-    brightness: 100, saturation: 100, contrast: 100, scanlines: 0, grain: 0, accent: '#ff4a8a',
-    speed: 1, difficulty: 'Classic', assist: false, screenShake: true, uiScale: 100,
-  },
+  orvane: pageEdition('#ff4a8a'),
 };
 
 // The HUD draws one mark per spare ship, so a huge life count would stall every frame; a text as the

@@ -12,6 +12,18 @@ export function markShared<T extends { userData: Record<string, unknown> }>(item
   return item;
 }
 
+/** Marks every geometry and material of a loaded model as shared: the copies placed in races use them. */
+export function markModelShared(root: THREE.Object3D | null): THREE.Object3D | null {
+  root?.traverse((node) => {
+    const mesh = node as THREE.Mesh;
+    if (mesh.isMesh) {
+      markShared(mesh.geometry);
+      (Array.isArray(mesh.material) ? mesh.material : [mesh.material]).forEach(markShared);
+    }
+  });
+  return root;
+}
+
 function texturesOf(material: THREE.Material): THREE.Texture[] {
   const found: THREE.Texture[] = [];
   for (const value of Object.values(material as unknown as Record<string, unknown>)) {

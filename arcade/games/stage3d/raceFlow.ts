@@ -2,6 +2,8 @@
 // "1", "GO!", pause in the countdown and the race only, and the results a fixed page time after the
 // player's finish.
 
+import type { RaceCar } from '../../shared/racekit';
+
 export type RaceState = 'menu' | 'count' | 'race' | 'post';
 
 export const COUNTDOWN = 3.99;
@@ -70,6 +72,29 @@ export function startAfter(models: Promise<unknown>, start: () => void): () => v
       start();
     });
   };
+}
+
+/** Marks a car finished once it has run `laps` laps, in the results; true when it finished just now. */
+export function crossFinish<C extends RaceCar>(car: C, raceT: number, laps: number, results: C[]): boolean {
+  if (car.finished || (car.lap ?? 0) <= laps) return false;
+  car.finished = true;
+  car.finishTime = raceT;
+  results.push(car);
+  return true;
+}
+
+/**
+ * Cars still racing when the results show are placed by an estimated time: the race time plus their gap to
+ * the player over `gapPerSecond`, plus `extra` seconds. The results are then sorted by time.
+ */
+export function estimateUnfinished<C extends RaceCar>(cars: readonly C[], results: C[], raceT: number, playerProgress: number, gapPerSecond: number, extra: number): void {
+  for (const car of cars) {
+    if (car.finished) continue;
+    car.finished = true;
+    car.finishTime = raceT + (playerProgress - (car.progress ?? 0)) / gapPerSecond + extra;
+    results.push(car);
+  }
+  results.sort((a, b) => (a.finishTime ?? 0) - (b.finishTime ?? 0));
 }
 
 /** The results, shown once a fixed page time (not game time) after the finish. */

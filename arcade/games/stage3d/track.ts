@@ -1,5 +1,6 @@
 // A mod's race track: the shape the sanitiser holds it to and the control points the kit builds from.
 // Every 3D race page reads its `track` the same way, so a track that races on one races on all.
+import type { RaceTrack } from '../../shared/racekit';
 import type { ListShape } from '../page/sanitize';
 
 export type Point = [number, number, number];
@@ -14,6 +15,22 @@ export const TRACK_RANGE = {
   whole: true,
   of: { kind: 'list', of: { kind: 'number', min: -COORD, max: COORD }, minLength: 2, maxLength: 3, whole: true },
 } as const satisfies ListShape;
+
+/**
+ * The track a race page runs: the mod's when it gives a usable loop, else the built-in one, with a console
+ * warning when a mod asked for a track that cannot race. `builtIn` says which.
+ */
+export function raceTrack(
+  gameId: string,
+  modTrack: ModTrack,
+  asked: boolean,
+  builtInPoints: Point[],
+  options: { samples: number; width: number },
+): { track: RaceTrack; builtIn: boolean } {
+  const points = trackPoints(modTrack);
+  if (asked && !points) console.warn(`[${gameId}] the mod track is not a usable closed loop; racing the built-in track`);
+  return { track: RaceKit.buildTrack(points ?? builtInPoints, options), builtIn: !points };
+}
 
 /**
  * The control points a mod track gives: [x, z] reads as [x, 0, z] (the kit would take the second

@@ -2,6 +2,7 @@
 // tables of the race (built-in track, rivals, difficulties).
 import type { RangeTable } from '../page/sanitize';
 import { TRACK_RANGE, type ModTrack, type Point } from '../stage3d/track';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'zera-zuvur';
 export const META = { title: 'Zera Zuvur', genre: 'Pod racing', platform: 'Browser · N64 class', lairHint: '' };
@@ -19,19 +20,7 @@ export const DEFAULTS: ZeraMod = {
   pod: { top: 132, acc: 42, boostMul: 1.35 },
   models: { pod: 'gk_pod', podLength: 13, rotY: 1.5708, rivalTint: 0.5 },
   track: null,
-  orvane: {
-    brightness: 100,
-    saturation: 100,
-    contrast: 100,
-    scanlines: 0,
-    grain: 0,
-    accent: '#ffd24a',
-    speed: 1,
-    difficulty: 'Classic',
-    assist: false,
-    screenShake: true,
-    uiScale: 100,
-  },
+  orvane: pageEdition('#ffd24a'),
 };
 
 export const RANGES = {

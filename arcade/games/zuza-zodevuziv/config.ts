@@ -2,6 +2,7 @@
 // override checked field by field, the rivals and the built-in city loop.
 import type { RangeTable } from '../page/sanitize';
 import { TRACK_RANGE, type ModTrack } from '../stage3d/track';
+import { pageEdition } from '../page/speed';
 
 export const GAME_ID = 'zuza-zodevuziv';
 export const META = { title: 'Zuza Zodevuziv', genre: 'Street racing', platform: 'Browser · GameCube class', lairHint: '' };
@@ -40,19 +41,7 @@ export const DEFAULTS: ZuzaMod = {
   race: { laps: 3, rivals: 5, aiSkill: 1, rubberBand: true, nitroDrain: 0.3, driftCharge: 0.22 },
   models: { carLength: 4.6, rotY: 0, rivalTint: 0.45 },
   track: null,
-  orvane: {
-    brightness: 100,
-    saturation: 100,
-    contrast: 100,
-    scanlines: 0,
-    grain: 0,
-    accent: '#ff3bf5',
-    speed: 1,
-    difficulty: 'Classic',
-    assist: false,
-    screenShake: true,
-    uiScale: 100,
-  },
+  orvane: pageEdition('#ff3bf5'),
 };
 
 export const RANGES = {
