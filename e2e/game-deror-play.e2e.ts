@@ -59,7 +59,8 @@ async function toBlockRoom(page: Page, tx: number) {
 }
 
 test('a block jammed against the pit row is back at its start when the dungeon loads again, and still opens the bars', async ({ page }) => {
-  test.setTimeout(180_000);
+  // A long walk on a stopped clock: beside the 3D race pages of a full run it can take well over two minutes.
+  test.setTimeout(300_000);
   // The fastest walk a mod allows: fewer frames to draw on the way.
   await continueFrom(page, derorSave({ maxHp: 64, hp: 64 }, 'dun', 30, 31), { 'gk_mod_deror-ad-ivuvad': JSON.stringify({ player: { speed: 300 } }) });
   await toBlockRoom(page, 51);
