@@ -84,7 +84,7 @@ test('a reset asked out of reach says so', async ({ page }) => {
 });
 
 function seal(index: number) {
-  return { label: `Seal ${index}`, note: index % 2 ? `Note ${index}` : undefined, at: new Date(Date.UTC(2026, 5, index, 15, 30)).toISOString() };
+  return { label: `Seal ${index}`, note: index % 2 ? `Note ${index}` : index === 4 ? '' : undefined, at: new Date(Date.UTC(2026, 5, index, 15, 30)).toISOString() };
 }
 
 function member(changes: Record<string, unknown>): Record<string, string> {
@@ -103,7 +103,7 @@ test('the record home at rank 0 without the fraternity, with seven seals', async
   await expect(page.locator('.me-coin')).toHaveText(['3$UN', '0$AT', '2$KN', '0$CR', '0$SV', '0$HR', '0$ES']);
   const seals = page.locator('.av-section').filter({ hasText: 'Seals on the record' }).locator('.av-row');
   await expect(seals.locator('.av-row-title')).toHaveText(['Seal 7', 'Seal 6', 'Seal 5', 'Seal 4', 'Seal 3', 'Seal 2']);
-  // A seal without a note shows its time, on this phone's clock and calendar.
+  // A seal without a note, or with an empty one, shows its time, on this phone's clock and calendar.
   await expect(seals.locator('.av-row-sub')).toHaveText(['Note 7', 'Jun 6, 2026, 11:30 AM', 'Note 5', 'Jun 4, 2026, 11:30 AM', 'Note 3', 'Jun 2, 2026, 11:30 AM']);
   await page.getByRole('button', { name: 'All 7 seals' }).click();
   await expect(page).toHaveURL(/#\/me\/bell$/);

@@ -158,6 +158,16 @@ test('the release year refuses a letter, covers are checked before reading, and 
   await expect(details.getByRole('img', { name: 'Bravo custom cover' })).toBeAttached();
   expect(String((await storedPlayLibrary(page)).games[1].cover).slice(0, 22)).toBe('data:image/png;base64,');
 
+  // Digits short of a year wait while typing; leaving the field says why the old year stays.
+  await year.press('Control+a');
+  await year.pressSequentially('20');
+  await expect(year).toHaveValue('20');
+  await details.getByRole('textbox', { name: 'GAME TITLE' }).focus();
+  await expect(toast(page)).toHaveText('Release year must be four digits or empty.');
+  await expect(toast(page)).toBeInViewport();
+  await expect(year).toHaveValue('1998');
+  expect((await storedPlayLibrary(page)).games[1].year).toBe('1998');
+
   const messages: string[] = [];
   page.once('dialog', (dialog) => (messages.push(dialog.message()), dialog.dismiss()));
   await details.getByRole('button', { name: 'Remove from library' }).click();

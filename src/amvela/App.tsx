@@ -15,7 +15,7 @@ export const ME_PATHS = ['/me', '/me/auth', '/me/edit', '/me/account', '/me/bell
 
 const learn = () => import('./pages/Learn');
 const learnPaths = () => import('./pages/LearnPaths');
-const LearnDesk = lazyScreen(learn, (module) => module.LearnDesk);
+const LearnDesk = lazyScreen(learn, (module) => module.default);
 const Catalog = lazyScreen(learn, (module) => module.Catalog);
 const CourseScreen = lazyScreen(learn, (module) => module.CourseScreen);
 const LessonScreen = lazyScreen(learn, (module) => module.LessonScreen);
@@ -33,9 +33,9 @@ const world = () => import('./pages/World');
 const WorldPage = lazyScreen(world, (module) => module.WorldPage);
 const RegionScreen = lazyScreen(world, (module) => module.RegionScreen);
 const GuildScreen = lazyScreen(world, (module) => module.GuildScreen);
-const Market = lazyScreen(() => import('./pages/Market'), (module) => module.Market);
-const Member = lazyScreen(() => import('./pages/Member'), (module) => module.Member);
-const HistoryWing = lazyScreen(history, (module) => module.HistoryWing);
+const MarketScreen = lazyScreen(() => import('./pages/Market'), (module) => module.MarketScreen);
+const MemberProfile = lazyScreen(() => import('./pages/Member'), (module) => module.MemberProfile);
+const HistoryWing = lazyScreen(history, (module) => module.default);
 const EraScreen = lazyScreen(history, (module) => module.EraScreen);
 const LivesScreen = lazyScreen(history, (module) => module.LivesScreen);
 
@@ -61,9 +61,9 @@ export const routes: ReadonlyMap<string, ComponentType> = new Map<string, Compon
   ['/learn/placement', Placement],
   ['/learn/opportunities', Opportunities],
   ['/learn/careers', Careers],
-  ['/market', Market],
+  ['/market', MarketScreen],
   ...ME_PATHS.map((path) => [path, MeRoute] as const),
-  ['/member/:handle', Member],
+  ['/member/:handle', MemberProfile],
 ]);
 
 const tabs = [

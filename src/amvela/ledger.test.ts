@@ -10,6 +10,7 @@ import {
   buildSyncPackage,
   coinCodes,
   fundraiserAmount,
+  fundraiserNote,
   hostGathering,
   HOSTING_TEXT,
   JOIN_FIRST_TEXT,
@@ -150,7 +151,7 @@ describe('alliance and attendance', () => {
     expect(account.coins).toEqual({ UN: 8, AT: 1 });
     expect(account.achievements.map((seal) => seal.note ?? seal.label)).toEqual([
       'Friend of the alliance',
-      '$450.09 to the cause · $50.01 to the alliance',
+      '$450.09 builds the community · $50.01 stays with the fundraiser',
       'Hosted: Harvest supper',
       'Hosted: A gathering',
       'Hosted: A gathering',
@@ -162,6 +163,24 @@ describe('alliance and attendance', () => {
 });
 
 describe('fundraiser amounts and the sync package', () => {
+  // The screen promises 90% to the community and 10% kept by the fundraiser; the seal must say the same split.
+  it.each([
+    [10_000, '$90.00 builds the community · $10.00 stays with the fundraiser'],
+    [50_010, '$450.09 builds the community · $50.01 stays with the fundraiser'],
+    [15, '$0.14 builds the community · $0.01 stays with the fundraiser'],
+    [1, '$0.01 builds the community · $0.00 stays with the fundraiser'],
+    [123_456_789, '$1111111.10 builds the community · $123456.79 stays with the fundraiser'],
+  ])('a fundraiser of %s cents is sealed as "%s"', (cents, note) => {
+    expect(fundraiserNote(cents)).toBe(note);
+  });
+
+  it('the seal of a logged fundraiser carries the larger part to the community', async () => {
+    await registerOnPhone('Ama', 'ama', 'correct horse');
+    await joinAlliance();
+    await logFundraiser(fundraiserAmount(' 250 '));
+    expect(currentAccount()?.achievements.at(-1)).toMatchObject({ label: 'Sourced $250.00', note: '$225.00 builds the community · $25.00 stays with the fundraiser' });
+  });
+
   it.each([
     ['250', 250],
     ['  12.5 ', 12.5],

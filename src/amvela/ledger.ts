@@ -141,20 +141,25 @@ export async function hostGathering(name?: string): Promise<void> {
   showToast('Gathering logged — +1 $UN.');
 }
 
-/**
- * A fundraiser: the whole amount counts as sourced; the seal records the split, 90% to the cause and 10% to the
- * alliance's common fund. Amounts are kept in whole cents.
- */
+/** The share of a fundraiser that builds the community; the rest stays with the fundraiser. */
+const COMMUNITY_SHARE = 0.9;
+const dollars = (cents: number) => (cents / 100).toFixed(2);
+
+/** The seal's note for a fundraiser of whole cents: the two parts always add up to the amount. */
+export function fundraiserNote(cents: number): string {
+  const community = Math.round(cents * COMMUNITY_SHARE);
+  return `$${dollars(community)} builds the community · $${dollars(cents - community)} stays with the fundraiser`;
+}
+
+/** A fundraiser: the whole amount counts as sourced, and the seal records the split. Amounts are kept in whole cents. */
 export async function logFundraiser(amount: number): Promise<void> {
   const account = currentAccount();
   if (!account) return void showToast(SIGN_IN_FIRST_TEXT);
   if (!account.ek.joined) return void showToast(JOIN_FIRST_TEXT);
   const cents = Math.round(amount * 100);
   if (!Number.isFinite(amount) || cents <= 0) return void showToast(AMOUNT_TEXT);
-  const cause = Math.round(cents * 0.9);
-  const dollars = (value: number) => (value / 100).toFixed(2);
   const sourced = Math.round(account.ek.sourced * 100 + cents) / 100;
-  const logged = ledger.achieve(withStanding(account, account.ek.events, sourced), `Sourced $${dollars(cents)}`, `$${dollars(cause)} to the cause · $${dollars(cents - cause)} to the alliance`);
+  const logged = ledger.achieve(withStanding(account, account.ek.events, sourced), `Sourced $${dollars(cents)}`, fundraiserNote(cents));
   await ledger.commit(logged);
   showToast(`Fundraiser logged — $${dollars(cents)} sourced.`);
 }

@@ -135,7 +135,7 @@ function SignedIn({ account }: { account: MemberAccount }) {
       <Section eyebrow="Seals on the record">
         {seals.length === 0 ? <p className="me-small">Nothing sealed yet. The Lernova is the road.</p> : null}
         {seals.map((seal, index) => (
-          <Row key={`${index}-${seal.at}-${seal.label}`} left={<Award size={20} aria-hidden color="var(--av-gold)" />} title={seal.label} sub={seal.note ?? formatWhen(seal.at)} />
+          <Row key={`${index}-${seal.at}-${seal.label}`} left={<Award size={20} aria-hidden color="var(--av-gold)" />} title={seal.label} sub={seal.note || formatWhen(seal.at)} />
         ))}
         {account.achievements.length > SEALS_SHOWN ? (
           <button type="button" className="me-secondary" onClick={() => go('/me/bell')}>

@@ -1,4 +1,4 @@
-import { BookOpenText, Clapperboard, Laptop, Layers, Network } from 'lucide-react';
+import { BookOpenText, Film, Laptop, Layers, Network } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { go } from '../router';
 import { GlobeIcon, HistoryIcon, MarketIcon, Row, Section, TopBar, TopBarExtra } from '../ui';
@@ -19,7 +19,7 @@ interface NativeApp {
 }
 
 export const nativeApps: readonly NativeApp[] = [
-  { id: 'cinra', name: 'Quoravel Cinra', line: 'Cut a new story.', description: 'A project-isolated video timeline: media, titles, color cards, clip editing and portable edits.', colour: '#c4524f', Icon: Clapperboard },
+  { id: 'cinra', name: 'Quoravel Cinra', line: 'Cut a new story.', description: 'A project-isolated video timeline: media, titles, color cards, clip editing and portable edits.', colour: '#c4524f', Icon: Film },
   { id: 'works', name: 'Quoravel Zevid', line: 'One workshop. Every kind of work.', description: 'Record documents, formula-aware Sheets and Slides — opens and saves Word, Excel and PowerPoint.', colour: '#d9b85c', Icon: Layers },
   { id: 'study', name: 'Lernova Study', line: 'Study with purpose.', description: 'The Lernova study desk: notes, flashcards, plans and your learning library, on your phone.', colour: '#2d6a4f', Icon: BookOpenText },
 ];

@@ -10,7 +10,7 @@ import './history.css';
 
 const STRIPES = ['#e0b45a', '#2fbf8f', '#c4643a', '#6f8fd6', '#b06ad1'];
 
-export function HistoryWing() {
+export default function HistoryWing() {
   const navigate = useNavigate();
   return (
     <div className="ln-page">

@@ -43,7 +43,7 @@ const coinText = (coins: Record<string, number>) =>
     .map(([code, amount]) => `+${amount} $${code}`)
     .join(' ');
 
-export function LearnDesk() {
+export default function LearnDesk() {
   const account = useAccount();
   const record = learnerRecord();
   const navigate = useNavigate();

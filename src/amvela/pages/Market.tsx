@@ -150,7 +150,10 @@ function ListingCard({ listing, own, onRemoved }: { listing: WorldRecord; own: b
   };
   return (
     <article className="wd-card" data-listing={listing.id}>
-      <p className="wd-meta">{`${text(listing.category)} · ${text(listing.form)}`}</p>
+      <div className="wd-card-head">
+        <span className="wd-badge">{text(listing.category)}</span>
+        <span className="wd-meta">{text(listing.form)}</span>
+      </div>
       <h3>{text(listing.name)}</h3>
       <p>{text(listing.about)}</p>
       <p className="wd-meta">
@@ -175,7 +178,7 @@ function ListingCard({ listing, own, onRemoved }: { listing: WorldRecord; own: b
   );
 }
 
-export function Market() {
+export function MarketScreen() {
   const account = useAccount();
   const handle = account?.handle ?? null;
   const navigate = useNavigate();

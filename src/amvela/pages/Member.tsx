@@ -17,7 +17,7 @@ function localeDate(at: string): string {
   return Number.isNaN(when.getTime()) ? at : when.toLocaleDateString();
 }
 
-export function Member() {
+export function MemberProfile() {
   const { handle = '' } = useRouteParams();
   const account = useAccount();
   const viewer = account?.handle ?? null;

@@ -248,6 +248,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
             <h3>Propose an entry</h3>
             <form
               className="cockpit-form"
+              noValidate
               onSubmit={(event) => {
                 event.preventDefault();
                 propose();

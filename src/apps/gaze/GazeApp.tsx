@@ -340,6 +340,7 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
               <h2>Keep what the world means to you.</h2>
               <form
                 className="gaze-card gaze-form"
+                noValidate
                 onSubmit={(event) => {
                   event.preventDefault();
                   store();
@@ -420,6 +421,7 @@ export default function GazeApp({ product, exitApp }: AppScreenProps) {
               <h2>Attention with boundaries.</h2>
               <form
                 className="gaze-card gaze-form"
+                noValidate
                 onSubmit={(event) => {
                   event.preventDefault();
                   addRule();

@@ -433,6 +433,7 @@ const CalendarPanel = memo(function CalendarPanel({ calendar, agenda, change, sa
       </header>
       <form
         className="mane-card mane-form mane-event-form"
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
           add();

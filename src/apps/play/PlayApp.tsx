@@ -35,6 +35,7 @@ const START_STATUS = 'Choose only games you own. Nothing is scanned or uploaded.
 const COVER_TYPES = ['image/png', 'image/jpeg', 'image/webp', 'image/gif'];
 const MAX_COVER_BYTES = 1_000_000;
 const ADD_GAMES_TARGET = 'add-games';
+const YEAR_TEXT = 'Release year must be four digits or empty.';
 
 const VIEWS: ReadonlyArray<{ id: PlayView; label: string }> = [
   { id: 'all', label: 'all games' },
@@ -219,7 +220,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     if (importing.current || !selected) return;
     if (changes.title !== undefined && changes.title.length > MAX_PLAY_TITLE) return notify(`Game title may contain at most ${MAX_PLAY_TITLE} characters.`);
     if (changes.notes !== undefined && changes.notes.length > MAX_PLAY_NOTES) return notify(`Library notes may contain at most ${MAX_PLAY_NOTES} characters.`);
-    if (changes.year !== undefined && !isPlayYear(changes.year)) return notify('Release year must be four digits or empty.');
+    if (changes.year !== undefined && !isPlayYear(changes.year)) return notify(YEAR_TEXT);
     updateGame(selected.id, (game) => ({ ...game, ...changes }));
   };
 
@@ -232,6 +233,12 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     }
     if (isPlayYear(text)) setYearDraft(null);
     updateSelectedGame({ year: text });
+  };
+
+  // Leaving the field with one to three digits keeps the old year, and says why rather than dropping them unseen.
+  const leaveYear = () => {
+    if (yearDraft && yearDraft.id === selected?.id) notify(YEAR_TEXT);
+    setYearDraft(null);
   };
 
   const relinkGame = (id: string, file: PlayFile, native: boolean) => {
@@ -664,7 +671,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
                   disabled={busy}
                   value={yearDraft?.id === selected.id ? yearDraft.text : selected.year}
                   onChange={(event) => editYear(event.target.value)}
-                  onBlur={() => setYearDraft(null)}
+                  onBlur={leaveYear}
                 />
               </label>
             </div>

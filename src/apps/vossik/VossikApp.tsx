@@ -552,6 +552,7 @@ export default function VossikApp({ product, exitApp }: AppScreenProps) {
               <div className="vossik-columns">
                 <form
                   className="vossik-card vossik-form"
+                  noValidate
                   onSubmit={(event) => {
                     event.preventDefault();
                     saveRequestDraft();
