@@ -17,7 +17,7 @@ export interface StageOptions {
   /** ACES filmic with this exposure; none when left out. */
   aces?: { exposure: number };
   bloom?: { strength: number; radius: number; threshold: number };
-  /** The page's own passes, run after bloom and before the output pass. */
+  /** The page's own passes, run after bloom and before the output pass, on the tone-mapped linear picture. */
   passes?: Pass[];
   /** Longest step one frame may advance, seconds, before the speed factor. */
   dtCap: number;
@@ -112,6 +112,68 @@ function makeRenderer(options: StageOptions): THREE.WebGLRenderer | null {
   }
 }
 
+export interface ChainOptions {
+  bloom?: StageOptions['bloom'];
+  passes?: Pass[];
+}
+
+/**
+ * The scene drawn into the chain exactly as the renderer draws it on screen: each material that asks
+ * for tone mapping applies it itself, one that does not (an unlit sign, the sky), the fog and the
+ * background keep their colours as written; bloom and the page's passes then work on that linear
+ * picture, and the output pass only converts it to sRGB. Tone-mapping the whole frame at the end
+ * instead would shift every colour drawn without it as soon as the chain runs.
+ *
+ * The renderer applies material tone mapping only on screen or into a target it takes for the
+ * headset's; the scene pass marks its target so for the length of its own draw.
+ */
+function tonedScenePass(scene: THREE.Scene, camera: THREE.Camera): THREE.RenderPass {
+  const pass = new THREE.RenderPass(scene, camera);
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const target = readBuffer as THREE.WebGLRenderTarget & { isXRRenderTarget?: boolean };
+    // The headset path writes in the target's colour space: the chain's is linear.
+    target.texture.colorSpace = THREE.LinearSRGBColorSpace;
+    target.isXRRenderTarget = true;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      target.isXRRenderTarget = false;
+    }
+  };
+  return pass;
+}
+
+/** The output pass as the last step: sRGB only, the tone mapping having happened in the materials. */
+function srgbOutputPass(): THREE.OutputPass {
+  const pass = new THREE.OutputPass();
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const toneMapping = renderer.toneMapping;
+    renderer.toneMapping = THREE.NoToneMapping;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      renderer.toneMapping = toneMapping;
+    }
+  };
+  return pass;
+}
+
+/** Scene → bloom → the page's passes → sRGB output; null without bloom or passes (a direct render). */
+export function buildChain(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, options: ChainOptions): THREE.EffectComposer | null {
+  if (!options.bloom && !(options.passes && options.passes.length > 0)) return null;
+  const composer = new THREE.EffectComposer(renderer);
+  composer.addPass(tonedScenePass(scene, camera));
+  if (options.bloom) {
+    const { strength, radius, threshold } = options.bloom;
+    composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
+  }
+  for (const pass of options.passes ?? []) composer.addPass(pass);
+  composer.addPass(srgbOutputPass());
+  return composer;
+}
+
 /** The stage, or null when the browser has no WebGL (the message is then shown). */
 export function createStage(options: StageOptions): Stage | null {
   const bootStart = performance.now();
@@ -132,19 +194,8 @@ export function createStage(options: StageOptions): Stage | null {
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(options.fov ?? 70, window.innerWidth / Math.max(1, window.innerHeight), options.near ?? 0.5, options.far ?? 2000);
 
-  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen, where the
-  // renderer applies tone mapping and the sRGB output itself, so both paths look the same.
-  let composer: THREE.EffectComposer | null = null;
-  if (options.bloom || (options.passes && options.passes.length > 0)) {
-    composer = new THREE.EffectComposer(renderer);
-    composer.addPass(new THREE.RenderPass(scene, camera));
-    if (options.bloom) {
-      const { strength, radius, threshold } = options.bloom;
-      composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
-    }
-    for (const pass of options.passes ?? []) composer.addPass(pass);
-    composer.addPass(new THREE.OutputPass());
-  }
+  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen.
+  const composer = buildChain(renderer, scene, camera, options);
 
   const resize = () => {
     const ratio = pixelRatioFor(options.pixelRatio, window.devicePixelRatio);
