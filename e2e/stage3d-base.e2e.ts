@@ -95,3 +95,20 @@ test('soft shadows blur the edge that plain ones draw sharper', async ({ page })
   expect(penumbra.shadows).toBeGreaterThan(0);
   expect(penumbra['shadows=soft']).toBeGreaterThan(penumbra.shadows * 1.5);
 });
+
+test('an overlay scene draws over the page scene with its own camera, counted in the draws, and follows resizes', async ({ page }) => {
+  await open(page, 'ratio=1&overlay');
+  // Farther off than the page's square, yet on top: the depth is cleared between the two draws.
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
+  near(await call<number[]>(page, 'corner'), [0xc0, 0x80, 0x40]);
+  expect(await call(page, 'info')).toEqual({ calls: 2, triangles: 4 });
+  expect(await call(page, 'aspects')).toEqual([400 / 300, 400 / 300]);
+  await page.setViewportSize({ width: 300, height: 400 });
+  await expect.poll(() => call(page, 'aspects')).toEqual([300 / 400, 300 / 400]);
+  // A page screen that only clears draws nothing else, and counts nothing.
+  await call(page, 'clearOnly', true);
+  expect(await call(page, 'info')).toEqual({ calls: 0, triangles: 0 });
+  near(await call<number[]>(page, 'pixel'), [0, 0, 0]);
+  await call(page, 'clearOnly', false);
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
+});

@@ -26,6 +26,11 @@ export interface StageOptions {
   fov?: number;
   near?: number;
   far?: number;
+  /**
+   * A second scene drawn over the page's with its own camera (a first-person weapon): the canvas is
+   * cleared by hand, the page's scene drawn, the depth cleared and the overlay drawn on top.
+   */
+  overlay?: { scene: THREE.Scene; camera: THREE.Camera };
 }
 
 /** Per-frame figures, collected only when a bench run asks for them before the page loads. */
@@ -45,8 +50,13 @@ export interface Stage {
   renderer: THREE.WebGLRenderer;
   scene: THREE.Scene;
   camera: THREE.PerspectiveCamera;
-  /** Renders the scene through the chain (or directly), counting draws over every pass. */
+  /** Renders the scene through the chain (or directly), then the overlay, counting draws over every pass. */
   render(): void;
+  /**
+   * Replaces what `render()` draws (a screen that only clears, a second chain) until given null; the
+   * draw counts still cover it.
+   */
+  drawWith(draw: (() => void) | null): void;
   resize(): void;
   /** Runs `step` every shown frame with the capped, speed-scaled step; the loop then renders. */
   start(step: (dt: number, now: number) => void): void;
@@ -189,6 +199,9 @@ export function createStage(options: StageOptions): Stage | null {
   renderer.shadowMap.enabled = Boolean(options.shadows);
   if (options.shadows === 'soft') softenShadows(renderer);
   renderer.info.autoReset = false;
+  const overlay = options.overlay ?? null;
+  // The overlay draws over the page's picture, so no draw may clear it by itself.
+  if (overlay) renderer.autoClear = false;
   document.body.prepend(renderer.domElement);
 
   const scene = new THREE.Scene();
@@ -203,8 +216,12 @@ export function createStage(options: StageOptions): Stage | null {
     const h = window.innerHeight;
     renderer.setPixelRatio(ratio);
     renderer.setSize(w, h);
-    camera.aspect = w / Math.max(1, h);
-    camera.updateProjectionMatrix();
+    for (const view of overlay ? [camera, overlay.camera] : [camera]) {
+      const perspective = view as THREE.PerspectiveCamera;
+      if (!perspective.isPerspectiveCamera) continue;
+      perspective.aspect = w / Math.max(1, h);
+      perspective.updateProjectionMatrix();
+    }
     if (composer) {
       composer.setPixelRatio(ratio);
       composer.setSize(w, h);
@@ -225,11 +242,20 @@ export function createStage(options: StageOptions): Stage | null {
   };
   watchRatio();
 
+  const drawPage = () => {
+    if (overlay) renderer.clear();
+    if (composer) composer.render();
+    else renderer.render(scene, camera);
+    if (overlay) {
+      renderer.clearDepth();
+      renderer.render(overlay.scene, overlay.camera);
+    }
+  };
+  let pageDraw: (() => void) | null = null;
   let last = { calls: 0, triangles: 0 };
   const render = () => {
     renderer.info.reset();
-    if (composer) composer.render();
-    else renderer.render(scene, camera);
+    (pageDraw ?? drawPage)();
     last = { calls: renderer.info.render.calls, triangles: renderer.info.render.triangles };
   };
 
@@ -260,6 +286,7 @@ export function createStage(options: StageOptions): Stage | null {
   window.addEventListener('pagehide', () => {
     stop();
     dispose(scene);
+    if (overlay) dispose(overlay.scene);
     composer?.dispose();
     renderer.dispose();
   });
@@ -273,6 +300,9 @@ export function createStage(options: StageOptions): Stage | null {
     scene,
     camera,
     render,
+    drawWith(draw) {
+      pageDraw = draw;
+    },
     resize,
     start(step) {
       stepFn = step;
@@ -360,4 +390,23 @@ export function copyModel(template: THREE.Object3D, tint?: THREE.ColorRepresenta
     mesh.material = Array.isArray(mesh.material) ? mesh.material.map(tinted) : tinted(mesh.material);
   });
   return copy;
+}
+
+/**
+ * Dirt on a canvas texture: `count` black specks at random places, each of a random opacity below
+ * `alpha` and random whole sides from `sides[0]` to `sides[1]` pixels. Paint it inside a `ctex` callback.
+ */
+export function grime(ctx: CanvasRenderingContext2D, w: number, h: number, count: number, alpha = 0.2, sides: readonly [number, number] = [1, 7], random: () => number = Math.random): void {
+  const low = Math.max(1, Math.round(Math.min(sides[0], sides[1])));
+  const span = Math.max(low, Math.round(Math.max(sides[0], sides[1]))) - low + 1;
+  const specks = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
+  ctx.save();
+  ctx.fillStyle = '#000000';
+  for (let k = 0; k < specks; k += 1) {
+    ctx.globalAlpha = random() * alpha;
+    const x = random() * w;
+    const y = random() * h;
+    ctx.fillRect(x, y, low + Math.floor(random() * span), low + Math.floor(random() * span));
+  }
+  ctx.restore();
 }
