@@ -112,3 +112,20 @@ test('an overlay scene draws over the page scene with its own camera, counted in
   await call(page, 'clearOnly', false);
   near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
 });
+
+test("the page's passes and a second chain follow every resize, and the page hears of it", async ({ page }) => {
+  await open(page, 'ratio=0.5&fxaa');
+  expect(await call(page, 'fxaa')).toEqual([1 / 200, 1 / 150]);
+  expect(await call(page, 'secondSize')).toEqual([200, 150, 400 / 300]);
+  await page.setViewportSize({ width: 600, height: 400 });
+  await expect.poll(() => call(page, 'fxaa')).toEqual([1 / 300, 1 / 200]);
+  expect(await call(page, 'secondSize')).toEqual([300, 200, 600 / 400]);
+  expect(await call(page, 'resized')).toEqual([
+    [400, 300, 0.5],
+    [600, 400, 0.5],
+  ]);
+  // Drawn through the stage, the second chain shows its own scene and its draws are counted.
+  await call(page, 'second', true);
+  near(await call<number[]>(page, 'pixel'), [0x40, 0xa0, 0x20]);
+  expect((await call<{ calls: number }>(page, 'info')).calls).toBeGreaterThan(0);
+});

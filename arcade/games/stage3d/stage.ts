@@ -58,6 +58,16 @@ export interface Stage {
    */
   drawWith(draw: (() => void) | null): void;
   resize(): void;
+  /**
+   * Calls `listener(width, height, ratio)` now and after every resize (CSS pixels and the pixel ratio),
+   * for what the page keeps beside the stage's own camera and chain: other cameras, uniforms.
+   */
+  onResize(listener: (width: number, height: number, ratio: number) => void): void;
+  /**
+   * One more chain on the stage's renderer (a second scene with its own camera), built as the stage's
+   * own and following every resize; null without bloom or passes. Draw it through `drawWith`.
+   */
+  chain(scene: THREE.Scene, camera: THREE.Camera, options: ChainOptions): THREE.EffectComposer | null;
   /** Runs `step` every shown frame with the capped, speed-scaled step; the loop then renders. */
   start(step: (dt: number, now: number) => void): void;
   stop(): void;
@@ -209,11 +219,13 @@ export function createStage(options: StageOptions): Stage | null {
 
   // Built once: with neither bloom nor page passes the scene is drawn straight to the screen.
   const composer = buildChain(renderer, scene, camera, options);
+  // Every chain's passes are sized with it (a FXAA pass recomputes its resolution); page listeners last.
+  const chains: THREE.EffectComposer[] = composer ? [composer] : [];
+  const listeners: Array<(width: number, height: number, ratio: number) => void> = [];
+  const sized = () => [window.innerWidth, window.innerHeight, pixelRatioFor(options.pixelRatio, window.devicePixelRatio)] as const;
 
   const resize = () => {
-    const ratio = pixelRatioFor(options.pixelRatio, window.devicePixelRatio);
-    const w = window.innerWidth;
-    const h = window.innerHeight;
+    const [w, h, ratio] = sized();
     renderer.setPixelRatio(ratio);
     renderer.setSize(w, h);
     for (const view of overlay ? [camera, overlay.camera] : [camera]) {
@@ -222,10 +234,11 @@ export function createStage(options: StageOptions): Stage | null {
       perspective.aspect = w / Math.max(1, h);
       perspective.updateProjectionMatrix();
     }
-    if (composer) {
-      composer.setPixelRatio(ratio);
-      composer.setSize(w, h);
+    for (const chain of chains) {
+      chain.setPixelRatio(ratio);
+      chain.setSize(w, h);
     }
+    for (const listener of listeners) listener(w, h, ratio);
   };
   resize();
   window.addEventListener('resize', resize);
@@ -287,7 +300,7 @@ export function createStage(options: StageOptions): Stage | null {
     stop();
     dispose(scene);
     if (overlay) dispose(overlay.scene);
-    composer?.dispose();
+    for (const chain of chains) chain.dispose();
     renderer.dispose();
   });
   // A page restored from the back-forward cache has freed its renderer: load it afresh.
@@ -304,6 +317,19 @@ export function createStage(options: StageOptions): Stage | null {
       pageDraw = draw;
     },
     resize,
+    onResize(listener) {
+      listeners.push(listener);
+      listener(...sized());
+    },
+    chain(chainScene, chainCamera, chainOptions) {
+      const built = buildChain(renderer, chainScene, chainCamera, chainOptions);
+      if (!built) return null;
+      const [w, h, ratio] = sized();
+      built.setPixelRatio(ratio);
+      built.setSize(w, h);
+      chains.push(built);
+      return built;
+    },
     start(step) {
       stepFn = step;
       if (running) return;

@@ -11,7 +11,9 @@ overlayCamera.position.set(0, 0, 5);
 const overlaySquare = new THREE.Mesh(new THREE.PlaneGeometry(4, 4), new THREE.MeshBasicMaterial({ color: '#30c060', toneMapped: false }));
 overlaySquare.position.z = -5;
 overlayScene.add(overlaySquare);
+const fxaa = query.has('fxaa') ? new THREE.FXAAPass() : null;
 const options: StageOptions = {
+  passes: fxaa ? [fxaa] : undefined,
   overlay: query.has('overlay') ? { scene: overlayScene, camera: overlayCamera } : undefined,
   dtCap: 0.033,
   pixelRatio: query.has('cap') ? { cap: Number(query.get('cap')) } : Number(query.get('ratio') ?? 1),
@@ -76,6 +78,17 @@ if (stage) {
     scene.add(group);
   };
   build();
+  // A second scene with a chain of its own, drawn instead of the page's when asked.
+  const secondScene = new THREE.Scene();
+  secondScene.background = new THREE.Color('#40a020');
+  const secondCamera = new THREE.PerspectiveCamera(50, 1, 0.1, 10);
+  const second = stage.chain(secondScene, secondCamera, { bloom: { strength: 0, radius: 0, threshold: 1 } });
+  const resized: number[][] = [];
+  stage.onResize((w, h, ratio) => {
+    secondCamera.aspect = w / h;
+    secondCamera.updateProjectionMatrix();
+    resized.push([w, h, ratio]);
+  });
   const read = (x: number, y: number, w = 1) => {
     stage.render();
     const gl = renderer.getContext();
@@ -96,6 +109,10 @@ if (stage) {
       },
       corner: () => [...read(4, 4).slice(0, 3)],
       aspects: () => [camera.aspect, overlayCamera.aspect],
+      fxaa: () => (fxaa ? (fxaa.material as THREE.ShaderMaterial).uniforms.resolution.value.toArray() : null),
+      second: (on: boolean) => stage.drawWith(on ? () => second?.render() : null),
+      secondSize: () => [second?.renderTarget1.width, second?.renderTarget1.height, secondCamera.aspect],
+      resized: () => resized,
       clearOnly: (on: boolean) => stage.drawWith(on ? () => renderer.clear() : null),
       /** The red channel of every pixel along the middle row. */
       row: () => {
