@@ -3,6 +3,7 @@
 // tried in order, and a word missing from the table stands for itself. Pages differ in how a fragment
 // finds a clip and in the cross-fade, so both are options; the clips play through `clipPlayer`.
 import { clipPlayer, type ClipPlayer } from './clips';
+import type { ActorView } from './lod';
 
 /**
  * How one fragment finds a clip: `contains`, the first clip in the model's order whose lower-case name
@@ -36,8 +37,12 @@ export interface Actor {
    * only changes speed, unless `once` asks for it again, which restarts it. False when no clip answers.
    */
   play(action: string, once?: boolean, speed?: number, fade?: number): boolean;
-  /** Advances the clips by dt seconds. */
-  update(dt: number): void;
+  /**
+   * Advances the clips by dt seconds. With the page's `actorView` the mixer advances as often as the
+   * figure's distance and visibility allow, each update carrying the time skipped before it, and the
+   * figure casts shadows only inside the shadow box.
+   */
+  update(dt: number, view?: ActorView): void;
 }
 
 export const ACTOR_FADE = 0.15;
@@ -65,6 +70,23 @@ export function createActor(root: THREE.Object3D, clips: readonly THREE.Animatio
   const baseFade = options.fade ?? ACTOR_FADE;
   let name: string | null = null;
 
+  // The level of detail: time not yet given to the mixer, and the meshes made to cast shadows.
+  let pending = 0;
+  // Those the page made casters, as they are when the figure first leaves the shadow box.
+  let casting = true;
+  const casters: THREE.Object3D[] = [];
+  const castShadows = (on: boolean) => {
+    if (on === casting) return;
+    casting = on;
+    if (!on) {
+      casters.length = 0;
+      root.traverse((node) => {
+        if (node.castShadow) casters.push(node);
+      });
+    }
+    for (const node of casters) node.castShadow = on;
+  };
+
   const clipFor = (action: string) => (player ? pickClip(player.names, fragmentsOf(action, options.aliases), match) : null);
 
   return {
@@ -85,8 +107,21 @@ export function createActor(root: THREE.Object3D, clips: readonly THREE.Animatio
       name = action;
       return true;
     },
-    update(dt) {
-      player?.update(dt);
+    update(dt, view) {
+      const step = Number.isFinite(dt) && dt > 0 ? dt : 0;
+      if (!view || !view.enabled) {
+        castShadows(true);
+        player?.update(pending + step);
+        pending = 0;
+        return;
+      }
+      castShadows(view.castsShadow(root));
+      if (!player) return;
+      pending += step;
+      const wait = view.interval(root);
+      if (wait === Infinity || pending < wait || pending === 0) return;
+      player.update(pending);
+      pending = 0;
     },
   };
 }
