@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 
 const URL_PATH = 'arcade-runtime/games/stage3d-test.html';
 const HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="../shared/ui.css">
-<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body><div id="ov" class="gk-ov gk-hidden"></div>
+<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body><div id="hud"></div><div id="ov" class="gk-ov gk-hidden"></div>
 <script src="../vendor/three.js"></script><script src="../shared/common.js"></script><script src="../shared/net.js"></script><script src="../shared/mod.js"></script>
 <script src="stage3d-test.js"></script></body></html>`;
 
@@ -128,4 +128,21 @@ test("the page's passes and a second chain follow every resize, and the page hea
   await call(page, 'second', true);
   near(await call<number[]>(page, 'pixel'), [0x40, 0xa0, 0x20]);
   expect((await call<{ calls: number }>(page, 'info')).calls).toBeGreaterThan(0);
+});
+
+test('toasts stack in the HUD, readable and inside a phone screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, 'ratio=1');
+  await call(page, 'toast', 'Received Mendpack ×2');
+  await call(page, 'toast', 'Brother Cinder joined the party! A long line that has to wrap on a narrow phone screen', '#8cf');
+  const lines = page.locator('#hud #toast .gk-toast');
+  await expect(lines).toHaveCount(2);
+  for (const line of await lines.all()) {
+    await expect(line).toBeVisible();
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  await expect(lines.nth(1)).toHaveCSS('color', 'rgb(136, 204, 255)');
+  await page.screenshot({ path: test.info().outputPath('toasts-phone.png') });
 });

@@ -1,5 +1,6 @@
 // The test-only page of the 3D page base: a few fixed scenes on a stage whose options come from the
 // address. The browser tests bundle it with esbuild; it never ships.
+import { toast } from '../page/toast';
 import { dispose } from './dispose';
 import { createStage, ctex, type StageOptions } from './stage';
 
@@ -113,6 +114,9 @@ if (stage) {
       second: (on: boolean) => stage.drawWith(on ? () => second?.render() : null),
       secondSize: () => [second?.renderTarget1.width, second?.renderTarget1.height, secondCamera.aspect],
       resized: () => resized,
+      toast: (text: string, colour?: string) => {
+        toast(text, colour);
+      },
       clearOnly: (on: boolean) => stage.drawWith(on ? () => renderer.clear() : null),
       /** The red channel of every pixel along the middle row. */
       row: () => {
