@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 
 const URL_PATH = 'arcade-runtime/games/stage3d-test.html';
 const HTML = `<!doctype html><html><head><meta charset="utf-8"><link rel="stylesheet" href="../shared/ui.css">
-<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body><div id="ov" class="gk-ov gk-hidden"></div>
+<style>html,body{margin:0;height:100%;overflow:hidden}</style></head><body><div id="hud"></div><div id="ov" class="gk-ov gk-hidden"></div>
 <script src="../vendor/three.js"></script><script src="../shared/common.js"></script><script src="../shared/net.js"></script><script src="../shared/mod.js"></script>
 <script src="stage3d-test.js"></script></body></html>`;
 
@@ -21,18 +21,32 @@ const call = <T>(page: Page, name: string, ...args: unknown[]) =>
 
 test.use({ viewport: { width: 400, height: 300 } });
 
-test('a flat unlit colour and the background read back as written: directly, through the chain, and under ACES', async ({ page }) => {
-  const seen: Record<string, number[][]> = {};
-  for (const query of ['ratio=1', 'ratio=1&chain', 'ratio=1&aces']) {
+const MODES = ['ratio=1', 'ratio=1&chain', 'ratio=1&aces', 'ratio=1&chain&aces', 'ratio=1&bloom&aces'];
+const near = (seen: number[], want: number[]) => want.forEach((c, i) => expect(Math.abs(seen[i] - c), `${seen} against ${want}`).toBeLessThanOrEqual(2));
+
+test('an unlit colour, the fog and the background read back as written: directly, through the chain, under ACES and with bloom and ACES together', async ({ page }) => {
+  for (const query of MODES) {
     await open(page, query);
-    const square = await call<number[]>(page, 'pixel');
+    near(await call<number[]>(page, 'pixel'), [0xc0, 0x80, 0x40]);
+    await call(page, 'show', 'fog');
+    near(await call<number[]>(page, 'pixel'), [0x80, 0x60, 0x40]);
     await call(page, 'hideSquare');
-    seen[query] = [square, await call<number[]>(page, 'pixel')];
+    near(await call<number[]>(page, 'pixel'), [0x20, 0x40, 0x60]);
   }
-  for (const [square, background] of Object.values(seen)) {
-    // #c08040 and #204060, within a step of rounding.
-    [[0xc0, 0x80, 0x40], [0x20, 0x40, 0x60]].forEach((want, k) => want.forEach((c, i) => expect(Math.abs([square, background][k][i] - c)).toBeLessThanOrEqual(2)));
+});
+
+test('a lit surface is tone-mapped once: the chain gives what the direct render gives', async ({ page }) => {
+  const lit: Record<string, number[]> = {};
+  for (const query of MODES) {
+    await open(page, query);
+    await call(page, 'show', 'lit');
+    lit[query] = await call<number[]>(page, 'pixel');
   }
+  near(lit['ratio=1&chain'], lit['ratio=1']);
+  near(lit['ratio=1&chain&aces'], lit['ratio=1&aces']);
+  near(lit['ratio=1&bloom&aces'], lit['ratio=1&aces']);
+  // ACES visibly bends this colour, so a chain that skipped or doubled it would show.
+  expect(Math.abs(lit['ratio=1&aces'][0] - lit['ratio=1'][0])).toBeGreaterThan(10);
 });
 
 test('the canvas follows resizes at a fixed ratio of 0.5', async ({ page }) => {
@@ -65,4 +79,70 @@ test('twenty rebuilds keep the geometry and texture counts', async ({ page }) =>
   // The first frames upload the chain's own buffers once.
   const first = await call<number[]>(page, 'rebuild', 2);
   expect(await call<number[]>(page, 'rebuild', 20)).toEqual(first);
+});
+
+test('soft shadows blur the edge that plain ones draw sharper', async ({ page }) => {
+  const penumbra: Record<string, number> = {};
+  for (const kind of ['shadows', 'shadows=soft']) {
+    await open(page, `ratio=1&${kind}`);
+    await call(page, 'show', 'shadow');
+    const row = await call<number[]>(page, 'row');
+    // Shadowed on the left, lit on the right.
+    expect(row[10]).toBeLessThan(40);
+    expect(row[row.length - 10]).toBeGreaterThan(180);
+    penumbra[kind] = row.filter((v) => v > 30 && v < row[row.length - 10] - 30).length;
+  }
+  expect(penumbra.shadows).toBeGreaterThan(0);
+  expect(penumbra['shadows=soft']).toBeGreaterThan(penumbra.shadows * 1.5);
+});
+
+test('an overlay scene draws over the page scene with its own camera, counted in the draws, and follows resizes', async ({ page }) => {
+  await open(page, 'ratio=1&overlay');
+  // Farther off than the page's square, yet on top: the depth is cleared between the two draws.
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
+  near(await call<number[]>(page, 'corner'), [0xc0, 0x80, 0x40]);
+  expect(await call(page, 'info')).toEqual({ calls: 2, triangles: 4 });
+  expect(await call(page, 'aspects')).toEqual([400 / 300, 400 / 300]);
+  await page.setViewportSize({ width: 300, height: 400 });
+  await expect.poll(() => call(page, 'aspects')).toEqual([300 / 400, 300 / 400]);
+  // A page screen that only clears draws nothing else, and counts nothing.
+  await call(page, 'clearOnly', true);
+  expect(await call(page, 'info')).toEqual({ calls: 0, triangles: 0 });
+  near(await call<number[]>(page, 'pixel'), [0, 0, 0]);
+  await call(page, 'clearOnly', false);
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
+});
+
+test("the page's passes and a second chain follow every resize, and the page hears of it", async ({ page }) => {
+  await open(page, 'ratio=0.5&fxaa');
+  expect(await call(page, 'fxaa')).toEqual([1 / 200, 1 / 150]);
+  expect(await call(page, 'secondSize')).toEqual([200, 150, 400 / 300]);
+  await page.setViewportSize({ width: 600, height: 400 });
+  await expect.poll(() => call(page, 'fxaa')).toEqual([1 / 300, 1 / 200]);
+  expect(await call(page, 'secondSize')).toEqual([300, 200, 600 / 400]);
+  expect(await call(page, 'resized')).toEqual([
+    [400, 300, 0.5],
+    [600, 400, 0.5],
+  ]);
+  // Drawn through the stage, the second chain shows its own scene and its draws are counted.
+  await call(page, 'second', true);
+  near(await call<number[]>(page, 'pixel'), [0x40, 0xa0, 0x20]);
+  expect((await call<{ calls: number }>(page, 'info')).calls).toBeGreaterThan(0);
+});
+
+test('toasts stack in the HUD, readable and inside a phone screen', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, 'ratio=1');
+  await call(page, 'toast', 'Received Mendpack ×2');
+  await call(page, 'toast', 'Brother Cinder joined the party! A long line that has to wrap on a narrow phone screen', '#8cf');
+  const lines = page.locator('#hud #toast .gk-toast');
+  await expect(lines).toHaveCount(2);
+  for (const line of await lines.all()) {
+    await expect(line).toBeVisible();
+    const box = (await line.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(390);
+  }
+  await expect(lines.nth(1)).toHaveCSS('color', 'rgb(136, 204, 255)');
+  await page.screenshot({ path: test.info().outputPath('toasts-phone.png') });
 });

@@ -7,6 +7,10 @@ export { EffectComposer } from 'three/addons/postprocessing/EffectComposer.js';
 export { RenderPass } from 'three/addons/postprocessing/RenderPass.js';
 export { UnrealBloomPass } from 'three/addons/postprocessing/UnrealBloomPass.js';
 export { OutputPass } from 'three/addons/postprocessing/OutputPass.js';
+export { ShaderPass } from 'three/addons/postprocessing/ShaderPass.js';
+export { FXAAShader } from 'three/addons/shaders/FXAAShader.js';
+// FXAA as a pass whose resolution the chain recomputes at every resize.
+export { FXAAPass } from 'three/addons/postprocessing/FXAAPass.js';
 export { Reflector } from 'three/addons/objects/Reflector.js';
 export { OrbitControls } from 'three/addons/controls/OrbitControls.js';
 export * as BufferGeometryUtils from 'three/addons/utils/BufferGeometryUtils.js';

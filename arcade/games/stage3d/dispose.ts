@@ -44,6 +44,8 @@ export function dispose(object: THREE.Object3D | null | undefined): void {
   };
   object.traverse((node) => {
     const mesh = node as THREE.Mesh;
+    // An instanced mesh's own matrices and colours belong to it alone.
+    if ((node as THREE.InstancedMesh).isInstancedMesh) (node as THREE.InstancedMesh).dispose();
     if (mesh.geometry) free(mesh.geometry);
     const materials = mesh.material ? (Array.isArray(mesh.material) ? mesh.material : [mesh.material]) : [];
     for (const material of materials) {

@@ -12,11 +12,12 @@ export interface StageOptions {
   antialias?: boolean;
   /** A fixed pixel ratio, or `{ cap }` for min(device ratio, cap). */
   pixelRatio?: number | { cap: number };
-  shadows?: boolean;
+  /** Shadow maps: `true` the plain kind, `'soft'` percentage-closer filtered. */
+  shadows?: boolean | 'soft';
   /** ACES filmic with this exposure; none when left out. */
   aces?: { exposure: number };
   bloom?: { strength: number; radius: number; threshold: number };
-  /** The page's own passes, run after bloom and before the output pass. */
+  /** The page's own passes, run after bloom and before the output pass, on the tone-mapped linear picture. */
   passes?: Pass[];
   /** Longest step one frame may advance, seconds, before the speed factor. */
   dtCap: number;
@@ -25,6 +26,11 @@ export interface StageOptions {
   fov?: number;
   near?: number;
   far?: number;
+  /**
+   * A second scene drawn over the page's with its own camera (a first-person weapon): the canvas is
+   * cleared by hand, the page's scene drawn, the depth cleared and the overlay drawn on top.
+   */
+  overlay?: { scene: THREE.Scene; camera: THREE.Camera };
 }
 
 /** Per-frame figures, collected only when a bench run asks for them before the page loads. */
@@ -44,9 +50,24 @@ export interface Stage {
   renderer: THREE.WebGLRenderer;
   scene: THREE.Scene;
   camera: THREE.PerspectiveCamera;
-  /** Renders the scene through the chain (or directly), counting draws over every pass. */
+  /** Renders the scene through the chain (or directly), then the overlay, counting draws over every pass. */
   render(): void;
+  /**
+   * Replaces what `render()` draws (a screen that only clears, a second chain) until given null; the
+   * draw counts still cover it.
+   */
+  drawWith(draw: (() => void) | null): void;
   resize(): void;
+  /**
+   * Calls `listener(width, height, ratio)` now and after every resize (CSS pixels and the pixel ratio),
+   * for what the page keeps beside the stage's own camera and chain: other cameras, uniforms.
+   */
+  onResize(listener: (width: number, height: number, ratio: number) => void): void;
+  /**
+   * One more chain on the stage's renderer (a second scene with its own camera), built as the stage's
+   * own and following every resize; null without bloom or passes. Draw it through `drawWith`.
+   */
+  chain(scene: THREE.Scene, camera: THREE.Camera, options: ChainOptions): THREE.EffectComposer | null;
   /** Runs `step` every shown frame with the capped, speed-scaled step; the loop then renders. */
   start(step: (dt: number, now: number) => void): void;
   stop(): void;
@@ -77,6 +98,30 @@ export function showNoWebGL(): void {
   if (!document.getElementById('gk-back')) GK.backLink();
 }
 
+/** Filter radius, in shadow-map texels, of a light left at the library's default under soft shadows. */
+export const SOFT_SHADOW_RADIUS = 2.5;
+
+/**
+ * The library has one percentage-closer kind whose softness is each light's filter radius. Soft shadows
+ * widen it on every shadow-casting light the first time it is drawn, unless the page set its own; the
+ * shadow pass already holds exactly those lights, so nothing walks the scene for them.
+ */
+function softenShadows(renderer: THREE.WebGLRenderer): void {
+  const shadowMap = renderer.shadowMap;
+  shadowMap.type = THREE.PCFShadowMap;
+  const seen = new WeakSet<THREE.Light>();
+  const draw = shadowMap.render.bind(shadowMap);
+  shadowMap.render = (lights, scene, camera) => {
+    for (const light of lights) {
+      if (seen.has(light)) continue;
+      seen.add(light);
+      const shadow = (light as THREE.Light & { shadow?: THREE.LightShadow }).shadow;
+      if (shadow && shadow.radius === 1) shadow.radius = SOFT_SHADOW_RADIUS;
+    }
+    draw(lights, scene, camera);
+  };
+}
+
 function makeRenderer(options: StageOptions): THREE.WebGLRenderer | null {
   try {
     const probe = document.createElement('canvas');
@@ -85,6 +130,68 @@ function makeRenderer(options: StageOptions): THREE.WebGLRenderer | null {
   } catch {
     return null;
   }
+}
+
+export interface ChainOptions {
+  bloom?: StageOptions['bloom'];
+  passes?: Pass[];
+}
+
+/**
+ * The scene drawn into the chain exactly as the renderer draws it on screen: each material that asks
+ * for tone mapping applies it itself, one that does not (an unlit sign, the sky), the fog and the
+ * background keep their colours as written; bloom and the page's passes then work on that linear
+ * picture, and the output pass only converts it to sRGB. Tone-mapping the whole frame at the end
+ * instead would shift every colour drawn without it as soon as the chain runs.
+ *
+ * The renderer applies material tone mapping only on screen or into a target it takes for the
+ * headset's; the scene pass marks its target so for the length of its own draw.
+ */
+function tonedScenePass(scene: THREE.Scene, camera: THREE.Camera): THREE.RenderPass {
+  const pass = new THREE.RenderPass(scene, camera);
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const target = readBuffer as THREE.WebGLRenderTarget & { isXRRenderTarget?: boolean };
+    // The headset path writes in the target's colour space: the chain's is linear.
+    target.texture.colorSpace = THREE.LinearSRGBColorSpace;
+    target.isXRRenderTarget = true;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      target.isXRRenderTarget = false;
+    }
+  };
+  return pass;
+}
+
+/** The output pass as the last step: sRGB only, the tone mapping having happened in the materials. */
+function srgbOutputPass(): THREE.OutputPass {
+  const pass = new THREE.OutputPass();
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const toneMapping = renderer.toneMapping;
+    renderer.toneMapping = THREE.NoToneMapping;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      renderer.toneMapping = toneMapping;
+    }
+  };
+  return pass;
+}
+
+/** Scene → bloom → the page's passes → sRGB output; null without bloom or passes (a direct render). */
+export function buildChain(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, options: ChainOptions): THREE.EffectComposer | null {
+  if (!options.bloom && !(options.passes && options.passes.length > 0)) return null;
+  const composer = new THREE.EffectComposer(renderer);
+  composer.addPass(tonedScenePass(scene, camera));
+  if (options.bloom) {
+    const { strength, radius, threshold } = options.bloom;
+    composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
+  }
+  for (const pass of options.passes ?? []) composer.addPass(pass);
+  composer.addPass(srgbOutputPass());
+  return composer;
 }
 
 /** The stage, or null when the browser has no WebGL (the message is then shown). */
@@ -100,38 +207,38 @@ export function createStage(options: StageOptions): Stage | null {
   renderer.toneMapping = options.aces ? THREE.ACESFilmicToneMapping : THREE.NoToneMapping;
   renderer.toneMappingExposure = options.aces?.exposure ?? 1;
   renderer.shadowMap.enabled = Boolean(options.shadows);
+  if (options.shadows === 'soft') softenShadows(renderer);
   renderer.info.autoReset = false;
+  const overlay = options.overlay ?? null;
+  // The overlay draws over the page's picture, so no draw may clear it by itself.
+  if (overlay) renderer.autoClear = false;
   document.body.prepend(renderer.domElement);
 
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(options.fov ?? 70, window.innerWidth / Math.max(1, window.innerHeight), options.near ?? 0.5, options.far ?? 2000);
 
-  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen, where the
-  // renderer applies tone mapping and the sRGB output itself, so both paths look the same.
-  let composer: THREE.EffectComposer | null = null;
-  if (options.bloom || (options.passes && options.passes.length > 0)) {
-    composer = new THREE.EffectComposer(renderer);
-    composer.addPass(new THREE.RenderPass(scene, camera));
-    if (options.bloom) {
-      const { strength, radius, threshold } = options.bloom;
-      composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
-    }
-    for (const pass of options.passes ?? []) composer.addPass(pass);
-    composer.addPass(new THREE.OutputPass());
-  }
+  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen.
+  const composer = buildChain(renderer, scene, camera, options);
+  // Every chain's passes are sized with it (a FXAA pass recomputes its resolution); page listeners last.
+  const chains: THREE.EffectComposer[] = composer ? [composer] : [];
+  const listeners: Array<(width: number, height: number, ratio: number) => void> = [];
+  const sized = () => [window.innerWidth, window.innerHeight, pixelRatioFor(options.pixelRatio, window.devicePixelRatio)] as const;
 
   const resize = () => {
-    const ratio = pixelRatioFor(options.pixelRatio, window.devicePixelRatio);
-    const w = window.innerWidth;
-    const h = window.innerHeight;
+    const [w, h, ratio] = sized();
     renderer.setPixelRatio(ratio);
     renderer.setSize(w, h);
-    camera.aspect = w / Math.max(1, h);
-    camera.updateProjectionMatrix();
-    if (composer) {
-      composer.setPixelRatio(ratio);
-      composer.setSize(w, h);
+    for (const view of overlay ? [camera, overlay.camera] : [camera]) {
+      const perspective = view as THREE.PerspectiveCamera;
+      if (!perspective.isPerspectiveCamera) continue;
+      perspective.aspect = w / Math.max(1, h);
+      perspective.updateProjectionMatrix();
     }
+    for (const chain of chains) {
+      chain.setPixelRatio(ratio);
+      chain.setSize(w, h);
+    }
+    for (const listener of listeners) listener(w, h, ratio);
   };
   resize();
   window.addEventListener('resize', resize);
@@ -148,11 +255,20 @@ export function createStage(options: StageOptions): Stage | null {
   };
   watchRatio();
 
+  const drawPage = () => {
+    if (overlay) renderer.clear();
+    if (composer) composer.render();
+    else renderer.render(scene, camera);
+    if (overlay) {
+      renderer.clearDepth();
+      renderer.render(overlay.scene, overlay.camera);
+    }
+  };
+  let pageDraw: (() => void) | null = null;
   let last = { calls: 0, triangles: 0 };
   const render = () => {
     renderer.info.reset();
-    if (composer) composer.render();
-    else renderer.render(scene, camera);
+    (pageDraw ?? drawPage)();
     last = { calls: renderer.info.render.calls, triangles: renderer.info.render.triangles };
   };
 
@@ -183,7 +299,8 @@ export function createStage(options: StageOptions): Stage | null {
   window.addEventListener('pagehide', () => {
     stop();
     dispose(scene);
-    composer?.dispose();
+    if (overlay) dispose(overlay.scene);
+    for (const chain of chains) chain.dispose();
     renderer.dispose();
   });
   // A page restored from the back-forward cache has freed its renderer: load it afresh.
@@ -196,7 +313,23 @@ export function createStage(options: StageOptions): Stage | null {
     scene,
     camera,
     render,
+    drawWith(draw) {
+      pageDraw = draw;
+    },
     resize,
+    onResize(listener) {
+      listeners.push(listener);
+      listener(...sized());
+    },
+    chain(chainScene, chainCamera, chainOptions) {
+      const built = buildChain(renderer, chainScene, chainCamera, chainOptions);
+      if (!built) return null;
+      const [w, h, ratio] = sized();
+      built.setPixelRatio(ratio);
+      built.setSize(w, h);
+      chains.push(built);
+      return built;
+    },
     start(step) {
       stepFn = step;
       if (running) return;
@@ -283,4 +416,23 @@ export function copyModel(template: THREE.Object3D, tint?: THREE.ColorRepresenta
     mesh.material = Array.isArray(mesh.material) ? mesh.material.map(tinted) : tinted(mesh.material);
   });
   return copy;
+}
+
+/**
+ * Dirt on a canvas texture: `count` black specks at random places, each of a random opacity below
+ * `alpha` and random whole sides from `sides[0]` to `sides[1]` pixels. Paint it inside a `ctex` callback.
+ */
+export function grime(ctx: CanvasRenderingContext2D, w: number, h: number, count: number, alpha = 0.2, sides: readonly [number, number] = [1, 7], random: () => number = Math.random): void {
+  const low = Math.max(1, Math.round(Math.min(sides[0], sides[1])));
+  const span = Math.max(low, Math.round(Math.max(sides[0], sides[1]))) - low + 1;
+  const specks = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
+  ctx.save();
+  ctx.fillStyle = '#000000';
+  for (let k = 0; k < specks; k += 1) {
+    ctx.globalAlpha = random() * alpha;
+    const x = random() * w;
+    const y = random() * h;
+    ctx.fillRect(x, y, low + Math.floor(random() * span), low + Math.floor(random() * span));
+  }
+  ctx.restore();
 }
