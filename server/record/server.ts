@@ -3,7 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as accounts from './accounts';
 import type { Context } from './accounts';
+import { rankForCourses } from './courses';
 import { Refusal, UNREADABLE_REQUEST_TEXT } from './fields';
+import { SignInLimiter } from './limits';
 import { openStore, purge } from './store';
 import * as world from './world';
 
@@ -26,6 +28,7 @@ export interface RecordServerOptions {
   /** Origins allowed besides the companion's own; given, they replace the default list. */
   origins?: readonly string[];
   now?: () => Date;
+  /** The rank sealed courses give; by default the learning desk's table over the curriculum's courses. */
   rankOf?: (courses: readonly string[]) => number;
 }
 
@@ -63,12 +66,12 @@ export function isAllowedHost(hostHeader: string | undefined, host: string): boo
   return LOOPBACK_NAMES.has(name) || name === host || `[${host}]` === name;
 }
 
-type Handler = (context: Context, token: string | null, body: unknown, query: URLSearchParams) => unknown;
+type Handler = (context: Context, token: string | null, body: unknown, query: URLSearchParams, address: string) => unknown;
 
 const actions: Readonly<Record<string, Handler>> = {
   ping: () => ({ ok: true }),
   register: (context, _token, body) => accounts.register(context, body),
-  login: (context, _token, body) => accounts.login(context, body),
+  login: (context, _token, body, _query, address) => accounts.login(context, body, address),
   logout: (context, token) => accounts.logout(context, token),
   forgot: () => ({ ok: true }),
   export: (context, token) => accounts.exportRecord(context, token, (handle) => world.ownWorld(context, handle)),
@@ -119,6 +122,16 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * What a failure log line may say of an error: SQLite's own code (SQLITE_FULL, SQLITE_BUSY…) or the error's
+ * kind, never its message, which can quote a value from the request.
+ */
+export function failureCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^SQLITE_[A-Z_]+$/.test(code)) return code;
+  return error instanceof Error && /^[A-Za-z]+$/.test(error.name) ? error.name : 'error';
+}
+
 function bearer(request: IncomingMessage): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
   return match ? match[1] : null;
@@ -127,9 +140,16 @@ function bearer(request: IncomingMessage): string | null {
 export function startRecordServer(options: RecordServerOptions = {}): Promise<RunningRecordServer> {
   const host = options.host ?? DEFAULT_HOST;
   const db = openStore(options.db ?? ':memory:');
-  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf };
-  purge(db, context.now());
-  const purger = setInterval(() => purge(db, context.now()), PURGE_EVERY_MS);
+  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf ?? rankForCourses, limiter: new SignInLimiter() };
+  let closing = false;
+  let purging: Promise<unknown> = Promise.resolve();
+  const purgeNow = () => {
+    purging = purge(db, context.now(), { stopped: () => closing }).catch((error: unknown) => {
+      if (!closing) console.error(`record server: purge failed: ${failureCode(error)}`);
+    });
+    return purging;
+  };
+  const purger = setInterval(() => void purgeNow(), PURGE_EVERY_MS);
   purger.unref();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -170,11 +190,12 @@ export function startRecordServer(options: RecordServerOptions = {}): Promise<Ru
     const handler = Object.prototype.hasOwnProperty.call(actions, action) ? actions[action] : null;
     if (!handler) return send(response, 200, { ok: false, err: UNKNOWN_ACTION_TEXT }, cors);
     try {
-      send(response, 200, await handler(context, bearer(request), body, url.searchParams), cors);
+      send(response, 200, await handler(context, bearer(request), body, url.searchParams, request.socket.remoteAddress ?? ''), cors);
     } catch (error) {
       if (error instanceof Refusal) return send(response, 200, { ok: false, err: error.message }, cors);
-      // Only the action's name is logged: the body may hold a passphrase and the headers a token.
-      console.error(`record server: "${action}" failed: ${error instanceof Error ? error.name : 'error'}`);
+      // Only the action's name (one of the table's) and the error's code are logged: the body may hold a
+      // passphrase, the headers a token, and an error's message a value from either.
+      console.error(`record server: "${action}" failed: ${failureCode(error)}`);
       send(response, 200, { ok: false, err: FAILED_TEXT }, cors);
     }
   }
@@ -197,20 +218,25 @@ export function startRecordServer(options: RecordServerOptions = {}): Promise<Ru
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
       const { port } = server.address() as AddressInfo;
       const shown = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        port,
-        address: `http://${shown}:${port}/api/`,
-        context,
-        close: () =>
-          new Promise<void>((done) => {
+      // The first purge runs while the server already answers; its steps are short, and the start waits for it
+      // so what was due is gone before the server is reported running.
+      void purgeNow().then(() =>
+        resolve({
+          port,
+          address: `http://${shown}:${port}/api/`,
+          context,
+          close: async () => {
+            closing = true;
             clearInterval(purger);
-            server.closeAllConnections();
-            server.close(() => {
-              db.close();
-              done();
+            await purging;
+            await new Promise<void>((done) => {
+              server.closeAllConnections();
+              server.close(() => done());
             });
-          }),
-      });
+            db.close();
+          },
+        }),
+      );
     });
   });
 }
