@@ -1,4 +1,4 @@
-import type { Database as Db } from 'better-sqlite3';
+import type { Database as Db, Statement } from 'better-sqlite3';
 import { applyLedgerChange, ledgerInRange, readSyncBody } from '../../src/amvela/ledgerChanges';
 import type { LedgerChange } from '../../src/amvela/ledgerChanges';
 import { newMemberAccount } from '../../src/amvela/memberAccount';
@@ -6,6 +6,7 @@ import type { MemberAccount } from '../../src/amvela/memberAccount';
 import { acceptableName, acceptablePassphrase, HANDLE_PATTERN, HANDLE_TEXT, holdsInvisible, NAME_TEXT, NO_MATCH_TEXT, normaliseHandle, PASSPHRASE_TEXT } from '../../src/amvela/recordRules';
 import { isCourseId } from './courses';
 import { Fields, Refusal } from './fields';
+import type { KeptReads } from './kept';
 import { SignInLimiter, TOO_MANY_TRIES_TEXT } from './limits';
 import { nameWords } from './names';
 import { checkPass, makeVerifier, newToken, tokenDigest } from './secrets';
@@ -79,18 +80,29 @@ export interface Context {
   /** The rank the member's sealed courses give. */
   rankOf: (courses: readonly string[]) => number;
   limiter: SignInLimiter;
+  kept: KeptReads;
+}
+
+const statements = new WeakMap<Db, Map<string, Statement>>();
+
+/** A prepared statement of the record, compiled once per connection and kept for every later request. */
+export function sql(context: Context, text: string): Statement {
+  let kept = statements.get(context.db);
+  if (!kept) statements.set(context.db, (kept = new Map()));
+  let statement = kept.get(text);
+  if (!statement) kept.set(text, (statement = context.db.prepare(text)));
+  return statement;
 }
 
 export function ringBell(context: Context, handle: string, text: string): void {
-  context.db.prepare('INSERT INTO bell (handle, text, created_at) VALUES (?, ?, ?)').run(handle, text, bellTime(context.now()));
+  sql(context, 'INSERT INTO bell (handle, text, created_at) VALUES (?, ?, ?)').run(handle, text, bellTime(context.now()));
 }
 
 function issueToken(context: Context, handle: string): string {
   const token = newToken();
   const at = context.now().toISOString();
-  context.db.prepare('INSERT INTO tokens (hash, handle, created_at, last_used) VALUES (?, ?, ?, ?)').run(tokenDigest(token), handle, at, at);
-  context.db
-    .prepare('DELETE FROM tokens WHERE handle = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE handle = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)')
+  sql(context, 'INSERT INTO tokens (hash, handle, created_at, last_used) VALUES (?, ?, ?, ?)').run(tokenDigest(token), handle, at, at);
+  sql(context, 'DELETE FROM tokens WHERE handle = ? AND rowid NOT IN (SELECT rowid FROM tokens WHERE handle = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)')
     .run(handle, handle, MAX_TOKENS);
   return token;
 }
@@ -103,11 +115,10 @@ export function accountOfToken(context: Context, token: string | null): AccountR
   if (!token) return null;
   const now = context.now();
   const digest = tokenDigest(token);
-  const row = context.db
-    .prepare('SELECT a.* FROM tokens t JOIN accounts a ON a.handle = t.handle WHERE t.hash = ? AND t.last_used > ? AND t.created_at > ? AND a.closed_at IS NULL')
+  const row = sql(context, 'SELECT a.* FROM tokens t JOIN accounts a ON a.handle = t.handle WHERE t.hash = ? AND t.last_used > ? AND t.created_at > ? AND a.closed_at IS NULL')
     .get(digest, new Date(now.getTime() - HOLD_MS).toISOString(), new Date(now.getTime() - TOKEN_LIFETIME_MS).toISOString()) as AccountRow | undefined;
   if (!row) return null;
-  context.db.prepare('UPDATE tokens SET last_used = ? WHERE hash = ?').run(now.toISOString(), digest);
+  sql(context, 'UPDATE tokens SET last_used = ? WHERE hash = ?').run(now.toISOString(), digest);
   return row;
 }
 
@@ -129,19 +140,18 @@ export async function register(context: Context, body: unknown) {
   // A zero-width character would make two addresses that look alike, and neither reaches anyone.
   if (email.length > MAX_EMAIL || !EMAIL_PATTERN.test(email) || holdsInvisible(email)) throw new Refusal(EMAIL_TEXT);
   const pass = checkedPass(fields, 'pass');
-  const taken = context.db.prepare('SELECT 1 FROM accounts WHERE handle = ? OR email_key = ?');
+  const taken = sql(context, 'SELECT 1 FROM accounts WHERE handle = ? OR email_key = ?');
   if (taken.get(handle, email.toLowerCase())) throw new Refusal(TAKEN_TEXT);
   const verifier = await makeVerifier(pass);
   return context.db.transaction(() => {
     // The derivation took a while: another request may have claimed the handle or e-mail meanwhile.
     if (taken.get(handle, email.toLowerCase())) throw new Refusal(TAKEN_TEXT);
     const fresh = newMemberAccount(handle, name, true, context.now());
-    context.db
-      .prepare(
-        `INSERT INTO accounts (handle, name, email, email_key, salt, iterations, hash, rank, brother, coins, courses, achievements, bio, location, specialties, top8, ek, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
+    sql(
+      context,
+      `INSERT INTO accounts (handle, name, email, email_key, salt, iterations, hash, rank, brother, coins, courses, achievements, bio, location, specialties, top8, ek, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
         handle,
         name,
         email,
@@ -160,11 +170,11 @@ export async function register(context: Context, body: unknown) {
         JSON.stringify(fresh.ek),
         fresh.since,
       );
-    const word = context.db.prepare('INSERT OR IGNORE INTO name_words (word, handle) VALUES (?, ?)');
+    const word = sql(context, 'INSERT OR IGNORE INTO name_words (word, handle) VALUES (?, ?)');
     for (const entry of nameWords(name)) word.run(entry, handle);
     ringBell(context, handle, WELCOME_LINE);
     const token = issueToken(context, handle);
-    return { ok: true, token, account: memberOf(context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(handle) as AccountRow) };
+    return { ok: true, token, account: memberOf(sql(context, 'SELECT * FROM accounts WHERE handle = ?').get(handle) as AccountRow) };
   })();
 }
 
@@ -174,7 +184,7 @@ export async function login(context: Context, body: unknown, address: string) {
   const pass = fields.text('pass', MAX_PASS, NO_MATCH_TEXT);
   const byEmail = identity.includes('@');
   const row = (
-    byEmail ? context.db.prepare('SELECT * FROM accounts WHERE email_key = ?').get(identity.toLowerCase()) : context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(normaliseHandle(identity))
+    byEmail ? sql(context, 'SELECT * FROM accounts WHERE email_key = ?').get(identity.toLowerCase()) : sql(context, 'SELECT * FROM accounts WHERE handle = ?').get(normaliseHandle(identity))
   ) as AccountRow | undefined;
   // An account is one identity whether it is named by handle or by e-mail; an unknown one is counted as typed.
   const keys = [row ? `account:${row.handle}` : `${byEmail ? 'email' : 'handle'}:${byEmail ? identity.toLowerCase() : normaliseHandle(identity)}`, `address:${address}`];
@@ -186,7 +196,7 @@ export async function login(context: Context, body: unknown, address: string) {
   }
   context.limiter.succeeded(keys);
   return context.db.transaction(() => {
-    const fresh = context.db.prepare('SELECT * FROM accounts WHERE handle = ? AND closed_at IS NULL').get(row.handle) as AccountRow | undefined;
+    const fresh = sql(context, 'SELECT * FROM accounts WHERE handle = ? AND closed_at IS NULL').get(row.handle) as AccountRow | undefined;
     if (!fresh) throw new Refusal(NO_MATCH_TEXT);
     return { ok: true, token: issueToken(context, row.handle), account: memberOf(fresh) };
   })();
@@ -199,7 +209,7 @@ export function requireAccount(context: Context, token: string | null): AccountR
 }
 
 export function logout(context: Context, token: string | null) {
-  if (token) context.db.prepare('DELETE FROM tokens WHERE hash = ?').run(tokenDigest(token));
+  if (token) sql(context, 'DELETE FROM tokens WHERE hash = ?').run(tokenDigest(token));
   return { ok: true };
 }
 
@@ -217,8 +227,8 @@ export async function change(context: Context, token: string | null, body: unkno
   const verifier = await makeVerifier(next);
   return context.db.transaction(() => {
     const still = requireAccount(context, token);
-    context.db.prepare('UPDATE accounts SET salt = ?, iterations = ?, hash = ? WHERE handle = ?').run(verifier.salt, verifier.iterations, verifier.hash, still.handle);
-    context.db.prepare('DELETE FROM tokens WHERE handle = ? AND hash <> ?').run(still.handle, tokenDigest(token as string));
+    sql(context, 'UPDATE accounts SET salt = ?, iterations = ?, hash = ? WHERE handle = ?').run(verifier.salt, verifier.iterations, verifier.hash, still.handle);
+    sql(context, 'DELETE FROM tokens WHERE handle = ? AND hash <> ?').run(still.handle, tokenDigest(token as string));
     ringBell(context, still.handle, CHANGED_LINE);
     return { ok: true };
   })();
@@ -231,21 +241,21 @@ export async function close(context: Context, token: string | null, body: unknow
   if (fields.optionalText('confirm', 100) !== 'CLOSE') throw new Refusal(CONFIRM_TEXT);
   if (!(await checkPass(pass, verifierOf(row)))) throw new Refusal(NO_MATCH_TEXT);
   return context.db.transaction(() => {
-    context.db.prepare('UPDATE accounts SET closed_at = ? WHERE handle = ? AND closed_at IS NULL').run(context.now().toISOString(), row.handle);
-    context.db.prepare('DELETE FROM tokens WHERE handle = ?').run(row.handle);
+    sql(context, 'UPDATE accounts SET closed_at = ? WHERE handle = ? AND closed_at IS NULL').run(context.now().toISOString(), row.handle);
+    sql(context, 'DELETE FROM tokens WHERE handle = ?').run(row.handle);
     return { ok: true };
   })();
 }
 
 export function bell(context: Context, token: string | null) {
   const row = requireAccount(context, token);
-  const lines = context.db.prepare('SELECT id, text, created_at, read FROM bell WHERE handle = ? ORDER BY id DESC LIMIT 200').all(row.handle) as { id: number; text: string; created_at: string; read: number }[];
+  const lines = sql(context, 'SELECT id, text, created_at, read FROM bell WHERE handle = ? ORDER BY id DESC LIMIT 200').all(row.handle) as { id: number; text: string; created_at: string; read: number }[];
   return { ok: true, lines: lines.map((line) => ({ ...line, read: line.read === 1 })) };
 }
 
 export function bellRead(context: Context, token: string | null) {
   const row = requireAccount(context, token);
-  context.db.prepare('UPDATE bell SET read = 1 WHERE handle = ?').run(row.handle);
+  sql(context, 'UPDATE bell SET read = 1 WHERE handle = ?').run(row.handle);
   return { ok: true };
 }
 
@@ -258,10 +268,9 @@ export function applyChanges(context: Context, row: AccountRow, changes: readonl
   if (!ledgerInRange(changed) || changed.achievements.length > MAX_SEALS) throw new Refusal(SYNC_TEXT);
   const { coins, courses, achievements, ek } = changed;
   const rank = context.rankOf(courses);
-  context.db
-    .prepare('UPDATE accounts SET coins = ?, courses = ?, achievements = ?, ek = ?, rank = ? WHERE handle = ?')
+  sql(context, 'UPDATE accounts SET coins = ?, courses = ?, achievements = ?, ek = ?, rank = ? WHERE handle = ?')
     .run(JSON.stringify(coins), JSON.stringify(courses), JSON.stringify(achievements), JSON.stringify({ joined: ek.joined, rank: ek.rank, events: ek.events, sourced: ek.sourced }), rank, row.handle);
-  return memberOf(context.db.prepare('SELECT * FROM accounts WHERE handle = ?').get(row.handle) as AccountRow);
+  return memberOf(sql(context, 'SELECT * FROM accounts WHERE handle = ?').get(row.handle) as AccountRow);
 }
 
 /**

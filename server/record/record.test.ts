@@ -166,6 +166,10 @@ describe('the world', () => {
     await call(dov.token, 'report', { type: 'world_post', id, reason: 'Spam' });
     expect((await call(null, 'world')).posts).toEqual([]);
     expect(await call(ama.token, 'remove', { type: 'world_post', id })).toEqual({ ok: true });
+    const kept = (await call(ama.token, 'post', { text: 'Second', kind: 'note', scope: 'world' })).post as { id: number };
+    expect((await call(null, 'world')).posts).toMatchObject([{ id: kept.id, text: 'Second' }]);
+    await call(ama.token, 'remove', { type: 'world_post', id: kept.id });
+    expect((await call(null, 'world')).posts).toEqual([]);
 
     expect(await call(ama.token, 'listing_add', { name: 'Bakery', city: 'Reef', about: 'Bread', category: 'Food & Drink', form: 'Family', website: 'HTTPS://bread.example' })).toMatchObject({ ok: true });
     const listing = ((await call(null, 'listings')).listings as { id: number; website: string }[])[0];

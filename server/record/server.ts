@@ -5,6 +5,8 @@ import * as accounts from './accounts';
 import type { Context } from './accounts';
 import { rankForCourses } from './courses';
 import { Refusal, UNREADABLE_REQUEST_TEXT } from './fields';
+import { KeptReads } from './kept';
+import type { KeptPart } from './kept';
 import { SignInLimiter } from './limits';
 import { openStore, purge } from './store';
 import * as world from './world';
@@ -94,6 +96,18 @@ const actions: Readonly<Record<string, Handler>> = {
   listing_remove: (context, token, body) => world.listingRemove(context, token, body),
 };
 
+/** The kept parts of the world each write can change; a read after it makes them afresh. */
+const WRITES_CHANGING: Readonly<Record<string, readonly KeptPart[]>> = {
+  post: ['posts'],
+  remove: ['posts'],
+  save: ['posts'],
+  report: ['posts'],
+  charter: ['charters'],
+  listing_add: ['listings'],
+  listing_remove: ['listings'],
+  close: ['posts', 'charters', 'listings'],
+};
+
 function send(response: ServerResponse, status: number, answer: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(answer);
   response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff', ...headers });
@@ -140,13 +154,18 @@ function bearer(request: IncomingMessage): string | null {
 export function startRecordServer(options: RecordServerOptions = {}): Promise<RunningRecordServer> {
   const host = options.host ?? DEFAULT_HOST;
   const db = openStore(options.db ?? ':memory:');
-  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf ?? rankForCourses, limiter: new SignInLimiter() };
+  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf ?? rankForCourses, limiter: new SignInLimiter(), kept: new KeptReads() };
   let closing = false;
   let purging: Promise<unknown> = Promise.resolve();
   const purgeNow = () => {
-    purging = purge(db, context.now(), { stopped: () => closing }).catch((error: unknown) => {
-      if (!closing) console.error(`record server: purge failed: ${failureCode(error)}`);
-    });
+    purging = purge(db, context.now(), { stopped: () => closing })
+      .then(({ accounts }) => {
+        if (accounts > 0) context.kept.drop();
+      })
+      .catch((error: unknown) => {
+        context.kept.drop();
+        if (!closing) console.error(`record server: purge failed: ${failureCode(error)}`);
+      });
     return purging;
   };
   const purger = setInterval(() => void purgeNow(), PURGE_EVERY_MS);
@@ -197,6 +216,9 @@ export function startRecordServer(options: RecordServerOptions = {}): Promise<Ru
       // passphrase, the headers a token, and an error's message a value from either.
       console.error(`record server: "${action}" failed: ${failureCode(error)}`);
       send(response, 200, { ok: false, err: FAILED_TEXT }, cors);
+    } finally {
+      // After the write has committed, or failed: the next read is made afresh either way.
+      context.kept.drop(WRITES_CHANGING[action] ?? []);
     }
   }
 

@@ -115,8 +115,13 @@ describe('an earlier record file', () => {
         .run({ handle, name: `Old ${handle}`, email: `${handle}@example.org`, rank: 0, coins: '{"UN":3}', courses: '[]', top8: '[]', ek: '{"joined":false,"rank":0,"events":0,"sourced":0}', ...fields });
     account('inflated', { rank: 5, coins: JSON.stringify({ UN: 1e308, AT: 2 ** 60 }), courses: JSON.stringify([...Array.from({ length: 15 }, (_, index) => `FAKE-${index}`), courseIds[0]]), ek: JSON.stringify({ joined: true, rank: 1, events: 2 ** 60, sourced: 1e308 }) });
     account('friend', { top8: JSON.stringify(['inflated', 'nobody']) });
+    account('third', {});
     old.prepare("INSERT INTO charters (handle, kind, name, name_key, region_id, tags, about, founder, at) VALUES ('inflated', 'TRIBE', 'Reef\u200b Keepers', 'reef\u200b keepers', 'agora-basin', '[\"craft\"]', '', 'Old inflated', '2026-01-01T00:00:00.000Z')").run();
     old.prepare('INSERT INTO tokens (hash, handle, created_at, last_used) VALUES (?, ?, ?, ?)').run(tokenDigest('old-token'), 'friend', new Date().toISOString(), new Date().toISOString());
+    const post = (text: string) => Number(old.prepare("INSERT INTO posts (handle, author, rank, kind, scope, region_id, title, text, at) VALUES ('friend', 'Old friend', 0, 'note', 'world', 'agora-basin', ?, ?, '2026-01-01T00:00:00.000Z')").run(text, text).lastInsertRowid);
+    const [saved, reported] = [post('Saved twice'), post('Reported three times')];
+    for (const handle of ['inflated', 'friend']) old.prepare('INSERT INTO saves (handle, post_id) VALUES (?, ?)').run(handle, saved);
+    for (const handle of ['inflated', 'friend', 'third']) old.prepare("INSERT INTO reports (handle, post_id, type, reason, at) VALUES (?, ?, 'world_post', 'Spam', '2026-01-01T00:00:00.000Z')").run(handle, reported);
     old.close();
 
     await start({ db: file });
@@ -128,8 +133,9 @@ describe('an earlier record file', () => {
     expect(JSON.parse(inflated.courses as string)).toHaveLength(16);
     expect(JSON.parse(inflated.ek as string)).toEqual({ joined: true, rank: 1, events: MAX_FIGURE, sourced: MAX_FIGURE });
     expect((await call(null, 'profile', undefined, { u: 'inflated' })).profile).toMatchObject({ heldBy: 1, rankName: 'Navigator' });
-    expect((await call(null, 'members', undefined, { q: 'old' })).members).toHaveLength(2);
+    expect((await call(null, 'members', undefined, { q: 'old' })).members).toHaveLength(3);
     expect(await call('old-token', 'bell')).toMatchObject({ ok: true });
+    expect((await call(null, 'world')).posts).toMatchObject([{ text: 'Saved twice', saves: 2 }]);
     // The old charter's name is keyed as names are compared now, so the same name with a zero-width space is taken.
     const chief = await member(4);
     expect(await call(chief.token, 'charter', { kind: 'TRIBE', name: 'reef keepers', region: 'agora-basin', tags: ['craft'] })).toEqual({ ok: false, err: CHARTER_TAKEN_TEXT });
@@ -137,6 +143,21 @@ describe('an earlier record file', () => {
 });
 
 describe('the purge', () => {
+  it('a purged member’s saves and reports leave the counts of the posts they touched', async () => {
+    let now = new Date('2027-01-01T12:00:00Z');
+    await start({ now: () => now });
+    const [ama, ben, cai, dov] = [await member(1), await member(), await member(), await member()];
+    const id = ((await call(ama.token, 'post', { text: 'Counted', kind: 'note', scope: 'world' })).post as { id: number }).id;
+    for (const who of [ben, cai]) await call(who.token, 'save', { post: id });
+    for (const who of [ben, cai, dov]) await call(who.token, 'report', { type: 'world_post', id, reason: 'Spam' });
+    expect((await call(null, 'world')).posts).toEqual([]);
+    await call(ben.token, 'close', { pass: PASS, confirm: 'CLOSE' });
+    now = new Date(now.getTime() + 31 * 86_400_000);
+    await purge(record.running().context.db, now);
+    record.running().context.kept.drop();
+    expect((await call(null, 'world')).posts).toMatchObject([{ id, saves: 1 }]);
+  });
+
   it('removes many expired tokens in steps that let other work in between', async () => {
     await start();
     const db = record.running().context.db;

@@ -138,7 +138,16 @@ const migrations: ReadonlyArray<string | ((db: Db) => void)> = [
      handle TEXT NOT NULL REFERENCES accounts(handle) ON DELETE CASCADE,
      PRIMARY KEY (word, handle)
    ) WITHOUT ROWID;
-   CREATE INDEX name_words_by_handle ON name_words(handle);`,
+   CREATE INDEX name_words_by_handle ON name_words(handle);
+   -- A post carries its counts of saves and reports, kept by triggers (also when a cascade removes a purged
+   -- member's rows), so showing a page of posts reads no saves or reports at all.
+   ALTER TABLE posts ADD COLUMN save_count INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE posts ADD COLUMN report_count INTEGER NOT NULL DEFAULT 0;
+   UPDATE posts SET save_count = (SELECT COUNT(*) FROM saves s WHERE s.post_id = posts.id), report_count = (SELECT COUNT(*) FROM reports r WHERE r.post_id = posts.id);
+   CREATE TRIGGER saves_counted AFTER INSERT ON saves BEGIN UPDATE posts SET save_count = save_count + 1 WHERE id = NEW.post_id; END;
+   CREATE TRIGGER saves_uncounted AFTER DELETE ON saves BEGIN UPDATE posts SET save_count = save_count - 1 WHERE id = OLD.post_id; END;
+   CREATE TRIGGER reports_counted AFTER INSERT ON reports BEGIN UPDATE posts SET report_count = report_count + 1 WHERE id = NEW.post_id; END;
+   CREATE TRIGGER reports_uncounted AFTER DELETE ON reports BEGIN UPDATE posts SET report_count = report_count - 1 WHERE id = OLD.post_id; END;`,
   reworkStoredValues,
 ];
 
