@@ -140,7 +140,7 @@ describe('the ledger belongs to the record', () => {
     const ama = await member(1);
     await signInOnServer(ama.handle, PASS);
     resetRecordSyncForTests();
-    const shown = vi.spyOn(toast, 'showToast');
+    const shown = vi.spyOn(toast, 'showToastAfter');
     const realFetch = globalThis.fetch;
     let refuse = true;
     vi.stubGlobal('fetch', (url: URL, init: RequestInit) => {

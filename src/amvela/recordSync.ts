@@ -9,7 +9,7 @@ import type { MemberAccount } from './memberAccount';
 import { callRecordApi } from './server';
 import { readSignIn, writeSignIn } from './signIn';
 import type { SignIn } from './signIn';
-import { showToast } from './toast';
+import { showToastAfter } from './toast';
 
 export const SYNC_KEPT_TEXT = 'The shared record did not take the latest changes; they are kept on this phone and sent again at the next change.';
 
@@ -70,7 +70,7 @@ async function sendQueue(quiet: boolean): Promise<boolean> {
     // Signed out or in as someone else meanwhile: this answer belongs to nobody on the phone any more.
     if (!sameSession(now, signIn)) return false;
     if (!account || account.handle !== signIn.handle) {
-      if (!told && !quiet) showToast(SYNC_KEPT_TEXT);
+      if (!told && !quiet) showToastAfter(SYNC_KEPT_TEXT);
       told = true;
       return false;
     }
