@@ -152,24 +152,24 @@ export async function register(context: Context, body: unknown) {
       `INSERT INTO accounts (handle, name, email, email_key, salt, iterations, hash, rank, brother, coins, courses, achievements, bio, location, specialties, top8, ek, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
-        handle,
-        name,
-        email,
-        email.toLowerCase(),
-        verifier.salt,
-        verifier.iterations,
-        verifier.hash,
-        fresh.rank,
-        JSON.stringify(fresh.coins),
-        JSON.stringify(fresh.courses),
-        JSON.stringify(fresh.achievements),
-        fresh.bio,
-        fresh.location,
-        JSON.stringify(fresh.specialties),
-        JSON.stringify(fresh.top8),
-        JSON.stringify(fresh.ek),
-        fresh.since,
-      );
+      handle,
+      name,
+      email,
+      email.toLowerCase(),
+      verifier.salt,
+      verifier.iterations,
+      verifier.hash,
+      fresh.rank,
+      JSON.stringify(fresh.coins),
+      JSON.stringify(fresh.courses),
+      JSON.stringify(fresh.achievements),
+      fresh.bio,
+      fresh.location,
+      JSON.stringify(fresh.specialties),
+      JSON.stringify(fresh.top8),
+      JSON.stringify(fresh.ek),
+      fresh.since,
+    );
     const word = sql(context, 'INSERT OR IGNORE INTO name_words (word, handle) VALUES (?, ?)');
     for (const entry of nameWords(name)) word.run(entry, handle);
     ringBell(context, handle, WELCOME_LINE);

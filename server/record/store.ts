@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Database as Db } from 'better-sqlite3';
 import { MAX_FIGURE } from '../../src/amvela/ledgerChanges';
+import { isRecord } from '../../src/amvela/recordRules';
 import { rankForCourses } from './courses';
 import { nameKey, nameWords } from './names';
 
@@ -177,10 +178,11 @@ function reworkStoredValues(db: Db): void {
     for (const entry of nameWords(row.name)) word.run(entry, row.handle);
     const courses = parseOr<unknown>(row.courses, []);
     const rank = rankForCourses(Array.isArray(courses) ? courses.filter((id): id is string => typeof id === 'string') : []);
-    const coins = parseOr<Record<string, unknown>>(row.coins, {});
-    const ek = parseOr<Record<string, unknown>>(row.ek, {});
+    const coins = parseOr<unknown>(row.coins, {});
+    const storedEk = parseOr<unknown>(row.ek, {});
+    const ek = isRecord(storedEk) ? storedEk : {};
     const keptCoins: Record<string, number> = {};
-    if (coins && typeof coins === 'object') for (const [code, count] of Object.entries(coins)) keptCoins[code] = clampFigure(count);
+    if (isRecord(coins)) for (const [code, count] of Object.entries(coins)) keptCoins[code] = clampFigure(count);
     const sourced = typeof ek.sourced === 'number' && Number.isFinite(ek.sourced) ? Math.min(MAX_FIGURE, Math.max(0, Math.round(ek.sourced * 100) / 100)) : 0;
     const keptEk = { ...ek, events: clampFigure(ek.events), sourced };
     update.run(rank, JSON.stringify(keptCoins), JSON.stringify(keptEk), row.handle);
@@ -188,7 +190,6 @@ function reworkStoredValues(db: Db): void {
   const rekey = db.prepare('UPDATE charters SET name_key = ? WHERE id = ?');
   for (const charter of db.prepare('SELECT id, name FROM charters').all() as Array<{ id: number; name: string }>) rekey.run(nameKey(charter.name), charter.id);
 }
-
 
 export const SCHEMA_VERSION = migrations.length;
 
