@@ -135,6 +135,21 @@ describe('the ledger belongs to the record', () => {
     expect(stored(ama.handle)).toEqual(before);
   });
 
+  it('changes kept while the token had ended go out with the member’s next sign-in, over the new copy', async () => {
+    await start();
+    const ama = await member(1);
+    await signInOnServer(ama.handle, PASS);
+    const stale = { ...readSignIn()!, token: 'an-ended-token' };
+    writeSignIn(stale);
+    await mintAttendance('A gathering on the planet', new Date('2027-01-05T12:00:00Z'));
+    expect(readSignIn()?.pending).toHaveLength(1);
+    expect(JSON.parse(stored(ama.handle).coins as string)).toEqual({ UN: 3 });
+    await signInOnServer(ama.handle, PASS);
+    expect(currentAccount()?.coins).toEqual({ UN: 3, AT: 1 });
+    await vi.waitFor(() => expect(readSignIn()?.pending).toBeUndefined());
+    expect(JSON.parse(stored(ama.handle).coins as string)).toEqual({ UN: 3, AT: 1 });
+  });
+
   it('a refused or failed sync is told once, keeps everything on the phone and goes again at the next commit', async () => {
     await start();
     const ama = await member(1);

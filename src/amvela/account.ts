@@ -4,7 +4,7 @@ import { acceptableName, acceptablePassphrase, HANDLE_PATTERN, HANDLE_TEXT, isWe
 import { CORE_KEYS, coreVersion, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
 import { newMemberAccount, normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
-import { keepServerCopy, sendLedgerChanges } from './recordSync';
+import { keepServerCopy, sendLedgerChanges, startServerSession } from './recordSync';
 import { apiBase, callRecordApi, NO_ANSWER_TEXT } from './server';
 import type { RecordAnswer } from './server';
 import { readSignIn, writeSignIn } from './signIn';
@@ -147,7 +147,7 @@ function keepServerSession(answer: RecordAnswer): RecordAnswer {
   if (!answer.ok) return answer;
   const account = normalizeMemberAccount(answer.account).value;
   if (typeof answer.token !== 'string' || !account) return { ok: false, err: NO_ANSWER_TEXT };
-  writeSignIn({ handle: account.handle, server: true, token: answer.token, account: { ...account, server: true } });
+  startServerSession(answer.token, account);
   return { ok: true };
 }
 

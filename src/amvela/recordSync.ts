@@ -45,6 +45,19 @@ export function adoptServerAccount(value: unknown): boolean {
   return writeSignIn(withPending(signIn, copy, pending));
 }
 
+/**
+ * Keeps a new server session. Changes the phone still holds for the same member (a token that ended while they
+ * waited) stay queued over the new copy and go out at once.
+ */
+export function startServerSession(token: string, account: MemberAccount): boolean {
+  const previous = readSignIn();
+  const pending = previous?.server && previous.handle === account.handle ? (previous.pending ?? []) : [];
+  const session: SignIn = { handle: account.handle, server: true, token };
+  const kept = writeSignIn(withPending(session, pending.reduce(applyLedgerChange, { ...account, server: true }), pending));
+  if (pending.length > 0) void sendLedgerChanges();
+  return kept;
+}
+
 /** The oldest changes that fit one call. */
 function firstBatch(pending: readonly LedgerChange[]): LedgerChange[] {
   const batch: LedgerChange[] = [];
