@@ -1,5 +1,5 @@
 import type { Database as Db, Statement } from 'better-sqlite3';
-import { applyLedgerChange, ledgerInRange, readSyncBody } from '../../src/amvela/ledgerChanges';
+import { applyLedgerChanges, ledgerInRange, readSyncBody } from '../../src/amvela/ledgerChanges';
 import type { LedgerChange } from '../../src/amvela/ledgerChanges';
 import { newMemberAccount } from '../../src/amvela/memberAccount';
 import type { MemberAccount } from '../../src/amvela/memberAccount';
@@ -264,7 +264,7 @@ export function bellRead(context: Context, token: string | null) {
  * a change that would take a balance or figure out of the record's range refuses them all.
  */
 export function applyChanges(context: Context, row: AccountRow, changes: readonly LedgerChange[]): MemberAccount {
-  const changed = changes.reduce(applyLedgerChange, memberOf(row));
+  const changed = applyLedgerChanges(memberOf(row), changes);
   if (!ledgerInRange(changed) || changed.achievements.length > MAX_SEALS) throw new Refusal(SYNC_TEXT);
   const { coins, courses, achievements, ek } = changed;
   const rank = context.rankOf(courses);

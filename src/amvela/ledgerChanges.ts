@@ -99,28 +99,44 @@ export function ledgerChange(before: MemberAccount, after: MemberAccount): Ledge
 }
 
 /**
- * The account with the change applied. A change whose seals the account already holds was applied before (a
- * sync sent again after a time-out), so only its courses, a set, are looked at. The rank is left to the record,
- * which alone decides which courses count.
+ * The account with the changes applied in order. A change whose seals the account already holds was applied
+ * before (a sync sent again after a time-out), so only its courses, a set, are looked at. The rank is left to the
+ * record, which alone decides which courses count. The held seals are gathered once, so a long queue over a long
+ * ledger costs one pass over each.
  */
-export function applyLedgerChange(account: MemberAccount, change: LedgerChange): MemberAccount {
-  const courses = [...account.courses, ...change.courses.filter((id, index) => !account.courses.includes(id) && change.courses.indexOf(id) === index)];
+export function applyLedgerChanges(account: MemberAccount, changes: readonly LedgerChange[]): MemberAccount {
   const held = new Set(account.achievements.map(sealKey));
-  const fresh: Achievement[] = [];
-  for (const seal of change.seals) {
-    const key = sealKey(seal);
-    if (held.has(key)) continue;
-    held.add(key);
-    fresh.push(seal);
-  }
-  if (fresh.length === 0) return { ...account, courses };
+  const courses = [...account.courses];
+  const known = new Set(courses);
+  const achievements = [...account.achievements];
   const coins = { ...account.coins };
-  for (const [code, amount] of Object.entries(change.coins)) coins[code] = (coins[code] ?? 0) + (amount ?? 0);
-  const events = account.ek.events + change.ek.events;
-  const sourced = (cents(account.ek.sourced) + change.ek.sourcedCents) / 100;
-  const ek = { ...account.ek, joined: account.ek.joined || change.ek.joined, events, sourced, rank: Math.max(account.ek.rank, allianceRankFor(events, sourced)) };
-  return { ...account, courses, coins, achievements: [...account.achievements, ...fresh], ek };
+  let { joined, events, rank } = account.ek;
+  let sourcedCents = cents(account.ek.sourced);
+  for (const change of changes) {
+    for (const id of change.courses) {
+      if (known.has(id)) continue;
+      known.add(id);
+      courses.push(id);
+    }
+    let fresh = 0;
+    for (const seal of change.seals) {
+      const key = sealKey(seal);
+      if (held.has(key)) continue;
+      held.add(key);
+      achievements.push(seal);
+      fresh += 1;
+    }
+    if (fresh === 0) continue;
+    for (const [code, amount] of Object.entries(change.coins)) coins[code] = (coins[code] ?? 0) + (amount ?? 0);
+    joined ||= change.ek.joined;
+    events += change.ek.events;
+    sourcedCents += change.ek.sourcedCents;
+    rank = Math.max(rank, allianceRankFor(events, sourcedCents / 100));
+  }
+  return { ...account, courses, coins, achievements, ek: { ...account.ek, joined, events, sourced: sourcedCents / 100, rank } };
 }
+
+export const applyLedgerChange = (account: MemberAccount, change: LedgerChange): MemberAccount => applyLedgerChanges(account, [change]);
 
 /** Whether every coin balance and alliance figure is a whole number the record keeps. */
 export function ledgerInRange(account: MemberAccount): boolean {

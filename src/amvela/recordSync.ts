@@ -2,7 +2,7 @@
 // the changes made here since laid over it. Each change waits in a queue beside the copy until the record has
 // answered for it, so a refused, failed or timed-out "sync" loses nothing and is sent again with the next one.
 
-import { applyLedgerChange, ledgerChange, MAX_CHANGES_PER_SYNC } from './ledgerChanges';
+import { applyLedgerChanges, ledgerChange, MAX_CHANGES_PER_SYNC } from './ledgerChanges';
 import type { LedgerChange } from './ledgerChanges';
 import { normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
@@ -41,7 +41,7 @@ export function adoptServerAccount(value: unknown): boolean {
   const account = normalizeMemberAccount(value).value;
   if (!signIn?.server || !account || account.handle !== signIn.handle) return false;
   const pending = signIn.pending ?? [];
-  const copy = pending.reduce(applyLedgerChange, { ...account, server: true });
+  const copy = applyLedgerChanges({ ...account, server: true }, pending);
   return writeSignIn(withPending(signIn, copy, pending));
 }
 
@@ -53,7 +53,7 @@ export function startServerSession(token: string, account: MemberAccount): boole
   const previous = readSignIn();
   const pending = previous?.server && previous.handle === account.handle ? (previous.pending ?? []) : [];
   const session: SignIn = { handle: account.handle, server: true, token };
-  const kept = writeSignIn(withPending(session, pending.reduce(applyLedgerChange, { ...account, server: true }), pending));
+  const kept = writeSignIn(withPending(session, applyLedgerChanges({ ...account, server: true }, pending), pending));
   if (pending.length > 0) void sendLedgerChanges();
   return kept;
 }
@@ -90,7 +90,7 @@ async function sendQueue(quiet: boolean): Promise<boolean> {
     told = false;
     const sent = new Set(batch.map((change) => JSON.stringify(change)));
     const left = (now.pending ?? []).filter((change) => !sent.has(JSON.stringify(change)));
-    writeSignIn(withPending(now, left.reduce(applyLedgerChange, { ...account, server: true }), left));
+    writeSignIn(withPending(now, applyLedgerChanges({ ...account, server: true }, left), left));
   }
   return false;
 }
