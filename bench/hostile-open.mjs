@@ -68,19 +68,27 @@ function variants(spec) {
   return out;
 }
 
-/** Milliseconds from navigation to the frame painted after the app's body first has content. */
+/**
+ * Milliseconds from navigation to the frame painted after the app's body first has content. The value is
+ * planted from a page of the same origin first, so writing it is not counted as opening.
+ */
 async function openTime(browser, url, app, stored) {
   const context = await browser.newContext();
-  await context.addInitScript(
-    ({ entries, appId }) => {
-      if (sessionStorage.getItem('bench:planted')) return;
-      sessionStorage.setItem('bench:planted', '1');
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    await page.goto(`${url}bench-plant`);
+    const refused = await page.evaluate((entries) => {
       localStorage.clear();
       try {
         for (const [key, text] of entries) localStorage.setItem(key, text);
+        return false;
       } catch {
-        window.__plantRefused = true;
+        return true;
       }
+    }, stored);
+    await page.addInitScript((appId) => {
       const observer = new MutationObserver(() => {
         const body = document.querySelector(`[data-app="${appId}"] .native-body, .native-app .native-body`);
         if (window.__opened === undefined && body && body.childElementCount > 0) {
@@ -90,23 +98,34 @@ async function openTime(browser, url, app, stored) {
         }
       });
       observer.observe(document, { childList: true, subtree: true });
-    },
-    { entries: stored, appId: app },
-  );
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  try {
+    }, app);
     await page.goto(`${url}?product=${PRODUCT}&app=${app}`);
     await page.waitForFunction(() => (window.__opened ?? -1) > 0, undefined, { timeout: 30_000 });
     const ms = await page.evaluate(() => window.__opened);
     const crashed = await page.locator('text=/could not be shown|Something went wrong/i').count();
-    const refused = await page.evaluate(() => window.__plantRefused === true);
     return { ms, failed: crashed > 0 || errors.length > 0 || refused, refused };
   } catch {
     return { ms: Infinity, failed: true };
   } finally {
     await context.close();
+  }
+}
+
+/** The bare cost of reading the text at all: one `JSON.parse` of it in a blank page, median of three. */
+async function plainParse(browser, text) {
+  const page = await browser.newPage();
+  try {
+    return await page.evaluate((stored) => {
+      const times = [];
+      for (let run = 0; run < 3; run += 1) {
+        const start = performance.now();
+        JSON.parse(stored);
+        times.push(performance.now() - start);
+      }
+      return times.sort((a, b) => a - b)[1];
+    }, text);
+  } finally {
+    await page.close();
   }
 }
 
@@ -128,13 +147,14 @@ export async function measureHostileOpen({ browser, url }) {
       for (const [label, text] of variants(spec)) {
         const opened = await openTime(browser, url, app, [[`zorvi-arvel1:${PRODUCT}:${suffix}`, text]]);
         if (opened.failed) rows.push([`${app} FAILED`, `${suffix} ${label}${opened.refused ? ' (storage refused the value)' : ''}`]);
-        times.push({ ms: opened.ms, label: `${suffix} ${label}` });
+        times.push({ ms: opened.ms, label: `${suffix} ${label}`, text });
       }
     }
     times.sort((a, b) => b.ms - a.ms);
     const slowest = times[0];
+    const parse = await plainParse(browser, slowest.text);
     if (slowest.ms > worst.ms) worst = { ms: slowest.ms, label: `${app} ${slowest.label}` };
-    rows.push([app, `empty ${empty.toFixed(0)} ms; worst ${slowest.ms.toFixed(0)} ms (+${(slowest.ms - empty).toFixed(0)} ms, ${slowest.label}); next ${times.slice(1, 3).map((t) => `${t.ms.toFixed(0)} ms ${t.label}`).join(', ')}`]);
+    rows.push([app, `empty ${empty.toFixed(0)} ms; worst ${slowest.ms.toFixed(0)} ms (+${(slowest.ms - empty).toFixed(0)} ms, of which JSON.parse alone ${parse.toFixed(0)} ms; ${slowest.label}); next ${times.slice(1, 3).map((t) => `${t.ms.toFixed(0)} ms ${t.label}`).join(', ')}`]);
   }
   rows.push(['worst of all apps', `${worst.ms.toFixed(0)} ms (${worst.label})`]);
   return rows;

@@ -26,6 +26,7 @@ import { measureStudioProjects } from './studio-projects.mjs';
 import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
+import { measureHostileOpen } from './hostile-open.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -76,6 +77,7 @@ const targets = [
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
   { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
+  { name: 'apps opening over hostile stored values', build: 'shell', page: 'index.html', query: '', measure: measureHostileOpen },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

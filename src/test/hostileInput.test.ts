@@ -4,7 +4,7 @@
 // normaliser repairs must still pass the file's own validator and be writable as JSON.
 import { afterAll, describe, expect, it } from 'vitest';
 import { BROKEN_CONVERSION, HOSTILE_VALUES, hugeList, jsonText, pathsOf, withValueAt } from './hostileValues';
-import { toNumber, toText } from '../apps/shared/text';
+import { toNumber, toText, wellFormedText } from '../apps/shared/text';
 import { repairForStorage } from '../apps/shared/storage';
 import type { Repaired } from '../apps/shared/storage';
 import { normalizePolicyLab, parsePolicyLab, seedPolicyLab } from '../apps/vossik/policyLab';
@@ -103,6 +103,15 @@ describe('the kit turns any outside value into text or a number without throwing
     const value = make();
     expect(toText(value, 'fallback')).toBe(typeof value === 'string' ? value : 'fallback');
     expect(toNumber(value, -1)).toBe(typeof value === 'string' ? Number.NaN : -1);
+  });
+
+  it.each([
+    ['a\uD800b\uDC00c\uDFFF', 'a\uFFFDb\uFFFDc\uFFFD'],
+    ['pair 😀 kept, lone \uD83D end', 'pair 😀 kept, lone \uFFFD end'],
+    ['\uDE00\uD83D', '\uFFFD\uFFFD'],
+  ])('lone surrogates in %j are made safe to encode', (text, safe) => {
+    expect(wellFormedText(text)).toBe(safe);
+    expect(() => encodeURIComponent(wellFormedText(text))).not.toThrow();
   });
 
   it.each<[unknown, string, number]>([

@@ -8,6 +8,7 @@ import { EmptyState, Row, Section, Segmented, Sheet, TopBar } from '../ui';
 import { REMOVE_REFUSED_TEXT, listingWebsite } from '../worldRules';
 import { directoryAddress, directorySources, finderCountries, rowsFor } from '../world/directories';
 import { addListing, businessForms, loadListings, marketCategories, regions, removeListing } from '../world/world';
+import { wellFormedText } from '../../apps/shared/text';
 import type { WorldRecord } from '../world/world';
 import './world.css';
 
@@ -155,7 +156,7 @@ function ListingCard({ listing, own, onRemoved }: { listing: WorldRecord; own: b
       <p>{text(listing.about)}</p>
       <p className="wd-meta">
         {`${text(listing.city)}, ${text(listing.country)} · by `}
-        <a href={`#/member/${encodeURIComponent(text(listing.owner))}`} onClick={(event) => (event.preventDefault(), navigate(`/member/${encodeURIComponent(text(listing.owner))}`))}>
+        <a href={`#/member/${encodeURIComponent(wellFormedText(text(listing.owner)))}`} onClick={(event) => (event.preventDefault(), navigate(`/member/${encodeURIComponent(wellFormedText(text(listing.owner)))}`))}>
           {text(listing.ownerName)}
         </a>
       </p>

@@ -8,6 +8,7 @@ import { useNavigate, useRouteParams } from '../router';
 import { EmptyState, RankBar, Row, Section, TopBar } from '../ui';
 import { clampRank, guilds, loadPublicProfile } from '../world/world';
 import type { PublicProfile } from '../world/world';
+import { wellFormedText } from '../../apps/shared/text';
 import './world.css';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -101,7 +102,7 @@ export function Member() {
         {profile.top8.length > 0 ? (
           <div className="wd-top8">
             {profile.top8.map((friend, index) => (
-              <button key={`${index}-${friend.handle}`} type="button" className="wd-friend" onClick={() => navigate(`/member/${encodeURIComponent(friend.handle)}`)}>
+              <button key={`${index}-${friend.handle}`} type="button" className="wd-friend" onClick={() => navigate(`/member/${encodeURIComponent(wellFormedText(friend.handle))}`)}>
                 <span className="av-avatar-small" aria-hidden>
                   {initials(friend.name)}
                 </span>

@@ -165,3 +165,13 @@ export function quoteCsvCell(text: string): string {
 export function csvTextCell(text: string): string {
   return quoteCsvCell(guardCsvFormula(text));
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with each lone surrogate (half of a UTF-16 pair, as a cut or hand-edited text may hold) replaced by
+ * U+FFFD. `encodeURIComponent` throws "URI malformed" on a lone surrogate; this never does.
+ */
+export function wellFormedText(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}
