@@ -8,10 +8,11 @@ import { useNavigate, useRouteParams } from '../router';
 import { EmptyState, RankBar, Row, Section, TopBar } from '../ui';
 import { clampRank, guilds, loadPublicProfile } from '../world/world';
 import type { PublicProfile } from '../world/world';
-import { wellFormedText } from '../../apps/shared/text';
+import { toText, wellFormedText } from '../../apps/shared/text';
 import './world.css';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Server and stored records reach the page as they came: every field is shown through the kit's safe text. */
+const text = (value: unknown): string => toText(value);
 
 function localeDate(at: string): string {
   const when = new Date(at);
