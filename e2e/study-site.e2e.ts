@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, failStorageWrites, seedStorage, test } from './fixtures';
 
 const SHELL_COPY = 'lernova-study/index.html';
 const COMPANION_COPY = 'amvela/lernova-study/index.html';
@@ -130,6 +130,18 @@ test('a stored list that is no list is kept aside before the first write replace
   await expect(page.getByRole('button', { name: 'Add task' })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('lnv:tasks-unreadable'))).toBe('not json');
   await expect(notice).toHaveCount(1);
+});
+
+test('when the copy cannot be kept aside, the original is not written over and the change lives on in the page', async ({ page }) => {
+  const handEdited = '{"0":{"id":"c1","name":"Bio"}}';
+  await seedStorage(page, { 'lnv:courses': handEdited });
+  await failStorageWrites(page, 'lnv:courses-unreadable');
+  await page.goto(`${SHELL_COPY}#/courses`);
+  await page.getByLabel('Course name').fill('Chemistry');
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await expect(page.locator('.rows strong')).toHaveText(['Chemistry']);
+  await page.evaluate(() => (window as unknown as { LNV: { flushAll(): Promise<void> } }).LNV.flushAll().catch(() => undefined));
+  expect(await page.evaluate(() => localStorage.getItem('lnv:courses'))).toBe(handEdited);
 });
 
 test.describe('phone drawer of the companion copy', () => {

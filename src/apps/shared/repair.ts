@@ -44,3 +44,15 @@ export function writesAsJson(value: unknown): boolean {
     return false;
   }
 }
+
+/**
+ * Whether two values write the same JSON text. A value too deeply nested to write counts as different, so a
+ * repair that compares what it kept with what was stored never throws.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}

@@ -122,18 +122,6 @@ export interface Repaired<T> {
   lossy: boolean;
 }
 
-/**
- * Whether two values write the same JSON text. A value too deeply nested to write counts as different, so a
- * repair that compares what it kept with what was stored never throws.
- */
-export function sameJson(a: unknown, b: unknown): boolean {
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-}
-
 export const UNREADABLE_KEPT_TEXT = 'Some saved data of this app could not be read. It was kept aside, and the readable part is shown.';
 
 interface Opening<T> {

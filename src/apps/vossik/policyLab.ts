@@ -2,8 +2,7 @@
 // the two export files and the repair of a stored lab.
 import { makeId } from '../shared/ids';
 import { isCalendarDate, isRecord as isObject, requireArray, requireBoolean, requireDistinctId, requireFilledText, requireNumberInRange, requireObject, requireRecordId, requireText } from '../shared/importGuards';
-import { repairEntries } from '../shared/repair';
-import { sameJson } from '../shared/storage';
+import { repairEntries, sameJson } from '../shared/repair';
 import type { Repaired } from '../shared/storage';
 import type { CallingPolicy, CallingWindow, Decision, Invitation } from './callPolicy';
 
