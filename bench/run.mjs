@@ -27,6 +27,7 @@ import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
 import { recordServerFigures } from './record-server.mjs';
+import { measureHostileOpen } from './hostile-open.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -79,6 +80,7 @@ const targets = [
   { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
   // The companion's record server on loopback, beside its own "ping" baseline; no page is loaded.
   { name: 'Amvela record server', build: 'shell', page: 'index.html', query: '', measure: recordServerFigures },
+  { name: 'apps opening over hostile stored values', build: 'shell', page: 'index.html', query: '', measure: measureHostileOpen },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

@@ -95,6 +95,18 @@ test('a stored document with a hostile fill and a script address gives an SVG wi
   expect(found).toEqual({ parsed: 'svg', scripts: 0, addresses: [], handlers: [] });
 });
 
+test('a text layer holding characters XML forbids gives an SVG that parses, and the document keeps them', async ({ page }) => {
+  const text = 'A\u0001B\u0008C\u000CD\uFFFEE\uD800F';
+  await openZodu(page, { [KEY]: JSON.stringify(docOf([layer('t', 'text', { text })])) });
+  const { bytes } = await downloadFrom(page, () => page.getByRole('button', { name: 'SVG', exact: true }).click());
+  const parsed = await page.evaluate((svg) => {
+    const result = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    return { error: result.querySelector('parsererror')?.textContent ?? null, text: result.querySelector('text')?.textContent };
+  }, bytes.toString('utf8'));
+  expect(parsed).toEqual({ error: null, text: 'ABCDEF' });
+  expect((await stored(page)).layers[0].text).toBe(text);
+});
+
 // Screen blend of the disc over the field, faded by the disc's opacity: the Compositing and Blending formula.
 const screenOver = (below: number, disc: number, alpha: number) => {
   const a = below / 255;

@@ -2,6 +2,7 @@ import { readFileText } from '../../src/apps/shared/importGuards';
 import { downloadJsonFile } from './dom';
 import { MOD_PANEL_ID } from './editable';
 import type { GameModConfig, LairWorld } from './modConfig';
+import { toText } from '../../src/apps/shared/text';
 
 export interface ModPanelHost {
   id(): string;
@@ -38,7 +39,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, c
 }
 
 function errorText(error: unknown): string {
-  return `⚠ ${error instanceof Error ? error.message : String(error)}`;
+  return `⚠ ${error instanceof Error ? error.message : toText(error, 'unknown error')}`;
 }
 
 /**

@@ -3,6 +3,7 @@
 // Game scripts import it; esbuild bundles it into each classic game script.
 import { showOv as fillOverlay, type OverlayButton, type OverlayPart } from '../page/overlay';
 import { safeSpeed } from '../page/speed';
+import { toText } from '../../../src/apps/shared/text';
 
 /** Longest game step one frame may advance before the speed factor (a stall costs at most this). */
 export const MAX_STEP = 1 / 30;
@@ -31,7 +32,7 @@ export type TextFn = (text: unknown, x: number, y: number, col?: string, size?: 
 /** Canvas text: the shadow one pixel down-right, then the text; always drawn as text whatever it holds. */
 export function makeText(ctx: CanvasRenderingContext2D, style: TextStyle): TextFn {
   return (text, x, y, col = '#fff', size = style.size, align = 'left') => {
-    const line = String(text);
+    const line = toText(text, '');
     ctx.font = `bold ${size}px ${style.family}`;
     ctx.textAlign = align;
     ctx.textBaseline = 'alphabetic';

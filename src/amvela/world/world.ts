@@ -70,6 +70,8 @@ export interface WorldStore {
   listings: WorldRecord[];
   saved: string[];
   reported: string[];
+  /** Fields this phone does not know (a newer version's, a hand edit's) ride along unchanged. */
+  [field: string]: unknown;
 }
 
 export type Outcome = { ok: true } | { ok: false; err: string };
@@ -122,12 +124,16 @@ function repairIds(value: unknown, repair: { lossy: boolean }): string[] {
   return [...new Set(kept)];
 }
 
-/** The stored world laid over the empty one: each field only when it is a list, each entry only when it fits. */
+/**
+ * The stored world laid over the empty one: each field only when it is a list, each entry only when it fits.
+ * Fields it does not know are kept as they are, so the next write of the world loses none of them.
+ */
 export function normalizeWorldStore(value: unknown): Repaired<WorldStore> {
   if (value === null) return { value: emptyStore(), lossy: false };
   if (!isRecord(value)) return { value: emptyStore(), lossy: true };
   const repair = { lossy: false };
   const store: WorldStore = {
+    ...unknownFields(value),
     posts: repairRecords(value.posts, repair),
     charters: repairRecords(value.charters, repair),
     listings: repairRecords(value.listings, repair),
@@ -137,10 +143,18 @@ export function normalizeWorldStore(value: unknown): Repaired<WorldStore> {
   return { value: store, lossy: repair.lossy };
 }
 
+const STORE_FIELDS = new Set(['posts', 'charters', 'listings', 'saved', 'reported']);
+
+function unknownFields(value: Record<string, unknown>): Record<string, unknown> {
+  const extra: Record<string, unknown> = {};
+  for (const [field, held] of Object.entries(value)) if (!STORE_FIELDS.has(field) && field !== '__proto__') extra[field] = held;
+  return extra;
+}
+
 export function readWorldStore(): WorldStore {
   const store = readCore(CORE_KEYS.world, emptyStore, normalizeWorldStore);
   // Each operation changes its own copy, so a shared parse is never edited in place.
-  return { posts: [...store.posts], charters: [...store.charters], listings: [...store.listings], saved: [...store.saved], reported: [...store.reported] };
+  return { ...store, posts: [...store.posts], charters: [...store.charters], listings: [...store.listings], saved: [...store.saved], reported: [...store.reported] };
 }
 
 /** Whether the store was kept; listeners hear of the attempt either way. */

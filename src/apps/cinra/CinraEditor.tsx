@@ -26,6 +26,7 @@ import type { CinraAspect, CinraClip, CinraProject, IdMaker, Repair } from './ci
 import { drawProgramMonitor, syncAudio } from './programMonitor';
 import type { MonitorMedia } from './programMonitor';
 import './cinra.css';
+import { toText } from '../shared/text';
 
 export interface CinraFrameProps {
   product: AppScreenProps['product'];
@@ -337,7 +338,7 @@ export function CinraEditor({ product, openApp, exitApp, kit }: AppScreenProps &
     try {
       validateCinraProject(withoutSessionMedia(project));
     } catch (error) {
-      notify(`Export blocked: ${error instanceof Error ? error.message : String(error)}`);
+      notify(`Export blocked: ${error instanceof Error ? error.message : toText(error, 'unknown error')}`);
       return;
     }
     kit.downloadJson(project, projectFileName(project, kit.fileStem));

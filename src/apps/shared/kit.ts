@@ -6,7 +6,7 @@ export { sendHandoff, takeHandoffs } from './handoff';
 export type { HandoffRecord } from './handoff';
 export { makeId } from './ids';
 export { downloadFile, downloadJson, fileStem, readFileAsDataUrl, assetUrl } from './files';
-export { parseCsv, formatMoney, formatClock, formatBytes, formatDecimal, sha256Hex, roundHalfUp, groupDigits } from './text';
+export { parseCsv, formatMoney, formatClock, formatBytes, formatDecimal, sha256Hex, roundHalfUp, groupDigits, toText, toNumber, csvTextCell } from './text';
 export { NativeChrome, STORAGE_ALERT_TEXT } from './NativeChrome';
 export type { NativeChromeProps } from './NativeChrome';
 export { NativeToast, NativeNotice } from './widgets';
