@@ -110,6 +110,8 @@ const view = {
   /** The clip the performer plays (null for the procedural figure), and the rockets in the scene. */
   perfClip: (): string | null => null,
   rockets: (): number => 0,
+  /** The placed tower's height, position and emission colours, or null. */
+  tower: (): { height: number; x: number; y: number; z: number; emissive: string[]; ownMaterials: boolean } | null => null,
 };
 (window as unknown as { rovurede: typeof view }).rovurede = view;
 
@@ -624,6 +626,18 @@ function boot(st: NonNullable<typeof stage>): void {
         tower.position.copy(harbour.towerAt);
         scene.add(tower);
         G.models.tower = true;
+        view.tower = () => {
+          const box = new THREE.Box3().setFromObject(tower);
+          const emissive: string[] = [];
+          let ownMaterials = true;
+          tower.traverse((node) => {
+            const mesh = node as THREE.Mesh<THREE.BufferGeometry, THREE.MeshStandardMaterial>;
+            if (!mesh.isMesh) return;
+            emissive.push(mesh.material.emissive.getHexString());
+            ownMaterials &&= mesh.material.userData.shared !== true;
+          });
+          return { height: box.max.y - box.min.y, x: tower.position.x, y: box.min.y, z: tower.position.z, emissive, ownMaterials };
+        };
       }
       st.start(frame);
     },
