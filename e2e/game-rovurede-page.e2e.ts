@@ -1,6 +1,10 @@
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { performerGlb, boxGlb, toBase64 } from './fixtures/arcade/glb';
-import { expect, expectUncovered, modHash, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, serveModelAsset, test } from './fixtures';
+import { boxGlb, performerGlb, toBase64 } from './fixtures/arcade/glb';
+import { expect, expectUncovered, modHash, openBrowserStudio, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, serveModelAsset, test } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -208,4 +212,59 @@ test('generated tower and performer models: the tower stands 110 high at (18, âˆ
   await page.keyboard.press(['KeyD', 'KeyF', 'KeyJ', 'KeyK'][lane]);
   await page.keyboard.press('Space');
   expect(await rovuredeRead(page, 'G.perfClip()')).toBe('cheer');
+});
+
+test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
+    } as typeof original;
+  });
+  await rovuredeOpen(page);
+  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  await expect(page.locator('#gk-back')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'START THE SHOW' })).toHaveCount(0);
+  await page.clock.runFor(500);
+  expect(errors).toEqual([]);
+});
+
+test('the page runs from the file system: the list, a show start and its clock', async ({ page }) => {
+  const folder = mkdtempSync(join(tmpdir(), 'rovurede-file-'));
+  try {
+    cpSync(join(resolve(process.env.E2E_DIST ?? 'dist'), 'arcade-runtime'), join(folder, 'arcade-runtime'), { recursive: true });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(pathToFileURL(join(folder, 'arcade-runtime', 'games', 'rovurede.html')).href);
+    await rovuredeMenu(page);
+    await expect(rows(page)).toHaveCount(7);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rovuredeRead<number>(page, 'G.songTime()')).toBeGreaterThan(-2);
+    expect(errors).toEqual([]);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test("Playtest runs Rovurede with the project's settings: Legend narrows the windows to 0.8, assist is on", async ({ page }) => {
+  test.setTimeout(120_000);
+  await openBrowserStudio(page);
+  await expect(page.getByText(/^(\d+) \/ \1 ready$/)).toBeVisible();
+  await page.locator('.orvane-project-button').click();
+  await page.getByRole('option', { name: 'Rovurede', exact: true }).click();
+  await page.getByRole('tab', { name: /Feel/ }).click();
+  await page.getByRole('button', { name: /^Legend/ }).click();
+  await page.getByRole('switch', { name: 'Assist field' }).click();
+  await page.getByRole('navigation', { name: 'Game navigation' }).getByRole('button', { name: 'Playtest' }).click();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'ROVUREDE' })).toBeVisible();
+  await frame.getByRole('button', { name: 'START THE SHOW' }).click();
+  await expect(frame.locator('#songs .rv-song')).toHaveCount(7);
+  const game = page.frames().find((candidate) => candidate.url().includes('rovurede.html'))!;
+  expect(await game.evaluate(() => {
+    const w = window as unknown as { GameMod: { difficulty: number; assist: boolean }; rovurede: { state: string; windows: Record<string, number> } };
+    return [w.GameMod.difficulty, w.GameMod.assist, w.rovurede.state, Object.values(w.rovurede.windows).map((v) => Math.round(v * 1000))];
+  })).toEqual([1.35, true, 'menu', [36, 72, 112]]);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectUncovered, modHash, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, test } from './fixtures';
+import { expect, expectUncovered, listenOnChannel, modHash, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, test } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -115,9 +115,10 @@ test('a built-in song played from the chart with a BURST ends "SHOW COMPLETE"; P
   await expect(page.locator('#songs .rv-song.sel .rv-bests div')).toHaveText([`E ${score.toLocaleString('en-US')}`]);
 });
 
-test('four one-pitch taps pressed with D: PERFECT each, "SHOW COMPLETE", a new best of 1,200 stored as plain digits', async ({ page }) => {
+test('four one-pitch taps pressed with D: PERFECT each, "SHOW COMPLETE", a new best of 1,200 stored as plain digits; "start" and "score" go out', async ({ page }) => {
   test.setTimeout(180_000);
-  await rovuredeOpen(page, { hash: modHash({ songs: [taps(4)], judge: WIDE }) });
+  await rovuredeOpen(page, { hash: modHash({ songs: [taps(4)], judge: WIDE }), storage: { gk_net: JSON.stringify({ mode: 'local' }) } });
+  const posted = await listenOnChannel(page, 'gamekit:rovurede:lobby');
   await rovuredeMenu(page);
   await page.keyboard.press('Enter');
   const chart = await rovuredeRead<Note[]>(page, 'G.chart');
@@ -133,6 +134,11 @@ test('four one-pitch taps pressed with D: PERFECT each, "SHOW COMPLETE", a new b
   await expect(page.getByRole('heading', { name: 'SHOW COMPLETE' })).toBeVisible();
   await expect(results(page).locator('tr').first()).toHaveText('Score1,200 ★ NEW BEST');
   expect([await stored(page, 'sb_best_taps_1'), await stored(page, 'gk_best_rovurede')]).toEqual(['1200', '1200']);
+  const sent = (await posted()) as Array<{ type: string; data: unknown; game: string }>;
+  expect(sent.filter((m) => m.type !== 'hello').map((m) => [m.type, m.data, m.game])).toEqual([
+    ['start', { song: 'taps' }, 'rovurede'],
+    ['score', { song: 'taps', score: 1200, grade: 'S' }, 'rovurede'],
+  ]);
 });
 
 for (const assist of [false, true]) {

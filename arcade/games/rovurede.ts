@@ -106,6 +106,10 @@ const view = {
   get models() {
     return G.models;
   },
+  /** The timing windows in seconds. */
+  get windows() {
+    return W;
+  },
   songTime,
   /** The clip the performer plays (null for the procedural figure), and the rockets in the scene. */
   perfClip: (): string | null => null,
