@@ -226,6 +226,25 @@ test('a press back-dated by its event’s age, and a hold held to its end earns 
   expect(await rovuredeRead(page, 'G.S.combo')).toBe(2);
 });
 
+test('a hold hit before its rocket is launched shows at the ring and ends on time', async ({ page }) => {
+  test.setTimeout(120_000);
+  // Rockets fly 0.05 s (0.2 s at four times the speed): a press 0.1 s early finds a note with no rocket yet.
+  const hold = { id: 'early', title: 'Early', bpm: 60, spb: 1, parts: { A: { mel: 'C4:2 r' } }, form: ['A'] };
+  await rovuredeOpen(page, { hash: modHash({ songs: [hold], scroll: 0.2, orvane: { speed: 4 } }), rate: 4 });
+  await rovuredeMenu(page);
+  await page.keyboard.press('Enter');
+  await rovuredeRunTo(page, -0.1, 4);
+  expect(await rovuredeRead(page, 'G.rockets()')).toBe(0);
+  await page.keyboard.down('KeyD');
+  await expect(page.locator('#judge')).toHaveText('GOOD ·early');
+  await page.clock.runFor(20);
+  expect(await rovuredeRead(page, '[G.rockets(), G.S.holds[0] !== null]')).toEqual([1, true]);
+  await rovuredeRunTo(page, 1.95, 4);
+  await page.clock.runFor(20);
+  expect(await rovuredeRead(page, '[G.rockets(), G.S.holds[0], G.S.chart[0].done]')).toEqual([0, null, true]);
+  await page.keyboard.up('KeyD');
+});
+
 test.describe('hostile input leaves the page playing', () => {
   for (const [name, mod, storage] of [
     ['a voice of (C4)x99999999', { songs: [{ ...taps(1), parts: { A: { mel: '(C4)x99999999' } } }, taps(2, 'ok')] }, {}],

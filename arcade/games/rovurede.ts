@@ -5,7 +5,7 @@ import { sanitizeConfig, type Config } from './page/sanitize';
 import { safeSpeed } from './page/speed';
 import { dispose, markModelShared } from './stage3d/dispose';
 import { copyModel, createStage, loadModels } from './stage3d/stage';
-import { DEFAULTS, GAME_ID, META, RANGES, laneOf, normalizeSongs, playLanes, starsOf, type RovuredeMod } from './rovurede/config';
+import { DEFAULTS, GAME_ID, MAX_OFFSET_MS, META, RANGES, laneOf, normalizeSongs, playLanes, starsOf, type RovuredeMod } from './rovurede/config';
 import { GOLD, createPool, emit, holdSpark, rocketTrail, updateParticles, WHITE, type Rgb } from './rovurede/particles';
 import { modelPerformer, proceduralPerformer, type Performer, type PerfKind } from './rovurede/performer';
 import {
@@ -428,9 +428,17 @@ function boot(st: NonNullable<typeof stage>): void {
     }
   }
 
+  const padLanesState = LANES.map((lane) => ({ keys: lane.keys, taken: false, lastPress: -Infinity, holding: false }));
+  const padOut = { press: [] as number[], release: [] as number[] };
+  const padHit = (code: string) => GK.hit(code);
+  const padDown = (code: string) => GK.down(code);
   function padLanes(run: Run, t: number): void {
-    const lanes = LANES.map((lane, i) => ({ keys: lane.keys, taken: kbTaken[i], lastPress: kbPress[i], holding: harbour.lanes[i].held && run.holds[i] !== null }));
-    const { press, release } = padActions(lanes, performance.now(), (code) => GK.hit(code), (code) => GK.down(code));
+    padLanesState.forEach((lane, i) => {
+      lane.taken = kbTaken[i];
+      lane.lastPress = kbPress[i];
+      lane.holding = harbour.lanes[i].held && run.holds[i] !== null;
+    });
+    const { press, release } = padActions(padLanesState, performance.now(), padHit, padDown, padOut);
     for (const lane of press) pressLane(lane, t);
     for (const lane of release) releaseLane(lane);
   }
@@ -579,7 +587,8 @@ function boot(st: NonNullable<typeof stage>): void {
       } else if (event.code === 'Escape') togglePause();
     } else if (G.state === 'menu') menuKey(event);
     if (event.code === 'BracketLeft' || event.code === 'BracketRight') {
-      G.offset += event.code === 'BracketLeft' ? -10 : 10;
+      // Kept within what a reload reads back.
+      G.offset = Math.max(-MAX_OFFSET_MS, Math.min(MAX_OFFSET_MS, G.offset + (event.code === 'BracketLeft' ? -10 : 10)));
       storeChoice(storage, OFFSET_KEY, G.offset);
       el('off').textContent = String(G.offset);
       if (G.state === 'play') judgeShow(`OFFSET ${G.offset}ms`, '#ffffff');
@@ -648,10 +657,8 @@ function boot(st: NonNullable<typeof stage>): void {
     () => st.start(frame),
   );
 
-  Object.assign(view, {
-    perfClip: () => performer?.clips?.current ?? null,
-    rockets: () => rockets.size,
-  });
+  view.perfClip = () => performer?.clips?.current ?? null;
+  view.rockets = () => rockets.size;
   st.booted();
   if ((window as unknown as { GK_BENCH?: boolean }).GK_BENCH) {
     // The particle step with every slot alive, timed apart from the scene's own pool.

@@ -216,17 +216,25 @@ export interface PadLane {
 
 /**
  * The gamepad's part of a frame: the lanes its directions press (the runtime reports a pad direction as
- * the lane's arrow key) and the lanes it lets go. A lane the keyboard pressed in the last 60 ms, or since
- * the last frame however long ago that was, is the keyboard's, so one press never counts twice.
+ * the lane's arrow key) and the lanes it lets go, written into `out` (emptied first, so a frame allocates
+ * nothing). A lane the keyboard pressed in the last 60 ms, or since the last frame however long ago that
+ * was, is the keyboard's, so one press never counts twice.
  */
-export function padActions(lanes: readonly PadLane[], now: number, hit: (code: string) => boolean, down: (code: string) => boolean): { press: number[]; release: number[] } {
-  const press: number[] = [];
-  const release: number[] = [];
-  lanes.forEach((lane, i) => {
-    const keyboard = lane.taken || now - lane.lastPress < 60;
+export function padActions(
+  lanes: readonly PadLane[],
+  now: number,
+  hit: (code: string) => boolean,
+  down: (code: string) => boolean,
+  out: { press: number[]; release: number[] } = { press: [], release: [] },
+): { press: number[]; release: number[] } {
+  out.press.length = 0;
+  out.release.length = 0;
+  for (let i = 0; i < lanes.length; i += 1) {
+    const lane = lanes[i];
+    if (lane.taken || now - lane.lastPress < 60) continue;
     const arrow = lane.keys.find((code) => ARROWS.has(code));
-    if (arrow && !keyboard && hit(arrow)) press.push(i);
-    if (lane.holding && !keyboard && !lane.keys.some(down)) release.push(i);
-  });
-  return { press, release };
+    if (arrow && hit(arrow)) out.press.push(i);
+    if (lane.holding && !lane.keys.some(down)) out.release.push(i);
+  }
+  return out;
 }
