@@ -1006,3 +1006,68 @@ export function worldMember(rank = 1, un = 0, world?: unknown, handle = 'ama', n
 export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
 }
+
+export const ROVUREDE_URL = 'arcade-runtime/games/rovurede.html';
+
+/**
+ * The page's audio clock and its key events' time stamps read the page clock, so a show plays on the
+ * stopped clock the test advances: the output's time runs with performance.now (`rate` times as fast, so
+ * a whole song needs fewer of software WebGL's slow frames), stops while suspended, and reports no
+ * latency. Sound nodes are still made on the real output.
+ */
+export async function pageClockAudio(page: Page, rate = 1): Promise<void> {
+  await page.addInitScript((speed) => {
+    Object.defineProperty(Event.prototype, 'timeStamp', { configurable: true, get: () => performance.now() });
+    const Real = window.AudioContext;
+    if (!Real) return;
+    class PageClockContext extends Real {
+      private held = 0;
+      private since = performance.now();
+      private running = true;
+      get currentTime() {
+        return ((this.held + (this.running ? performance.now() - this.since : 0)) * speed) / 1000;
+      }
+      get state(): AudioContextState {
+        return this.running ? 'running' : 'suspended';
+      }
+      get outputLatency() {
+        return 0;
+      }
+      suspend() {
+        if (this.running) this.held += performance.now() - this.since;
+        this.running = false;
+        return Promise.resolve();
+      }
+      resume() {
+        if (!this.running) this.since = performance.now();
+        this.running = true;
+        return Promise.resolve();
+      }
+    }
+    window.AudioContext = PageClockContext;
+  }, rate);
+}
+
+/** Reads from the running Rovurede page's read-only view (`window.rovurede`, as G). */
+export function rovuredeRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rovurede', pick);
+}
+
+/** Opens Rovurede on the stopped page clock, its audio clock following it; `hash` is appended (a `#mod=` hand-over). */
+export async function rovuredeOpen(page: Page, options: { storage?: Record<string, string>; hash?: string; rate?: number } = {}): Promise<void> {
+  await pageClockAudio(page, options.rate);
+  await arcadeOpen(page, ROVUREDE_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** From the title to the song list. */
+export async function rovuredeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START THE SHOW' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
+
+/** Advances the page clock until the song time reaches `t`, at the audio clock's `rate`. */
+export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<void> {
+  const now = await rovuredeRead<number>(page, 'G.songTime()');
+  if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
+}
