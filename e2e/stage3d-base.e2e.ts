@@ -66,3 +66,18 @@ test('twenty rebuilds keep the geometry and texture counts', async ({ page }) =>
   const first = await call<number[]>(page, 'rebuild', 2);
   expect(await call<number[]>(page, 'rebuild', 20)).toEqual(first);
 });
+
+test('soft shadows blur the edge that plain ones draw sharper', async ({ page }) => {
+  const penumbra: Record<string, number> = {};
+  for (const kind of ['shadows', 'shadows=soft']) {
+    await open(page, `ratio=1&${kind}`);
+    await call(page, 'show', 'shadow');
+    const row = await call<number[]>(page, 'row');
+    // Shadowed on the left, lit on the right.
+    expect(row[10]).toBeLessThan(40);
+    expect(row[row.length - 10]).toBeGreaterThan(180);
+    penumbra[kind] = row.filter((v) => v > 30 && v < row[row.length - 10] - 30).length;
+  }
+  expect(penumbra.shadows).toBeGreaterThan(0);
+  expect(penumbra['shadows=soft']).toBeGreaterThan(penumbra.shadows * 1.5);
+});

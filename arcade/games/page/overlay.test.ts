@@ -37,4 +37,17 @@ describe('overlay', () => {
     go.click();
     expect(seen).toEqual([true]);
   });
+
+  it('gives the first button the focus only when asked, and only once it is shown', () => {
+    const outside = document.createElement('button');
+    document.body.appendChild(outside);
+    outside.focus();
+    showOv(ov, [], [['NEXT', () => {}], ['MENU', () => {}, true]]);
+    expect(document.activeElement).toBe(outside);
+    showOv(ov, [{ tag: 'h1', text: 'WORLD CLEAR' }], [['NEXT WORLD', () => {}], ['MENU', () => {}, true]], { focusFirst: true });
+    expect(document.activeElement?.textContent).toBe('NEXT WORLD');
+    expect(ov.classList.contains('gk-hidden')).toBe(false);
+    // No buttons: nothing to focus, and no failure.
+    expect(() => showOv(ov, [], [], { focusFirst: true })).not.toThrow();
+  });
 });

@@ -36,10 +36,16 @@ function partNode(part: OverlayPart): HTMLElement {
   return node;
 }
 
+export interface OverlayOptions {
+  /** The first button takes the keyboard focus, so Enter or Space answers it without a pointer. */
+  focusFirst?: boolean;
+}
+
 /** Replaces the overlay's content and shows it; a button hides the overlay before its action runs. */
-export function showOv(ov: HTMLElement, parts: OverlayPart[], buttons: OverlayButton[]): void {
+export function showOv(ov: HTMLElement, parts: OverlayPart[], buttons: OverlayButton[], options: OverlayOptions = {}): void {
   ov.replaceChildren(...parts.map(partNode));
   ov.classList.remove('gk-hidden');
+  let first: HTMLButtonElement | null = null;
   for (const [label, action, secondary] of buttons) {
     const button = document.createElement('button');
     button.className = secondary ? 'gk-btn alt' : 'gk-btn';
@@ -49,5 +55,8 @@ export function showOv(ov: HTMLElement, parts: OverlayPart[], buttons: OverlayBu
       action();
     });
     ov.appendChild(button);
+    first ??= button;
   }
+  // Without scrolling: on a phone the panel must not jump to a button below the fold.
+  if (options.focusFirst) first?.focus({ preventScroll: true });
 }

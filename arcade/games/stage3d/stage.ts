@@ -12,7 +12,8 @@ export interface StageOptions {
   antialias?: boolean;
   /** A fixed pixel ratio, or `{ cap }` for min(device ratio, cap). */
   pixelRatio?: number | { cap: number };
-  shadows?: boolean;
+  /** Shadow maps: `true` the plain kind, `'soft'` percentage-closer filtered. */
+  shadows?: boolean | 'soft';
   /** ACES filmic with this exposure; none when left out. */
   aces?: { exposure: number };
   bloom?: { strength: number; radius: number; threshold: number };
@@ -77,6 +78,30 @@ export function showNoWebGL(): void {
   if (!document.getElementById('gk-back')) GK.backLink();
 }
 
+/** Filter radius, in shadow-map texels, of a light left at the library's default under soft shadows. */
+export const SOFT_SHADOW_RADIUS = 2.5;
+
+/**
+ * The library has one percentage-closer kind whose softness is each light's filter radius. Soft shadows
+ * widen it on every shadow-casting light the first time it is drawn, unless the page set its own; the
+ * shadow pass already holds exactly those lights, so nothing walks the scene for them.
+ */
+function softenShadows(renderer: THREE.WebGLRenderer): void {
+  const shadowMap = renderer.shadowMap;
+  shadowMap.type = THREE.PCFShadowMap;
+  const seen = new WeakSet<THREE.Light>();
+  const draw = shadowMap.render.bind(shadowMap);
+  shadowMap.render = (lights, scene, camera) => {
+    for (const light of lights) {
+      if (seen.has(light)) continue;
+      seen.add(light);
+      const shadow = (light as THREE.Light & { shadow?: THREE.LightShadow }).shadow;
+      if (shadow && shadow.radius === 1) shadow.radius = SOFT_SHADOW_RADIUS;
+    }
+    draw(lights, scene, camera);
+  };
+}
+
 function makeRenderer(options: StageOptions): THREE.WebGLRenderer | null {
   try {
     const probe = document.createElement('canvas');
@@ -100,6 +125,7 @@ export function createStage(options: StageOptions): Stage | null {
   renderer.toneMapping = options.aces ? THREE.ACESFilmicToneMapping : THREE.NoToneMapping;
   renderer.toneMappingExposure = options.aces?.exposure ?? 1;
   renderer.shadowMap.enabled = Boolean(options.shadows);
+  if (options.shadows === 'soft') softenShadows(renderer);
   renderer.info.autoReset = false;
   document.body.prepend(renderer.domElement);
 

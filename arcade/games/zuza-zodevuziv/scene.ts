@@ -2,6 +2,7 @@
 // gantry, skyline and moon. The static city is merged by material or instanced, so it costs a few
 // dozen draw calls rather than thousands; tiling lives in the texture coordinates.
 import type { RaceTrack } from '../../shared/racekit';
+import { mergeByMaterial } from '../stage3d/merge';
 import { ctex } from '../stage3d/stage';
 import { LAMP_STEP, planBuildings, planTowers } from './cityPlan';
 
@@ -76,13 +77,9 @@ function face(width: number, height: number, tileU: number, tileV: number, m: TH
   return g.applyMatrix4(m);
 }
 
-function merged(scene: THREE.Scene, parts: THREE.BufferGeometry[], material: THREE.Material, fog = true): void {
-  if (parts.length === 0) return;
-  const geometry = THREE.BufferGeometryUtils.mergeGeometries(parts, false);
-  for (const part of parts) part.dispose();
-  if (!geometry) return;
-  (material as THREE.Material & { fog?: boolean }).fog = fog;
-  scene.add(new THREE.Mesh(geometry, material));
+function merged(scene: THREE.Scene, parts: THREE.BufferGeometry[], material: THREE.Material): void {
+  const mesh = mergeByMaterial(parts, material);
+  if (mesh) scene.add(mesh);
 }
 
 export interface CityFigures {
