@@ -21,18 +21,32 @@ const call = <T>(page: Page, name: string, ...args: unknown[]) =>
 
 test.use({ viewport: { width: 400, height: 300 } });
 
-test('a flat unlit colour and the background read back as written: directly, through the chain, and under ACES', async ({ page }) => {
-  const seen: Record<string, number[][]> = {};
-  for (const query of ['ratio=1', 'ratio=1&chain', 'ratio=1&aces']) {
+const MODES = ['ratio=1', 'ratio=1&chain', 'ratio=1&aces', 'ratio=1&chain&aces', 'ratio=1&bloom&aces'];
+const near = (seen: number[], want: number[]) => want.forEach((c, i) => expect(Math.abs(seen[i] - c), `${seen} against ${want}`).toBeLessThanOrEqual(2));
+
+test('an unlit colour, the fog and the background read back as written: directly, through the chain, under ACES and with bloom and ACES together', async ({ page }) => {
+  for (const query of MODES) {
     await open(page, query);
-    const square = await call<number[]>(page, 'pixel');
+    near(await call<number[]>(page, 'pixel'), [0xc0, 0x80, 0x40]);
+    await call(page, 'show', 'fog');
+    near(await call<number[]>(page, 'pixel'), [0x80, 0x60, 0x40]);
     await call(page, 'hideSquare');
-    seen[query] = [square, await call<number[]>(page, 'pixel')];
+    near(await call<number[]>(page, 'pixel'), [0x20, 0x40, 0x60]);
   }
-  for (const [square, background] of Object.values(seen)) {
-    // #c08040 and #204060, within a step of rounding.
-    [[0xc0, 0x80, 0x40], [0x20, 0x40, 0x60]].forEach((want, k) => want.forEach((c, i) => expect(Math.abs([square, background][k][i] - c)).toBeLessThanOrEqual(2)));
+});
+
+test('a lit surface is tone-mapped once: the chain gives what the direct render gives', async ({ page }) => {
+  const lit: Record<string, number[]> = {};
+  for (const query of MODES) {
+    await open(page, query);
+    await call(page, 'show', 'lit');
+    lit[query] = await call<number[]>(page, 'pixel');
   }
+  near(lit['ratio=1&chain'], lit['ratio=1']);
+  near(lit['ratio=1&chain&aces'], lit['ratio=1&aces']);
+  near(lit['ratio=1&bloom&aces'], lit['ratio=1&aces']);
+  // ACES visibly bends this colour, so a chain that skipped or doubled it would show.
+  expect(Math.abs(lit['ratio=1&aces'][0] - lit['ratio=1'][0])).toBeGreaterThan(10);
 });
 
 test('the canvas follows resizes at a fixed ratio of 0.5', async ({ page }) => {
@@ -80,4 +94,21 @@ test('soft shadows blur the edge that plain ones draw sharper', async ({ page })
   }
   expect(penumbra.shadows).toBeGreaterThan(0);
   expect(penumbra['shadows=soft']).toBeGreaterThan(penumbra.shadows * 1.5);
+});
+
+test('an overlay scene draws over the page scene with its own camera, counted in the draws, and follows resizes', async ({ page }) => {
+  await open(page, 'ratio=1&overlay');
+  // Farther off than the page's square, yet on top: the depth is cleared between the two draws.
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
+  near(await call<number[]>(page, 'corner'), [0xc0, 0x80, 0x40]);
+  expect(await call(page, 'info')).toEqual({ calls: 2, triangles: 4 });
+  expect(await call(page, 'aspects')).toEqual([400 / 300, 400 / 300]);
+  await page.setViewportSize({ width: 300, height: 400 });
+  await expect.poll(() => call(page, 'aspects')).toEqual([300 / 400, 300 / 400]);
+  // A page screen that only clears draws nothing else, and counts nothing.
+  await call(page, 'clearOnly', true);
+  expect(await call(page, 'info')).toEqual({ calls: 0, triangles: 0 });
+  near(await call<number[]>(page, 'pixel'), [0, 0, 0]);
+  await call(page, 'clearOnly', false);
+  near(await call<number[]>(page, 'pixel'), [0x30, 0xc0, 0x60]);
 });

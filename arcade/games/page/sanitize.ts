@@ -19,11 +19,12 @@ export interface NumberShape extends FieldRange {
   kind: 'number';
 }
 
-/** A text of at most `maxLength` characters; with `oneOf`, exactly one of those texts. */
+/** A text of at most `maxLength` characters; with `oneOf`, exactly one of those texts; with `pattern`, matching it. */
 export interface TextShape {
   kind: 'text';
   maxLength: number;
   oneOf?: readonly string[];
+  pattern?: RegExp;
 }
 
 export interface FlagShape {
@@ -120,7 +121,7 @@ function check(value: unknown, fallback: unknown, shape: Shape): Checked {
     case 'number':
       return typeof value === 'number' && inRange(value, shape) ? value : refuse;
     case 'text':
-      return typeof value === 'string' && value.length <= shape.maxLength && (!shape.oneOf || shape.oneOf.includes(value)) ? value : refuse;
+      return typeof value === 'string' && value.length <= shape.maxLength && (!shape.oneOf || shape.oneOf.includes(value)) && (!shape.pattern || shape.pattern.test(value)) ? value : refuse;
     case 'flag':
       return typeof value === 'boolean' ? value : refuse;
     case 'record':
@@ -147,6 +148,12 @@ function check(value: unknown, fallback: unknown, shape: Shape): Checked {
       return out;
     }
   }
+}
+
+/** `value` when it fits `shape` (a list with its fitting elements, a record with its declared fields), else undefined. */
+export function fitShape(value: unknown, shape: Shape): unknown {
+  const checked = check(value, undefined, shape);
+  return checked === REFUSED ? undefined : checked;
 }
 
 function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Checked {

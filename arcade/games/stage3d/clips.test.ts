@@ -80,6 +80,23 @@ describe('clipPlayer', () => {
     expect(looped.position.x).toBeCloseTo(500, 3);
   });
 
+  it('starts the playing action over only when asked to restart', () => {
+    const root = new THREE.Object3D();
+    const player = clipPlayer(root, clips());
+    player.play('cheer', { once: true });
+    player.update(0.5);
+    player.play('cheer', { once: true, fade: 0.3 });
+    player.update(0.25);
+    expect(root.position.x).toBeCloseTo(750, 3);
+    player.play('cheer', { once: true, restart: true, fade: 0.3 });
+    expect(player.current).toBe('cheer');
+    player.update(0.25);
+    // From the beginning, at full weight: no fade against itself.
+    expect(root.position.x).toBeCloseTo(250, 3);
+    expect(player.action('cheer')?.getEffectiveWeight()).toBe(1);
+    expect(player.action('swim')).toBeNull();
+  });
+
   it('sets the playing rate and restarts from rest after stop', () => {
     const root = new THREE.Object3D();
     const player = clipPlayer(root, clips());

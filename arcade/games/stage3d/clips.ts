@@ -9,6 +9,8 @@ export interface PlayOptions {
   once?: boolean;
   /** Playback rate of the new action. */
   timeScale?: number;
+  /** Start the action again from its beginning when it is the one playing already. */
+  restart?: boolean;
 }
 
 export interface ClipPlayer {
@@ -21,6 +23,8 @@ export interface ClipPlayer {
   find(fragment: string): string | null;
   /** Every action name containing one of the fragments, in clip order. */
   findAll(fragments: readonly string[]): string[];
+  /** The action of a lower-case clip name, or null. */
+  action(name: string): THREE.AnimationAction | null;
   /** Starts the action `find(name)` gives; false when there is none. The playing action is left as it is. */
   play(name: string, options?: PlayOptions): boolean;
   /** Sets the playback rate of the action playing. */
@@ -58,14 +62,16 @@ export function clipPlayer(root: THREE.Object3D, clips: readonly THREE.Animation
       const wanted = fragments.map((fragment) => fragment.toLowerCase());
       return names.filter((name) => wanted.some((fragment) => name.includes(fragment)));
     },
+    action: (name) => actions.get(name) ?? null,
     play(name, options = {}) {
       const picked = find(name);
       if (picked === null) return false;
       const next = actions.get(picked) as THREE.AnimationAction;
       if (options.timeScale !== undefined) next.timeScale = options.timeScale;
-      if (picked === current) return true;
+      if (picked === current && !options.restart) return true;
       const fade = Math.max(0, options.fade ?? 0);
-      const previous = current === null ? null : (actions.get(current) as THREE.AnimationAction);
+      // A restart of the playing action starts it over at once: fading it against itself would dip it.
+      const previous = current === null || picked === current ? null : (actions.get(current) as THREE.AnimationAction);
       next.reset();
       next.enabled = true;
       next.setEffectiveWeight(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pixelRatioFor, stageDt } from './stage';
+import { grime, pixelRatioFor, stageDt } from './stage';
 
 describe('stage frame step', () => {
   it.each([
@@ -23,5 +23,76 @@ describe('pixel ratio', () => {
     [{ cap: 2 }, Number.NaN, 1],
   ] as const)('%j at device %s gives %s', (option, device, ratio) => {
     expect(pixelRatioFor(option, device)).toBe(ratio);
+  });
+});
+
+/** A canvas context that records the specks it is asked to draw. */
+function recorder() {
+  const specks: Array<{ alpha: number; x: number; y: number; w: number; h: number; fill: string }> = [];
+  const ctx = {
+    globalAlpha: 1,
+    fillStyle: '#ffffff',
+    saved: [] as Array<[number, string]>,
+    save() {
+      this.saved.push([this.globalAlpha, this.fillStyle]);
+    },
+    restore() {
+      [this.globalAlpha, this.fillStyle] = this.saved.pop()!;
+    },
+    fillRect(x: number, y: number, w: number, h: number) {
+      specks.push({ alpha: this.globalAlpha, x, y, w, h, fill: this.fillStyle });
+    },
+  };
+  return { ctx: ctx as unknown as CanvasRenderingContext2D & typeof ctx, specks };
+}
+
+/** A fixed sequence of chances, cycled. */
+const sequence = (...values: number[]) => {
+  let k = 0;
+  return () => values[k++ % values.length];
+};
+
+describe('grime', () => {
+  it.each([
+    ['the default sides, 1 to 7', undefined, [1, 7]],
+    ['sides of 1 to 6', [1, 6] as const, [1, 6]],
+    ['a fixed side', [3, 3] as const, [3, 3]],
+    ['reversed ends', [6, 1] as const, [1, 6]],
+  ])('draws black specks of whole sides within %s, below the opacity and inside the canvas', (_case, sides, [low, high]) => {
+    const { ctx, specks } = recorder();
+    grime(ctx, 256, 128, 500, 0.12, sides);
+    expect(specks).toHaveLength(500);
+    for (const s of specks) {
+      expect(s.fill).toBe('#000000');
+      expect(s.alpha).toBeGreaterThanOrEqual(0);
+      expect(s.alpha).toBeLessThan(0.12);
+      for (const side of [s.w, s.h]) {
+        expect(Number.isInteger(side)).toBe(true);
+        expect(side).toBeGreaterThanOrEqual(low);
+        expect(side).toBeLessThanOrEqual(high);
+      }
+      expect(s.x).toBeLessThan(256);
+      expect(s.y).toBeLessThan(128);
+    }
+    // Over 500 specks both ends of the range turn up.
+    expect(new Set(specks.map((s) => s.w))).toEqual(new Set(Array.from({ length: high - low + 1 }, (_v, i) => low + i)));
+  });
+
+  it('reaches the largest side only at the top of the chance, and leaves the context as it found it', () => {
+    const { ctx, specks } = recorder();
+    grime(ctx, 10, 10, 2, 0.5, [1, 6], sequence(0.5, 0.2, 0.4, 0.9999, 0, 0.5, 0.2, 0.4, 0, 0.9999));
+    expect(specks.map((s) => [s.alpha, s.x, s.y, s.w, s.h])).toEqual([
+      [0.25, 2, 4, 6, 1],
+      [0.25, 2, 4, 1, 6],
+    ]);
+    expect([ctx.globalAlpha, ctx.fillStyle]).toEqual([1, '#ffffff']);
+  });
+
+  it('draws nothing for a count that is not a positive number', () => {
+    for (const count of [0, -5, Number.NaN]) {
+      const { ctx, specks } = recorder();
+      grime(ctx, 10, 10, count);
+      expect(specks).toHaveLength(0);
+    }
   });
 });

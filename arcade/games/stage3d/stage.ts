@@ -17,7 +17,7 @@ export interface StageOptions {
   /** ACES filmic with this exposure; none when left out. */
   aces?: { exposure: number };
   bloom?: { strength: number; radius: number; threshold: number };
-  /** The page's own passes, run after bloom and before the output pass. */
+  /** The page's own passes, run after bloom and before the output pass, on the tone-mapped linear picture. */
   passes?: Pass[];
   /** Longest step one frame may advance, seconds, before the speed factor. */
   dtCap: number;
@@ -26,6 +26,11 @@ export interface StageOptions {
   fov?: number;
   near?: number;
   far?: number;
+  /**
+   * A second scene drawn over the page's with its own camera (a first-person weapon): the canvas is
+   * cleared by hand, the page's scene drawn, the depth cleared and the overlay drawn on top.
+   */
+  overlay?: { scene: THREE.Scene; camera: THREE.Camera };
 }
 
 /** Per-frame figures, collected only when a bench run asks for them before the page loads. */
@@ -45,8 +50,13 @@ export interface Stage {
   renderer: THREE.WebGLRenderer;
   scene: THREE.Scene;
   camera: THREE.PerspectiveCamera;
-  /** Renders the scene through the chain (or directly), counting draws over every pass. */
+  /** Renders the scene through the chain (or directly), then the overlay, counting draws over every pass. */
   render(): void;
+  /**
+   * Replaces what `render()` draws (a screen that only clears, a second chain) until given null; the
+   * draw counts still cover it.
+   */
+  drawWith(draw: (() => void) | null): void;
   resize(): void;
   /** Runs `step` every shown frame with the capped, speed-scaled step; the loop then renders. */
   start(step: (dt: number, now: number) => void): void;
@@ -112,6 +122,68 @@ function makeRenderer(options: StageOptions): THREE.WebGLRenderer | null {
   }
 }
 
+export interface ChainOptions {
+  bloom?: StageOptions['bloom'];
+  passes?: Pass[];
+}
+
+/**
+ * The scene drawn into the chain exactly as the renderer draws it on screen: each material that asks
+ * for tone mapping applies it itself, one that does not (an unlit sign, the sky), the fog and the
+ * background keep their colours as written; bloom and the page's passes then work on that linear
+ * picture, and the output pass only converts it to sRGB. Tone-mapping the whole frame at the end
+ * instead would shift every colour drawn without it as soon as the chain runs.
+ *
+ * The renderer applies material tone mapping only on screen or into a target it takes for the
+ * headset's; the scene pass marks its target so for the length of its own draw.
+ */
+function tonedScenePass(scene: THREE.Scene, camera: THREE.Camera): THREE.RenderPass {
+  const pass = new THREE.RenderPass(scene, camera);
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const target = readBuffer as THREE.WebGLRenderTarget & { isXRRenderTarget?: boolean };
+    // The headset path writes in the target's colour space: the chain's is linear.
+    target.texture.colorSpace = THREE.LinearSRGBColorSpace;
+    target.isXRRenderTarget = true;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      target.isXRRenderTarget = false;
+    }
+  };
+  return pass;
+}
+
+/** The output pass as the last step: sRGB only, the tone mapping having happened in the materials. */
+function srgbOutputPass(): THREE.OutputPass {
+  const pass = new THREE.OutputPass();
+  const draw = pass.render.bind(pass);
+  pass.render = (renderer, writeBuffer, readBuffer, deltaTime, maskActive) => {
+    const toneMapping = renderer.toneMapping;
+    renderer.toneMapping = THREE.NoToneMapping;
+    try {
+      draw(renderer, writeBuffer, readBuffer, deltaTime, maskActive);
+    } finally {
+      renderer.toneMapping = toneMapping;
+    }
+  };
+  return pass;
+}
+
+/** Scene → bloom → the page's passes → sRGB output; null without bloom or passes (a direct render). */
+export function buildChain(renderer: THREE.WebGLRenderer, scene: THREE.Scene, camera: THREE.Camera, options: ChainOptions): THREE.EffectComposer | null {
+  if (!options.bloom && !(options.passes && options.passes.length > 0)) return null;
+  const composer = new THREE.EffectComposer(renderer);
+  composer.addPass(tonedScenePass(scene, camera));
+  if (options.bloom) {
+    const { strength, radius, threshold } = options.bloom;
+    composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
+  }
+  for (const pass of options.passes ?? []) composer.addPass(pass);
+  composer.addPass(srgbOutputPass());
+  return composer;
+}
+
 /** The stage, or null when the browser has no WebGL (the message is then shown). */
 export function createStage(options: StageOptions): Stage | null {
   const bootStart = performance.now();
@@ -127,24 +199,16 @@ export function createStage(options: StageOptions): Stage | null {
   renderer.shadowMap.enabled = Boolean(options.shadows);
   if (options.shadows === 'soft') softenShadows(renderer);
   renderer.info.autoReset = false;
+  const overlay = options.overlay ?? null;
+  // The overlay draws over the page's picture, so no draw may clear it by itself.
+  if (overlay) renderer.autoClear = false;
   document.body.prepend(renderer.domElement);
 
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(options.fov ?? 70, window.innerWidth / Math.max(1, window.innerHeight), options.near ?? 0.5, options.far ?? 2000);
 
-  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen, where the
-  // renderer applies tone mapping and the sRGB output itself, so both paths look the same.
-  let composer: THREE.EffectComposer | null = null;
-  if (options.bloom || (options.passes && options.passes.length > 0)) {
-    composer = new THREE.EffectComposer(renderer);
-    composer.addPass(new THREE.RenderPass(scene, camera));
-    if (options.bloom) {
-      const { strength, radius, threshold } = options.bloom;
-      composer.addPass(new THREE.UnrealBloomPass(new THREE.Vector2(window.innerWidth, window.innerHeight), strength, radius, threshold));
-    }
-    for (const pass of options.passes ?? []) composer.addPass(pass);
-    composer.addPass(new THREE.OutputPass());
-  }
+  // Built once: with neither bloom nor page passes the scene is drawn straight to the screen.
+  const composer = buildChain(renderer, scene, camera, options);
 
   const resize = () => {
     const ratio = pixelRatioFor(options.pixelRatio, window.devicePixelRatio);
@@ -152,8 +216,12 @@ export function createStage(options: StageOptions): Stage | null {
     const h = window.innerHeight;
     renderer.setPixelRatio(ratio);
     renderer.setSize(w, h);
-    camera.aspect = w / Math.max(1, h);
-    camera.updateProjectionMatrix();
+    for (const view of overlay ? [camera, overlay.camera] : [camera]) {
+      const perspective = view as THREE.PerspectiveCamera;
+      if (!perspective.isPerspectiveCamera) continue;
+      perspective.aspect = w / Math.max(1, h);
+      perspective.updateProjectionMatrix();
+    }
     if (composer) {
       composer.setPixelRatio(ratio);
       composer.setSize(w, h);
@@ -174,11 +242,20 @@ export function createStage(options: StageOptions): Stage | null {
   };
   watchRatio();
 
+  const drawPage = () => {
+    if (overlay) renderer.clear();
+    if (composer) composer.render();
+    else renderer.render(scene, camera);
+    if (overlay) {
+      renderer.clearDepth();
+      renderer.render(overlay.scene, overlay.camera);
+    }
+  };
+  let pageDraw: (() => void) | null = null;
   let last = { calls: 0, triangles: 0 };
   const render = () => {
     renderer.info.reset();
-    if (composer) composer.render();
-    else renderer.render(scene, camera);
+    (pageDraw ?? drawPage)();
     last = { calls: renderer.info.render.calls, triangles: renderer.info.render.triangles };
   };
 
@@ -209,6 +286,7 @@ export function createStage(options: StageOptions): Stage | null {
   window.addEventListener('pagehide', () => {
     stop();
     dispose(scene);
+    if (overlay) dispose(overlay.scene);
     composer?.dispose();
     renderer.dispose();
   });
@@ -222,6 +300,9 @@ export function createStage(options: StageOptions): Stage | null {
     scene,
     camera,
     render,
+    drawWith(draw) {
+      pageDraw = draw;
+    },
     resize,
     start(step) {
       stepFn = step;
@@ -309,4 +390,23 @@ export function copyModel(template: THREE.Object3D, tint?: THREE.ColorRepresenta
     mesh.material = Array.isArray(mesh.material) ? mesh.material.map(tinted) : tinted(mesh.material);
   });
   return copy;
+}
+
+/**
+ * Dirt on a canvas texture: `count` black specks at random places, each of a random opacity below
+ * `alpha` and random whole sides from `sides[0]` to `sides[1]` pixels. Paint it inside a `ctex` callback.
+ */
+export function grime(ctx: CanvasRenderingContext2D, w: number, h: number, count: number, alpha = 0.2, sides: readonly [number, number] = [1, 7], random: () => number = Math.random): void {
+  const low = Math.max(1, Math.round(Math.min(sides[0], sides[1])));
+  const span = Math.max(low, Math.round(Math.max(sides[0], sides[1]))) - low + 1;
+  const specks = Math.max(0, Math.floor(Number.isFinite(count) ? count : 0));
+  ctx.save();
+  ctx.fillStyle = '#000000';
+  for (let k = 0; k < specks; k += 1) {
+    ctx.globalAlpha = random() * alpha;
+    const x = random() * w;
+    const y = random() * h;
+    ctx.fillRect(x, y, low + Math.floor(random() * span), low + Math.floor(random() * span));
+  }
+  ctx.restore();
 }

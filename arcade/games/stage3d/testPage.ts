@@ -4,7 +4,15 @@ import { dispose } from './dispose';
 import { createStage, ctex, type StageOptions } from './stage';
 
 const query = new URLSearchParams(location.search);
+// A small square in front of its own camera, drawn over the page's scene although it lies farther off.
+const overlayScene = new THREE.Scene();
+const overlayCamera = new THREE.PerspectiveCamera(70, 1, 0.5, 2000);
+overlayCamera.position.set(0, 0, 5);
+const overlaySquare = new THREE.Mesh(new THREE.PlaneGeometry(4, 4), new THREE.MeshBasicMaterial({ color: '#30c060', toneMapped: false }));
+overlaySquare.position.z = -5;
+overlayScene.add(overlaySquare);
 const options: StageOptions = {
+  overlay: query.has('overlay') ? { scene: overlayScene, camera: overlayCamera } : undefined,
   dtCap: 0.033,
   pixelRatio: query.has('cap') ? { cap: Number(query.get('cap')) } : Number(query.get('ratio') ?? 1),
   aces: query.has('aces') ? { exposure: 1 } : undefined,
@@ -86,6 +94,9 @@ if (stage) {
         const [x, y] = centre();
         return [...read(x, y).slice(0, 3)];
       },
+      corner: () => [...read(4, 4).slice(0, 3)],
+      aspects: () => [camera.aspect, overlayCamera.aspect],
+      clearOnly: (on: boolean) => stage.drawWith(on ? () => renderer.clear() : null),
       /** The red channel of every pixel along the middle row. */
       row: () => {
         const width = renderer.domElement.width;

@@ -1,5 +1,6 @@
 // Zuza Zodevuziv's tunables and tables: the block's values and ranges, the three cars with the mod's
 // override checked field by field, the rivals and the built-in city loop.
+import { hex6, overrideByIndex, type OverrideFields } from '../page/override';
 import type { RangeTable } from '../page/sanitize';
 import { TRACK_RANGE, type ModTrack } from '../stage3d/track';
 import { pageEdition } from '../page/speed';
@@ -62,41 +63,30 @@ export const CAR_RANGES = { top: [20, 200], acc: [4, 80], hand: [0.2, 3] } as co
 export const NAME_MAX = 24;
 export const MAX_CARS_LIST = 16;
 
-const own = (from: Record<string, unknown>, key: string): unknown => (Object.prototype.hasOwnProperty.call(from, key) ? from[key] : undefined);
-const isColour = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 0xffffff;
-const inRange = (v: unknown, [lo, hi]: readonly [number, number]): v is number => typeof v === 'number' && Number.isFinite(v) && v >= lo && v <= hi;
+const COLOUR = { kind: 'number', min: 0, max: 0xffffff, int: true } as const;
+const stat = ([min, max]: readonly [number, number]) => ({ kind: 'number', min, max }) as const;
+
+/** What a mod's car entry may change, each field checked on its own. */
+export const CAR_FIELDS: OverrideFields<CarSpec> = {
+  name: { kind: 'text', maxLength: NAME_MAX },
+  color: COLOUR,
+  glow: COLOUR,
+  style: { kind: 'text', maxLength: 8, oneOf: STYLES },
+  top: stat(CAR_RANGES.top),
+  acc: stat(CAR_RANGES.acc),
+  hand: stat(CAR_RANGES.hand),
+  model: { kind: 'text', maxLength: 48, pattern: /^[A-Za-z0-9_-]{1,48}$/ },
+};
 
 /**
  * The cars of a race page: entry i of the mod's list over `CARS[i]`, each field only when it is valid.
  * A value that is not a list changes nothing; an entry that is not an object leaves its car as it is.
  */
 export function overrideCars(list: unknown): CarSpec[] {
-  const cars = CARS.map((car) => ({ ...car }));
-  if (!Array.isArray(list) || list.length > MAX_CARS_LIST) return cars;
-  list.slice(0, 3).forEach((entry, i) => {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return;
-    const e = entry as Record<string, unknown>;
-    const car = cars[i];
-    const name = own(e, 'name');
-    if (typeof name === 'string' && name.length <= NAME_MAX) car.name = name;
-    const color = own(e, 'color');
-    if (isColour(color)) car.color = color;
-    const glow = own(e, 'glow');
-    if (isColour(glow)) car.glow = glow;
-    const style = own(e, 'style');
-    if (typeof style === 'string' && (STYLES as readonly string[]).includes(style)) car.style = style as CarStyle;
-    for (const field of ['top', 'acc', 'hand'] as const) {
-      const value = own(e, field);
-      if (inRange(value, CAR_RANGES[field])) car[field] = value;
-    }
-    const model = own(e, 'model');
-    if (typeof model === 'string' && /^[A-Za-z0-9_-]{1,48}$/.test(model)) car.model = model;
-  });
-  return cars;
+  return overrideByIndex(list, CARS, CAR_FIELDS, { maxList: MAX_CARS_LIST, maxEntries: CARS.length });
 }
 
-/** A colour for style text: "#" and six hex digits. */
-export const hex6 = (colour: number) => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+export { hex6 };
 
 /** The stored car index, 0 for anything that names no car. */
 export function storedCar(value: unknown): number {
