@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { animatedBoxGlb, toBase64 } from './fixtures/arcade/glb';
 import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, ridoOpen, ridoPlay, ridoRead, serveArcadeServices, serveModelAsset, test } from './fixtures';
@@ -62,6 +64,22 @@ test('a crate in the way stops a run; a jump from against it, letting go of Up o
   expect(await hud(page)).toEqual(['2', '1/1', '4']);
   // Breaking it threw the hero up again (12 with the jump key held); the crate does not ground it.
   expect(await ridoRead<boolean>(page, 'G.P.grounded')).toBe(false);
+});
+
+test('a spun checkpoint crate moves the respawn and says "CHECKPOINT" for 96 frames of play', async ({ page }) => {
+  await ridoOpen(page, { hash: modHash({ levels: [{ map: ['  #S#  ', '  #K#  ', '  ###  ', '  #X#  '] }] }) });
+  await ridoPlay(page);
+  await holdUntil(page, ['ArrowUp'], async () => false, 5);
+  await page.keyboard.press('KeyX');
+  await page.clock.runFor(16);
+  const text = page.locator('#ht');
+  await expect(text).toHaveText('CHECKPOINT');
+  expect(await insideAndClear(page, '#ht')).toBeNull();
+  expect(await ridoRead(page, 'G.P.check')).toEqual({ x: 0, y: 0, z: -2 });
+  await page.clock.runFor(16 * 88);
+  await expect(text).toHaveText('CHECKPOINT');
+  await page.clock.runFor(16 * 10);
+  await expect(text).toHaveText('');
 });
 
 test('a pit: each fall costs a life, the fifth is GAME OVER; RETRY WORLD gives three lives and no gems', async ({ page }) => {
@@ -173,4 +191,132 @@ test.describe('hostile mods boot and play', () => {
       expect(warnings.some((w) => w.includes('no ground to start on'))).toBe(what.startsWith('levels without ground'));
     });
   }
+});
+
+test('a generated hero model stands in for the figure and its "Idle", "Run" and "Jump" clips follow the hero', async ({ page }) => {
+  await serveModelAsset(page, 'gk_kit', toBase64(animatedBoxGlb()));
+  await ridoOpen(page, { hash: modHash({ levels: [{ map: ['  #S#  ', ...Array(8).fill('  ###  '), '  #X#  '] }] }) });
+  await ridoPlay(page);
+  // Respawned a little above the start, the hero lands first.
+  await page.clock.runFor(200);
+  expect(await ridoRead(page, '[G.heroModel, G.clip, G.P.grounded]')).toEqual([true, 'idle', true]);
+  await page.keyboard.down('ArrowUp');
+  await page.clock.runFor(300);
+  expect(await ridoRead(page, 'G.clip')).toBe('run');
+  await page.keyboard.down('Space');
+  await page.clock.runFor(100);
+  expect(await ridoRead(page, 'G.clip')).toBe('jump');
+  await page.keyboard.up('Space');
+  await page.keyboard.up('ArrowUp');
+  for (let k = 0; k < 20 && (await ridoRead<string>(page, 'G.clip')) !== 'idle'; k += 1) await page.clock.runFor(100);
+  expect(await ridoRead(page, 'G.clip')).toBe('idle');
+});
+
+type PeerWindow = Window & { GameNet: { on(t: string, h: (d: unknown) => void): void; connect(g: string): void; send(t: string, d: unknown): void }; __pos: unknown[] };
+
+test('with game messages on, a peer hears "pos"; a peer on another world stays hidden, on this one it shows; a fractional world places none', async ({ context }) => {
+  test.setTimeout(180_000);
+  await context.addInitScript(() => localStorage.setItem('gk_net', JSON.stringify({ mode: 'local' })));
+  await serveArcadeServices(context);
+  const game = await context.newPage();
+  await game.setViewportSize({ width: 390, height: 640 });
+  await ridoOpen(game);
+  const peer = async () => {
+    const page = await context.newPage();
+    await page.goto(ARCADE_SERVICES_URL);
+    await page.evaluate(() => {
+      const w = window as unknown as PeerWindow;
+      w.__pos = [];
+      w.GameNet.on('pos', (data) => w.__pos.push(data));
+      w.GameNet.connect('rido-dirivo');
+    });
+    return page;
+  };
+  const send = (page: Page, data: unknown) => page.evaluate((d) => (window as unknown as PeerWindow).GameNet.send('pos', d), data);
+  const far = await peer();
+  const near = await peer();
+  await ridoPlay(game);
+  await game.clock.runFor(500);
+  await expect.poll(() => far.evaluate(() => (window as unknown as PeerWindow).__pos.length)).toBeGreaterThan(0);
+  const first = await far.evaluate(() => (window as unknown as PeerWindow).__pos[0] as Record<string, unknown>);
+  expect(Object.keys(first).sort()).toEqual(['f', 'l', 'x', 'y', 'z']);
+  expect(first.l).toBe(0);
+
+  await send(far, { l: 1, x: 0, y: 0, z: -4, f: 0 });
+  await expect.poll(() => ridoRead(game, '[G.ghosts, G.ghostsShown]')).toEqual([1, 0]);
+  await send(near, { l: 1.5, x: 0, y: 0, z: -4, f: 0 });
+  await send(near, { l: '0', x: 0, y: 0, z: -4, f: 0 });
+  await send(near, { l: 0, x: 0, y: 0, z: -4, f: 'a' });
+  await send(near, { l: 0, x: 2, y: 0, z: -6, f: 1 });
+  await expect.poll(() => ridoRead(game, '[G.ghosts, G.ghostsShown]')).toEqual([2, 1]);
+  await send(far, { l: 0, x: -2, y: 0, z: -6, f: 0 });
+  await expect.poll(() => ridoRead(game, '[G.ghosts, G.ghostsShown]')).toEqual([2, 2]);
+  await far.close();
+  for (let k = 0; k < 20 && (await ridoRead<number>(game, 'G.ghosts')) > 1; k += 1) await game.clock.runFor(500);
+  expect(await ridoRead(game, '[G.ghosts, G.ghostsShown]')).toEqual([1, 1]);
+});
+
+/** Whether the box of `inner` lies inside the window and clear of every page label along the bottom. */
+async function insideAndClear(page: Page, selector: string): Promise<string | null> {
+  return page.evaluate((sel) => {
+    const element = document.querySelector(sel);
+    if (!element) return `${sel} missing`;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return `${sel} outside the window`;
+    for (const label of document.querySelectorAll('#gk-back, #gk-mod-btn, #gk-net')) {
+      const other = label.getBoundingClientRect();
+      if (box.left < other.right && other.left < box.right && box.top < other.bottom && other.top < box.bottom) return `${sel} under #${label.id}`;
+    }
+    return null;
+  }, selector);
+}
+
+for (const size of [{ width: 390, height: 844 }, { width: 844, height: 390 }]) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+    test('the title, the HUD and the overlay buttons lie inside the window, clear of the bottom labels', async ({ page }) => {
+      test.setTimeout(120_000);
+      await ridoOpen(page, { hash: modHash({ levels: [{ name: 'A world whose name runs on well past the width of a phone held upright', map: STRAIGHT }], extraLevels: [{ map: STRAIGHT }] }) });
+      await page.clock.runFor(100);
+      await expectUncovered(page.getByRole('button', { name: 'PLAY' }));
+      expect(await insideAndClear(page, '#start')).toBeNull();
+      await page.screenshot({ path: test.info().outputPath('title.png') });
+      await ridoPlay(page);
+      for (const id of ['#hud-row', '#lvl', '#hg', '#hc', '#hl']) expect(await insideAndClear(page, id)).toBeNull();
+      await page.screenshot({ path: test.info().outputPath('play.png') });
+      await holdUntil(page, ['ArrowUp'], () => page.getByRole('button', { name: 'NEXT WORLD' }).isVisible());
+      await expectUncovered(page.getByRole('button', { name: 'NEXT WORLD' }));
+      expect(await insideAndClear(page, '#ov .gk-btn')).toBeNull();
+      await page.screenshot({ path: test.info().outputPath('clear.png') });
+    });
+  });
+}
+
+test('the page runs from the file system: PLAY starts World 1', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', 'arcade-runtime/games/rido-dirivo.html')).href);
+  const play = page.getByRole('button', { name: 'PLAY' });
+  await expect(play).toBeEnabled();
+  await play.click();
+  await expect(page.locator('#lvl')).toHaveText('World 1 — Canopy Trail');
+  await expect.poll(() => ridoRead(page, 'G.state')).toBe('play');
+  expect(errors).toEqual([]);
+});
+
+test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
+    } as typeof original;
+  });
+  await ridoOpen(page);
+  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  await expect(page.locator('#gk-back')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'PLAY' })).toHaveCount(0);
+  await page.clock.runFor(500);
+  expect(errors).toEqual([]);
 });
