@@ -99,6 +99,8 @@ test('a pit: each fall costs a life, the fifth is GAME OVER; RETRY WORLD gives t
   await expect(page.getByRole('heading', { name: 'GAME OVER' })).toHaveCSS('color', 'rgb(255, 106, 74)');
   await expect(page.getByText('◆ 0 shards collected')).toBeVisible();
   await expect(page.getByRole('button', { name: 'RETRY WORLD' })).toBeFocused();
+  await expectUncovered(page.getByRole('button', { name: 'NEW GAME' }));
+  await page.screenshot({ path: test.info().outputPath('game-over.png') });
   expect(await page.evaluate(() => [localStorage.getItem('gk_best_rido-dirivo'), localStorage.getItem('gk_best_rido-dirivo_unreadable')])).toEqual(['0', '{oops']);
   await page.getByRole('button', { name: 'RETRY WORLD' }).click();
   await page.clock.runFor(50);
@@ -124,6 +126,7 @@ test('levels and extraLevels: WORLD CLEAR with the all-crates line, Enter on NEX
   await expect(page.getByRole('heading', { name: 'RIFT SEALED!' })).toHaveCSS('color', 'rgb(255, 210, 63)');
   await expect(page.getByText('Kit escaped all three worlds.')).toBeVisible();
   await expect(page.getByText('◆ 50 sun shards — NEW BEST!')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('rift-sealed.png') });
   expect(await page.evaluate(() => localStorage.getItem('gk_best_rido-dirivo'))).toBe('50');
   await page.getByRole('button', { name: 'PLAY AGAIN' }).click();
   await page.clock.runFor(50);

@@ -223,10 +223,8 @@ export function createRules(level: Level, P: Hero, tun: Tunables, hooks: Hooks) 
       P.totem = forced ? 0 : P.totem - 1;
       P.inv = 1.6;
       P.vy = 6;
-      if (!forced) {
-        hooks.sound('maskLost');
-        hooks.text('MASK LOST');
-      }
+      hooks.sound('maskLost');
+      if (!forced) hooks.text('MASK LOST');
       return;
     }
     die();
@@ -473,7 +471,8 @@ export function createRules(level: Level, P: Hero, tun: Tunables, hooks: Hooks) 
       else hurt(false);
     }
 
-    if (level.exit && flat(P.x, P.z, level.exit.x, level.exit.z) <= 1.3) hooks.complete();
+    // A crab's hit may have ended the run this very step.
+    if (P.dead <= 0 && level.exit && flat(P.x, P.z, level.exit.x, level.exit.z) <= 1.3) hooks.complete();
   }
 
   return { update, breakCrate, explode, hurt, die, killEnemy };
