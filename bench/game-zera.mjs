@@ -43,6 +43,14 @@ async function measureRace({ browser, url, button, view }) {
   await page.waitForTimeout(RACE_MS);
   const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
   await context.close();
+  return frameRows(boot, frames, RACE_MS);
+}
+
+/**
+ * Rows of the 3D base's bench figures: boot script time, then per frame the step (the callback minus
+ * render()) and callback script times against the 16.7-ms budget, with draw calls and triangles.
+ */
+export function frameRows(boot, frames, ms) {
   const step = stats(frames.map((f) => f.step));
   const callback = stats(frames.map((f) => f.callback));
   const calls = stats(frames.map((f) => f.calls));
@@ -50,7 +58,7 @@ async function measureRace({ browser, url, button, view }) {
   return [
     ['boot script', `${boot.toFixed(1)} ms`],
     ['step per frame', frameMs(step)],
-    ['callback per frame', `${frameMs(callback)}; ${(frames.length / (RACE_MS / 1000)).toFixed(1)} fps`],
+    ['callback per frame', `${frameMs(callback)}; ${(frames.length / (ms / 1000)).toFixed(1)} fps`],
     ['draw calls per frame', `mean ${calls.mean.toFixed(1)}, max ${calls.max}`],
     ['triangles per frame', `mean ${Math.round(triangles.mean)}, max ${triangles.max}`],
   ];

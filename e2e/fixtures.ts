@@ -980,6 +980,27 @@ export function zuzaRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'zuzaZodevuziv', pick);
 }
 
+export const RIDO_URL = 'arcade-runtime/games/rido-dirivo.html';
+
+/** Opens Rido Dirivo on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function ridoOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, RIDO_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Rido Dirivo page's state (the page's `ridoDirivo` object). */
+export function ridoRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'ridoDirivo', pick);
+}
+
+/** Waits for PLAY to be offered (the models settled and the title backdrop stands), presses it and runs a frame. */
+export async function ridoPlay(page: Page): Promise<void> {
+  const play = page.getByRole('button', { name: 'PLAY' });
+  await page.clock.runFor(50);
+  await expect(play).toBeEnabled();
+  await play.click();
+  await page.clock.runFor(50);
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
