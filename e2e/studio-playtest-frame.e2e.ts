@@ -4,13 +4,14 @@ import { expect, extendStudioHost, hostCalls, installFakeHosts, openBrowserStudi
 const catalogueMod = { player: { lives: 3, name: 'Café ×' }, levels: [{ id: 'one', tiles: [1, 0, 1] }] };
 const catalogue = { 'dod-ivudaz': { title: 'Dod Ivudaz', gkMod: catalogueMod }, 'dezuzu-duda': { gkMod: { slope: 12 } } };
 
-/** A tiny game page: it counts its loads so a test can see the frame navigate again. */
+/** A tiny game page: it counts the frame's loads of it so a test can see the frame navigate again. */
 async function serveGamePages(page: Page): Promise<Map<string, number>> {
   const loads = new Map<string, number>();
   await page.route('**/arcade-runtime/games/*.html', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    loads.set(name, (loads.get(name) ?? 0) + 1);
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>game</title><p>game page</p>' });
+    // The studio's own check that the page is installed is a fetch, not a load of the frame.
+    if (route.request().resourceType() === 'document') loads.set(name, (loads.get(name) ?? 0) + 1);
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>game</title><script type="application/json" id="gk-mod">{}</script><p>game page</p>' });
   });
   return loads;
 }
