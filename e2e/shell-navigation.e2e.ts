@@ -135,17 +135,22 @@ test('home: the console actions reach the studio in game mode and the directory'
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
 });
 
-test('on a phone-wide screen every top-bar control stays on screen', async ({ page }) => {
+test('on a phone-wide screen every view is on screen and the other top-bar controls are a sideways scroll away', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('./');
   // The identity gives way on a phone: "Home" in the views does what it does.
   const controls = page.locator('.shell-topbar button:visible, .shell-topbar select:visible');
   await expect(controls).toHaveCount(11);
-  for (const box of await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+  const { boxes, scrollWidth } = await page.evaluate(() => {
+    const bar = document.querySelector('.shell-topbar')!;
+    const shown = [...bar.querySelectorAll('button, select')].filter((element) => element.getClientRects().length > 0);
+    return { boxes: shown.map((element) => element.getBoundingClientRect().toJSON() as DOMRect), scrollWidth: bar.scrollWidth };
+  });
+  boxes.forEach((box, i) => {
     expect(box.left).toBeGreaterThanOrEqual(0);
-    expect(box.right).toBeLessThanOrEqual(390);
-    expect(box.width).toBeGreaterThanOrEqual(28);
-  }
+    expect(box.right).toBeLessThanOrEqual(i < 7 ? 390 : scrollWidth);
+    expect(box.width).toBeGreaterThanOrEqual(40);
+  });
 });
 
 for (const width of [1024, 1280, 1440, 1920]) {
