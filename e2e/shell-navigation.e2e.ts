@@ -1,4 +1,4 @@
-import { expect, installFakeHosts, test } from './fixtures';
+import { expect, expectUncovered, installFakeHosts, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Zorvi Arvel Full navigation' });
@@ -56,6 +56,14 @@ test('Diza starts in the studio, and a full-edition app in its address shows the
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
   await expect(page.locator('[data-app-id]')).toHaveCount(9);
   await expect(page.locator('[data-app-id="lens"]')).toHaveCount(0);
+  await expectUncovered(page.getByRole('status').filter({ hasText: 'Quoravel Zodu is part of Zorvi Arvel Full.' }));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('./?product=zorvi-os-diza&app=vossik');
+  await expectUncovered(page.getByText('Vossik is part of Zorvi Arvel Full.'));
+  // A directory reached by its own button says nothing of the kind.
+  await page.locator('.shell-nav [data-view="apps"]').click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  await expect(page.getByText(/is part of Zorvi Arvel Full/)).toHaveCount(0);
 });
 
 test('the product switch keeps the open app', async ({ page }) => {
