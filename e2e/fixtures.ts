@@ -7,6 +7,7 @@ import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 import { seedLairGrid } from '../src/apps/lair/lairWorld';
+import { MODEL_MANIFEST_FILE, modelManifestAddition } from '../arcade/shared/modelManifest';
 
 export { expect };
 
@@ -249,10 +250,30 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
   await target.route(`**/${ARCADE_SERVICES_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: arcadeServicesPage }));
 }
 
-/** Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. */
+const servedModels = new WeakMap<object, Set<string>>();
+
+/**
+ * Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. The
+ * name is also added to the build's model manifest that the target's pages read, so a page asks for it as it
+ * asks for a model that ships.
+ */
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
   const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+  let served = servedModels.get(target);
+  if (!served) {
+    const names = new Set<string>();
+    served = names;
+    servedModels.set(target, names);
+    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
+      const shipped = await route.fetch().then(
+        (response) => (response.ok() ? response.text() : ''),
+        () => '',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...names])}` }).catch(() => {});
+    });
+  }
+  served.add(name);
 }
 
 /** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */

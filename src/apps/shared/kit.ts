@@ -9,7 +9,7 @@ export { downloadFile, downloadJson, fileStem, readFileAsDataUrl, assetUrl } fro
 export { parseCsv, formatMoney, formatClock, formatBytes, formatDecimal, sha256Hex, roundHalfUp, groupDigits, toText, toNumber, csvTextCell } from './text';
 export { NativeChrome, STORAGE_ALERT_TEXT } from './NativeChrome';
 export type { NativeChromeProps } from './NativeChrome';
-export { NativeToast, NativeNotice } from './widgets';
+export { GlyphIcon, NativeToast, NativeNotice } from './widgets';
 export { useTimedMessage } from './useTimedMessage';
 export { createProjectEnvelope, parseProjectEnvelope } from '../../projects/projectEnvelope';
 export { WorkspaceTabs } from './WorkspaceTabs';
