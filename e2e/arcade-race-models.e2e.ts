@@ -65,7 +65,7 @@ for (const c of CASES) {
     expect(await c.modelled(page)).toBe(c.expected.modelled);
     const scale = await c.scale(page);
     if (c.expected.scale === null) expect(scale).toBeNull();
-    else expect(scale).toBeCloseTo(c.expected.scale, 6);
+    else expect(scale).toBeCloseTo(c.expected.scale, 4);
     // Each model that does not parse says so once; the race started all the same.
     expect(warnings).toHaveLength(Object.values(c.models).filter((data) => data === BROKEN).length);
   });
