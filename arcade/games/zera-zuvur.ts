@@ -2,7 +2,7 @@
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { newRaceView, raceFlow, showBestTime } from './stage3d/raceFlow';
+import { newRaceView, raceFlow, roundTo, showBestTime } from './stage3d/raceFlow';
 import { raceTrack } from './stage3d/track';
 import { createStage, loadModels } from './stage3d/stage';
 import { BUILT_IN_TRACK, DEFAULTS, DIFFS, GAME_ID, HALF, META, PLAYER_LOOK, RANGES, RIV, SAMPLES, WIDTH, skillFactor, storedDiff, type ZeraMod } from './zera-zuvur/config';
@@ -302,7 +302,6 @@ function boot(st: NonNullable<typeof stage>): void {
     camera.lookAt(p);
   }
 
-  const round = (v: number, d: number) => Math.round(v * d) / d;
   const race = raceFlow(st, G, {
     gameId: GAME_ID,
     laps: LAPS,
@@ -327,7 +326,7 @@ function boot(st: NonNullable<typeof stage>): void {
       menu: 'MENU',
     },
     minimapColour: '#ffd080',
-    net: { type: 'pod', data: (pl) => ({ x: round(pl.x, 10), y: round(pl.mesh?.position.y ?? 0, 10), z: round(pl.z, 10), h: round(pl.heading, 100) }) },
+    net: { type: 'pod', data: (pl) => ({ x: roundTo(pl.x, 1), y: roundTo(pl.mesh?.position.y ?? 0, 1), z: roundTo(pl.z, 1), h: roundTo(pl.heading, 2) }) },
   });
   st.booted();
 }

@@ -3,7 +3,7 @@ import type { RaceTrack } from '../shared/racekit';
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { newRaceView, raceFlow, showBestTime } from './stage3d/raceFlow';
+import { newRaceView, raceFlow, roundTo, showBestTime } from './stage3d/raceFlow';
 import { fovForAspect } from './stage3d/fov';
 import { createStage, loadModels, type ModelRequest } from './stage3d/stage';
 import { raceTrack } from './stage3d/track';
@@ -307,7 +307,6 @@ function boot(st: NonNullable<typeof stage>): void {
     camera.lookAt(0, 0, -150);
   }
 
-  const round = (v: number, d: number) => Math.round(v * d) / d;
   const race = raceFlow(st, G, {
     gameId: GAME_ID,
     laps: LAPS,
@@ -338,7 +337,7 @@ function boot(st: NonNullable<typeof stage>): void {
       menu: 'GARAGE',
     },
     minimapColour: '#0ff',
-    net: { type: 'car', data: (pl) => ({ x: round(pl.x, 10), z: round(pl.z, 10), h: round(pl.heading, 100), s: pl.style }) },
+    net: { type: 'car', data: (pl) => ({ x: roundTo(pl.x, 1), z: roundTo(pl.z, 1), h: roundTo(pl.heading, 2), s: pl.style }) },
     clearGoAfter: 0.8,
   });
   st.booted();

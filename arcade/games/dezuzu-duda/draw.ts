@@ -15,18 +15,16 @@ const BOTTOM_CLEAR = 20;
 let bottomClear = BOTTOM_CLEAR;
 const BAR_TOP = 18;
 
-/** The HUD's meters for a window whose labels cover `covered` canvas rows: the top bar and the progress bar. */
-export function hudMeters(covered: number): HudBox[] {
-  const clear = Math.max(BOTTOM_CLEAR, covered);
+/**
+ * Lays the HUD out for a window whose labels cover `covered` canvas rows, the progress bar above them,
+ * and gives its meters: the top bar and the progress bar.
+ */
+export function layHud(covered: number): HudBox[] {
+  bottomClear = Math.max(BOTTOM_CLEAR, covered);
   return [
     { name: 'top bar', x: 0, y: 0, w: VW, h: 14 },
-    { name: 'progress', x: VW - 7, y: BAR_TOP, w: 6, h: VH - BAR_TOP - clear },
+    { name: 'progress', x: VW - 7, y: BAR_TOP, w: 6, h: VH - BAR_TOP - bottomClear },
   ];
-}
-
-/** Keeps the progress bar above the rows the labels cover in the current window. */
-export function setCovered(covered: number): void {
-  bottomClear = Math.max(BOTTOM_CLEAR, covered);
 }
 
 let ctx: CanvasRenderingContext2D;

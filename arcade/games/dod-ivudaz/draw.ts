@@ -15,18 +15,16 @@ const NEAR = 60;
 const BOTTOM_CLEAR = 18;
 let bottomClear = BOTTOM_CLEAR;
 
-/** The HUD's meters for a window whose labels cover `covered` canvas rows: score, time and sparks, and the lives. */
-export function hudMeters(covered: number): HudBox[] {
-  const clear = Math.max(BOTTOM_CLEAR, covered);
+/**
+ * Lays the HUD out for a window whose labels cover `covered` canvas rows, the lives above them, and gives
+ * its meters: score, time and sparks, and the lives.
+ */
+export function layHud(covered: number): HudBox[] {
+  bottomClear = Math.max(BOTTOM_CLEAR, covered);
   return [
     { name: 'score', x: 8, y: 6, w: 96, h: 42 },
-    { name: 'lives', x: 10, y: VH - clear - 12, w: 44, h: 12 },
+    { name: 'lives', x: 10, y: VH - bottomClear - 12, w: 44, h: 12 },
   ];
-}
-
-/** Keeps the lives above the rows the labels cover in the current window. */
-export function setCovered(covered: number): void {
-  bottomClear = Math.max(BOTTOM_CLEAR, covered);
 }
 
 let ctx: CanvasRenderingContext2D;

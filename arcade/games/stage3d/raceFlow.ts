@@ -297,3 +297,9 @@ export function showBestTime(line: HTMLElement, label: string, gameId: string): 
   line.textContent = known ? `${label}${GK.fmtTime(best)}` : '';
   line.classList.toggle('gk-hidden', !known);
 }
+
+/** A value for a peer message: rounded to `places` decimals, as the race pages send positions. */
+export function roundTo(v: number, places: number): number {
+  const k = 10 ** places;
+  return Math.round(v * k) / k;
+}
