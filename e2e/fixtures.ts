@@ -790,7 +790,10 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
   await page.goto(url);
-  await page.clock.pauseAt(ARCADE_T0 + 10_000);
+  // The installed clock runs until it is paused; a load slower than 10 s on a busy machine has already
+  // passed the usual stop, and the clock cannot be paused in its past.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(ARCADE_T0 + 10_000, now + 2_000));
 }
 
 export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
