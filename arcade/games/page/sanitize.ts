@@ -31,10 +31,14 @@ export interface FlagShape {
   kind: 'flag';
 }
 
-/** An object with exactly these fields, each checked against its shape; any other field is dropped. */
+/**
+ * An object with exactly these fields, each checked against its shape; any other field is dropped. A
+ * field named in `optional` may be left out (a weapon without a magazine) and then stays out.
+ */
 export interface RecordShape {
   kind: 'record';
   fields: Readonly<Record<string, Shape>>;
+  optional?: readonly string[];
 }
 
 /**
@@ -165,7 +169,9 @@ function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Che
   const out: Record<string, unknown> = {};
   for (const [field, fieldShape] of Object.entries(shape.fields)) {
     const before = own(base, field);
-    const kept = check(own(value, field) ?? before, before, fieldShape);
+    const given = own(value, field);
+    if (given === undefined && before === undefined && shape.optional?.includes(field)) continue;
+    const kept = check(given ?? before, before, fieldShape);
     if (kept === REFUSED) return refuse;
     out[field] = kept;
   }
