@@ -15,7 +15,7 @@ import { lairMission } from './davev-adozir/missions';
 import { bestKey, checkObjectives, GOLD, PROMPT_COLOUR, readBest, stepExtraction, stepItems, storeBest, type ItemFrame } from './davev-adozir/objectives';
 import { look, movePlayer, stepDoors } from './davev-adozir/player';
 import { allGuards, LIGHT_UNITS, newPlayer, resetPlayer, WALL_H, weaponOf, type Effects, type Level, type Run } from './davev-adozir/state';
-import { createEffects, createViewModel, placeCamera } from './davev-adozir/view';
+import { createEffects, createViewModel, placeCamera, viewModelFov } from './davev-adozir/view';
 import { fire, handleWeapons } from './davev-adozir/weapons';
 
 const merged = GameMod.define(GAME_ID, {}, META);
@@ -70,6 +70,10 @@ function boot(st: NonNullable<typeof stage>): void {
   const alarmLight = new THREE.PointLight(0xff2010, 0, 30, 2);
   scene.add(alarmLight);
   const effects = createEffects(scene);
+  st.onResize((w, h) => {
+    vm.camera.fov = viewModelFov(w / Math.max(1, h));
+    vm.camera.updateProjectionMatrix();
+  });
   const hud = createHud();
   let levelRoot: THREE.Group | null = null;
   let poolT = 0;
@@ -392,6 +396,10 @@ function boot(st: NonNullable<typeof stage>): void {
     },
     get calls() {
       return st.info().calls;
+    },
+    /** Shader programs made so far: play that adds none recompiles nothing. */
+    get programs() {
+      return renderer.info.programs?.length ?? 0;
     },
     get wallHeight() {
       return WALL_H;

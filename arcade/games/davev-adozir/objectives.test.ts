@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SHIPPED_MISSIONS } from './missions';
 import { accuracy, bestKey, checkObjectives, LOCKED_PAD, objectivesFor, parseBest, rating, readBest, statusWord, stepExtraction, stepItems, storeBest } from './objectives';
-import { stubKit, testRun, type Keys } from './testRun';
+import { stubKit, testRun, type Keys, type RunOptions } from './testRun';
 
 let keys: Keys;
 beforeEach(() => {
@@ -52,7 +52,7 @@ describe('checkObjectives', () => {
 });
 
 describe('items', () => {
-  const near = (layout: string[], objectives?: Parameters<typeof testRun>[1]['objectives']) => {
+  const near = (layout: string[], objectives?: RunOptions['objectives']) => {
     const run = testRun(layout, { objectives });
     const item = run.L.items[0];
     Object.assign(run.P, { x: item.x + 1, z: item.z });

@@ -128,6 +128,15 @@ export function createViewModel(look: Look): ViewModel & { place(P: Player, weap
   };
 }
 
+/**
+ * The weapon camera's field of view for a window's aspect: 55° vertical, widened in a portrait window
+ * so the weapon, which sits to the right, stays in view (its horizontal extent is kept at least 55°).
+ */
+export function viewModelFov(aspect: number): number {
+  const half = Math.tan((55 * Math.PI) / 360);
+  return aspect >= 1 || !(aspect > 0) ? 55 : (360 / Math.PI) * Math.atan(half / aspect);
+}
+
 /** The view camera at the player's eye: turned by yaw, tilted by pitch and recoil, narrowed by the aim. */
 export function placeCamera(camera: THREE.PerspectiveCamera, P: Player, weapon: WeaponDef): void {
   P.recoil = Math.max(0, P.recoil - 0.002);
