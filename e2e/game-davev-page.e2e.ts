@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { davevOpen, davevRead, expect, expectUncovered, modHash, serveModelAsset, test } from './fixtures';
 import { riggedFigureGlb, toBase64 } from './fixtures/arcade/glb';
 
@@ -37,6 +39,17 @@ test('a fresh menu: title, premise, the two missions with their briefs, OPERATIV
   await cards(page).nth(1).click();
   await expect(cards(page).nth(1)).toHaveClass(/sel/);
   expect(await davevRead<[string, string, number]>(page, '[G.state, G.mission, G.diff]')).toEqual(['menu', 'vault', 2]);
+});
+
+test('opened straight from the disk, the menu shows and a mission starts, its missing model files ignored', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', 'arcade-runtime/games/davev-adozir.html')).href);
+  await expect(cards(page)).toHaveCount(2);
+  await begin(page).click();
+  await expect.poll(() => davevRead<string>(page, 'G.state')).toBe('play');
+  await expect(page.locator('#status')).toHaveText('STEALTH');
+  expect(errors).toEqual([]);
 });
 
 test('stored bests show only on their card and difficulty; unreadable ones never', async ({ page }) => {
@@ -104,17 +117,17 @@ test('hostile mods keep the menu and the loop alive', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('ten mission starts keep the geometry and texture counts steady', async ({ page }) => {
+test('ten mission starts keep the geometry, texture and shader program counts steady', async ({ page }) => {
   test.setTimeout(240_000);
   await davevOpen(page);
   await page.clock.runFor(100);
   await begin_(page);
-  const counts: Array<[number, number]> = [];
+  const counts: Array<[number, number, number]> = [];
   for (let start = 0; start < 10; start += 1) {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'RESTART' }).click();
     await page.clock.runFor(50);
-    counts.push(await davevRead<[number, number]>(page, '[G.memory.geometries, G.memory.textures]'));
+    counts.push(await davevRead<[number, number, number]>(page, '[G.memory.geometries, G.memory.textures, G.programs]'));
   }
   expect(counts[9]).toEqual(counts[1]);
 });
