@@ -86,11 +86,24 @@ function passable(L: GridLike, x: number, y: number): boolean {
 
 const STEPS: ReadonlyArray<readonly [number, number]> = [[1, 0], [-1, 0], [0, 1], [0, -1]];
 
-/** Breadth-first search from (sx, sy); `visit` sees each cell as it is taken and may stop the search. */
+// Alert guards that keep the player in sight plan anew every frame: the search's buffers are kept.
+let prevBuffer = new Int32Array(0);
+let queueBuffer = new Int32Array(0);
+
+/**
+ * Breadth-first search from (sx, sy); `visit` sees each cell as it is taken and may stop the search.
+ * The result (the cell each cell was reached from, −1 for the start, −2 unreached) is valid until the
+ * next search.
+ */
 function flood(L: GridLike, sx: number, sy: number, visit: (x: number, y: number) => boolean): Int32Array {
-  const prev = new Int32Array(L.W * L.H).fill(-2);
+  const cells = L.W * L.H;
+  if (prevBuffer.length < cells) {
+    prevBuffer = new Int32Array(cells);
+    queueBuffer = new Int32Array(cells);
+  }
+  const prev = prevBuffer.subarray(0, cells).fill(-2);
   if (sx < 0 || sy < 0 || sx >= L.W || sy >= L.H) return prev;
-  const queue = new Int32Array(L.W * L.H);
+  const queue = queueBuffer;
   let head = 0;
   let tail = 0;
   queue[tail++] = sy * L.W + sx;

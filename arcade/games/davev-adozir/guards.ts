@@ -85,7 +85,10 @@ export function alertGuard(g: GuardState, x: number, z: number): void {
     GK.tone(440, 0.08, 'square', 0.05);
     GK.tone(660, 0.1, 'square', 0.05, 0, 0.08);
   }
-  g.last = { x, z };
+  if (g.last) {
+    g.last.x = x;
+    g.last.z = z;
+  } else g.last = { x, z };
   g.pathT = 0;
 }
 
@@ -179,7 +182,12 @@ export function updateGuard(run: Run, g: GuardState, dt: number): void {
       }
     } else target = w;
   } else {
-    if (alertSees) g.last = { x: P.x, z: P.z };
+    if (alertSees) {
+      if (g.last) {
+        g.last.x = P.x;
+        g.last.z = P.z;
+      } else g.last = { x: P.x, z: P.z };
+    }
     g.pathT -= dt;
     if (g.pathT <= 0 && g.last) {
       g.path = bfs(L, cellOf(g.x), cellOf(g.z), cellOf(g.last.x), cellOf(g.last.z));

@@ -74,10 +74,12 @@ export function createHud(): Hud {
     last.set(target, value);
     target.textContent = value;
   };
+  // What each readout was last given: a frame writes only what changed.
+  const styled = new Map<string, string>();
   const style = (target: HTMLElement, prop: 'width' | 'color' | 'borderColor' | 'display', value: string) => {
-    const key = `${prop}`;
-    if (target.dataset[key] === value) return;
-    target.dataset[key] = value;
+    const key = `${target.id}:${prop}`;
+    if (styled.get(key) === value) return;
+    styled.set(key, value);
     target.style[prop] = value;
   };
   const [status, msg, hold, holdBar, hp, armor, ammoN, ammoCap, xhair, scope, glowBox, hitm] = ['status', 'msg', 'hold', 'hold-bar', 'hp-bar', 'ar-bar', 'ammo-n', 'ammo-cap', 'xhair', 'scope', 'glow', 'hitm'].map(el);
