@@ -1025,6 +1025,52 @@ export async function ridoPlay(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
+export const DAVEV_URL = 'arcade-runtime/games/davev-adozir.html';
+
+/** Opens Davev Adozir on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function davevOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, DAVEV_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Davev Adozir page's read-only view (`davevAdozir`). */
+export function davevRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'davevAdozir', pick);
+}
+
+/**
+ * Pointer capture without a real pointer: `requestPointerLock` captures at once during a user gesture
+ * (and is refused outside one) and `exitPointerLock` releases, each raising "pointerlockchange" as the
+ * browser would. `dropPointerLock` is the browser
+ * ending the capture by its own means.
+ */
+export async function stubPointerLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let locked: Element | null = null;
+    // As the browser: a capture needs a user gesture, and an Escape press is none.
+    let gesture = false;
+    window.addEventListener('pointerdown', () => (gesture = true), true);
+    window.addEventListener('keydown', (event) => (gesture = event.code !== 'Escape'), true);
+    const change = (next: Element | null) => {
+      locked = next;
+      document.dispatchEvent(new Event('pointerlockchange'));
+    };
+    Object.defineProperty(Document.prototype, 'pointerLockElement', { configurable: true, get: () => locked });
+    Element.prototype.requestPointerLock = function (this: Element) {
+      if (!gesture) return Promise.reject(new DOMException('No user gesture', 'NotAllowedError'));
+      change(this);
+      return Promise.resolve();
+    } as typeof Element.prototype.requestPointerLock;
+    Document.prototype.exitPointerLock = () => {
+      if (locked) change(null);
+    };
+    Object.assign(window, { __dropPointerLock: () => locked && change(null) });
+  });
+}
+
+export async function dropPointerLock(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __dropPointerLock: () => void }).__dropPointerLock());
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
