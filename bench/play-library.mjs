@@ -75,8 +75,44 @@ async function openWith(browser, url, library, scripts) {
   return { context, page };
 }
 
-export async function measurePlayLibrary({ browser, url }) {
+/** The same keystrokes into a search field and a text area of the blank page, whose handlers only keep the text. */
+async function bareKeystrokes(browser, blankUrl) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  await context.addInitScript(installKeyClock);
+  const page = await context.newPage();
+  try {
+    await page.goto(blankUrl);
+    await page.evaluate(() => {
+      for (const [tag, label] of [['input', 'Search'], ['textarea', 'Notes']]) {
+        const field = document.createElement(tag);
+        field.setAttribute('aria-label', label);
+        if (tag === 'input') field.type = 'search';
+        field.addEventListener('input', () => (window.__text = field.value));
+        document.body.append(field);
+      }
+    });
+    const times = {};
+    for (const [name, locator, key] of [['search', page.getByRole('searchbox', { name: 'Search' }), null], ['notes', page.getByRole('textbox', { name: 'Notes' }), 'a']]) {
+      await locator.click();
+      await page.evaluate(() => (window.__keySamples.length = 0));
+      for (let index = 0; index < KEYSTROKES; index += 1) {
+        await locator.press(key ?? (index % 2 === 0 ? '1' : 'Backspace'));
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      }
+      times[name] = await page.evaluate(() => [...window.__keySamples]);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.max(0, Math.ceil(values.length * 0.95) - 1)] ?? 0;
+const keyFigures = (keys, bare) => `${median(keys).toFixed(1)} ms median, ${p95(keys).toFixed(1)} ms p95 (${(p95(keys) / p95(bare)).toFixed(2)}× the bare field's p95), ${Math.max(...keys).toFixed(1)} ms max`;
+
+export async function measurePlayLibrary({ browser, url, blankUrl }) {
   const rows = [];
+  const bare = await bareKeystrokes(browser, blankUrl);
   const games = Array.from({ length: 2000 }, (_, index) => game(index));
   const large = await openWith(browser, url, { schema: 'quoravel-play/2', games, players: {} }, [installKeyClock]);
   try {
@@ -88,7 +124,7 @@ export async function measurePlayLibrary({ browser, url }) {
       await large.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     }
     const keys = await large.page.evaluate(() => [...window.__keySamples]);
-    rows.push(['search keystroke to paint', `${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max (${keys.length} keys, 2000 games)`]);
+    rows.push(['search keystroke to paint', `${keyFigures(keys, bare.search)} (${keys.length} keys, 2000 games)`]);
 
     await large.page.addScriptTag({ content: await modelScript() });
     const sort = await large.page.evaluate(
@@ -131,9 +167,12 @@ export async function measurePlayLibrary({ browser, url }) {
       await heavy.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
     }
     const keys = await heavy.page.evaluate(() => [...window.__keySamples]);
+    // The pause after the last key, so a write that waits for it is counted too.
+    await heavy.page.waitForTimeout(600);
     const written = await heavy.page.evaluate(() => window.__written);
-    rows.push(['notes keystroke to paint', `${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max (five 1 MB covers)`]);
+    rows.push(['notes keystroke to paint', `${keyFigures(keys, bare.notes)} (five 1 MB covers)`]);
     rows.push(['storage written per keystroke', `${(written.chars / KEYSTROKES / 1e6).toFixed(2)} M characters (${written.calls} writes, ${written.refused} refused)`]);
+    rows.push(['  the same keys, blank page + bare field', `search ${median(bare.search).toFixed(1)} ms median, ${p95(bare.search).toFixed(1)} ms p95; notes ${median(bare.notes).toFixed(1)} ms median, ${p95(bare.notes).toFixed(1)} ms p95`]);
   } finally {
     await heavy.context.close();
   }
