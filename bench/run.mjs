@@ -26,6 +26,7 @@ import { measureStudioProjects } from './studio-projects.mjs';
 import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
+import { measureDeza } from './deza.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -73,6 +74,7 @@ const allTargets = [
   { name: 'Amvela record home', build: 'shell', page: 'amvela/index.html', query: '#/me', ready: `() => document.querySelector('.me-page h1') !== null` },
   { name: 'Amvela sign-in', build: 'shell', page: 'amvela/index.html', query: '#/me/auth?mode=register', ready: `() => document.querySelector('.me-form input[type=checkbox]') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
+  { name: 'Deza study notes and Books & Review', build: 'shell', page: 'index.html', query: '', measure: measureDeza },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
   { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },

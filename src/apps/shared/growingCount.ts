@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 export interface GrowingCountOptions {
   /** Drawn in any case: the entries before this count (a selection further down the list, for one). */
@@ -19,16 +19,16 @@ export function useGrowingCount(total: number, page: number, { atLeast = 0, rest
   const current = Object.is(grown.restart, restart) ? grown : { count: first(), restart };
   if (current !== grown) setGrown(current);
   const count = Math.max(current.count, Math.ceil(atLeast / page) * page);
-  const sentinel = useRef<HTMLDivElement>(null);
+  // A callback ref, so the sentinel may be any element its list allows (a div, a list item).
+  const [target, sentinel] = useState<Element | null>(null);
   const more = count < total;
   useEffect(() => {
-    const target = sentinel.current;
     if (!more || !target) return undefined;
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) setGrown((before) => ({ ...before, count: Math.max(before.count, count) + page }));
     }, { rootMargin: '1200px 0px' });
     observer.observe(target);
     return () => observer.disconnect();
-  }, [more, count, page]);
+  }, [more, count, page, target]);
   return { count, more, sentinel };
 }
