@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { downloadFrom, expect, failStorageWrites, holdFileReads, pngPixels, seedStorage, test } from './fixtures';
+import { downloadFrom, expect, failStorageWrites, holdFileReads, leaveByPagehide, pngPixels, seedStorage, test } from './fixtures';
 
 const KEY = 'zorvi-arvel1:zorvi-os:lens:document';
 const CHECKPOINTS = 'zorvi-arvel1:zorvi-os:lens:checkpoints';
@@ -457,3 +457,30 @@ for (const heavy of [false, true]) {
     expect(reloaded.png).toBe(before.png);
   });
 }
+
+test('a drag writes the document when the pointer lifts, after a 300 ms pause while held, and on pagehide', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openZodu(page);
+  const layerX = async () => ((await stored(page)) as Doc).layers[1].x;
+  const start = await at(page, 695, 160);
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  await page.mouse.move(...start);
+  await page.mouse.down();
+  await page.mouse.move(start[0] + 30, start[1], { steps: 3 });
+  expect(await layerX()).toBe(535);
+  await page.clock.runFor(300);
+  const paused = await layerX();
+  expect(paused).toBeGreaterThan(535);
+  await page.mouse.move(start[0] + 60, start[1], { steps: 3 });
+  expect(await layerX()).toBe(paused);
+  await page.mouse.up();
+  const lifted = await layerX();
+  expect(lifted).toBeGreaterThan(paused);
+
+  await page.mouse.move(...start);
+  await page.mouse.down();
+  await page.mouse.move(start[0] - 40, start[1], { steps: 3 });
+  expect(await layerX()).toBe(lifted);
+  await leaveByPagehide(page);
+  expect(await layerX()).toBeLessThan(lifted);
+});

@@ -176,7 +176,7 @@ function useStoredState<T>(product: string, app: string, key: string, initial: T
 
   const flush = useCallback(() => {
     // A change still on its way to the screen is written as soon as it lands.
-    requested.current.now = true;
+    if (requested.current.later) requested.current.now = true;
     const pending = waiting.current;
     if (!pending) return;
     window.clearTimeout(pending.timer);
