@@ -1,6 +1,8 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AppErrorBoundary } from './zorvi/AppErrorBoundary';
+import { getApp, resolveAppId } from './apps/registry';
+import { preloadScreen } from './apps/shared/lazyScreen';
 import './styles/shell.css';
 
 /**
@@ -36,6 +38,12 @@ function render(): void {
   );
 }
 
+/** The app a start address names is fetched before the first render, so it draws without the loading frame. */
+function preloadStartApp(): Promise<void> {
+  const id = resolveAppId(new URLSearchParams(window.location.search).get('app'));
+  return preloadScreen(id === undefined ? undefined : getApp(id)?.load);
+}
+
 // Order matters: on the phone the product is resolved from the host object the bridge publishes.
-if (onPhone()) void installPhoneBridge().then(render);
-else render();
+if (onPhone()) void installPhoneBridge().then(preloadStartApp).then(render);
+else void preloadStartApp().then(render);

@@ -5,7 +5,7 @@ import { go, matchRoute, RouteParamsContext, useLocation } from './router';
 import { useToast } from './toast';
 import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../apps/shared/lazyScreen';
 
 // The member's record and the site pages are one chunk: the page module Me.
 const me = () => import('./me/Me');

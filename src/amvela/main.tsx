@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App, routes } from './App';
 import { openCoreStorage } from './account';
-import { preloadScreen } from './lazyScreen';
+import { preloadScreen } from '../apps/shared/lazyScreen';
 import { matchRoute, parseHash } from './router';
 import './amvela.css';
 
