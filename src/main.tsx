@@ -1,8 +1,7 @@
+import { startAppFetched } from './zorvi/startApp';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AppErrorBoundary } from './zorvi/AppErrorBoundary';
-import { getApp, resolveAppId } from './apps/registry';
-import { preloadScreen } from './apps/shared/lazyScreen';
 import './styles/shell.css';
 
 /**
@@ -38,12 +37,7 @@ function render(): void {
   );
 }
 
-/** The app a start address names is fetched before the first render, so it draws without the loading frame. */
-function preloadStartApp(): Promise<void> {
-  const id = resolveAppId(new URLSearchParams(window.location.search).get('app'));
-  return preloadScreen(id === undefined ? undefined : getApp(id)?.load);
-}
-
-// Order matters: on the phone the product is resolved from the host object the bridge publishes.
-if (onPhone()) void installPhoneBridge().then(preloadStartApp).then(render);
-else void preloadStartApp().then(render);
+// Order matters: on the phone the product is resolved from the host object the bridge publishes. The app a
+// start address names is fetched before the first render, so it draws without React's loading frame.
+if (onPhone()) void Promise.all([installPhoneBridge(), startAppFetched]).then(render);
+else void startAppFetched.then(render);
