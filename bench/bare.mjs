@@ -70,3 +70,36 @@ export const p95 = (values) => [...values].sort((a, b) => a - b)[Math.max(0, Mat
 export function keyFigures(samples, bare) {
   return `${median(samples).toFixed(1)} ms median, ${p95(samples).toFixed(1)} ms p95 = ${(p95(samples) / p95(bare)).toFixed(2)}× the bare handler's ${p95(bare).toFixed(1)} ms`;
 }
+
+/**
+ * The same mouse drags over an element of the blank page whose pointer-move handler only keeps the point, timed
+ * with `installClock` (run in the page before it loads); the samples that clock gathered.
+ */
+export async function bareDragSamples(browser, blankUrl, installClock, { drags, moves, dx, dy = 0 }) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  await context.addInitScript(installClock, '.bare-target');
+  const page = await context.newPage();
+  try {
+    await page.goto(blankUrl);
+    await page.evaluate(() => {
+      const target = document.createElement('div');
+      target.className = 'bare-target';
+      target.style.cssText = 'position:absolute;left:200px;top:200px;width:600px;height:400px;background:#234';
+      target.addEventListener('pointermove', (event) => (window.__lastPoint = [event.clientX, event.clientY]));
+      document.body.append(target);
+    });
+    await page.evaluate(() => (window.__moveSamples.length = 0));
+    for (let index = 0; index < drags; index += 1) {
+      const direction = index % 2 === 0 ? 1 : -1;
+      const start = { x: 400, y: 350 };
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      await page.mouse.move(start.x + direction * dx, start.y + direction * dy, { steps: moves });
+      await page.mouse.up();
+    }
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    return await page.evaluate(() => [...window.__moveSamples]);
+  } finally {
+    await context.close();
+  }
+}
