@@ -14,11 +14,10 @@ const STATE = ['globalAlpha', 'globalCompositeOperation', 'filter', 'fillStyle',
 
 class FakeRaster {
   items: Item[] = [];
-  /** Set by the clip that every single-operation raster starts with. */
-  clipped = false;
   private size = { width: 0, height: 0 };
   readonly context = new FakeContext(this);
-  constructor(width: number, height: number) {
+  /** `drawings` gathers the rasters drawn for single operations: each such drawing starts with a clip. */
+  constructor(width: number, height: number, readonly drawings: FakeRaster[] = []) {
     this.size = { width, height };
   }
   get width() {
@@ -77,7 +76,7 @@ class FakeContext {
     this.path = [];
   }
   clip() {
-    this.raster.clipped = true;
+    this.raster.drawings.push(this.raster);
     this.state.clip = [...this.path];
   }
   fill() {
@@ -114,14 +113,10 @@ for (const method of ['fillRect', 'strokeRect', 'fillText'] as const) {
   };
 }
 
-/** A compositor on fake rasters, counting the rasters drawn for single operations. */
+/** A compositor on fake rasters, counting the drawings of single operations. */
 function fakeCompositor() {
-  const rasters: FakeRaster[] = [];
-  const compositor = createLensCompositor((width, height) => {
-    const raster = new FakeRaster(width, height);
-    rasters.push(raster);
-    return raster as unknown as HTMLCanvasElement;
-  });
+  const drawings: FakeRaster[] = [];
+  const compositor = createLensCompositor((width, height) => new FakeRaster(width, height, drawings) as unknown as HTMLCanvasElement);
   const target = new FakeRaster(0, 0);
   let counted = 0;
   return {
@@ -130,11 +125,11 @@ function fakeCompositor() {
       compositor.render(target as unknown as HTMLCanvasElement, doc, cache);
       return target.items;
     },
-    /** Operation rasters made since the last call. */
+    /** The operation rasters drawn since the last call. */
     redrawn() {
-      const made = rasters.slice(counted).filter((raster) => raster.clipped);
-      counted = rasters.length;
-      return made;
+      const drawn = drawings.slice(counted);
+      counted = drawings.length;
+      return drawn;
     },
   };
 }

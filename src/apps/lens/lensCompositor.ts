@@ -108,7 +108,7 @@ export function createLensCompositor(makeRaster?: RasterFactory): LensCompositor
   };
 
   /** Draws one operation alone onto its own raster: the shape with the layer's alpha, then its filter. */
-  const rasterize = (create: RasterFactory, layer: LensLayer, operation: LensOperation, w: number, h: number, measure: CanvasRenderingContext2D): OperationEntry => {
+  const rasterize = (create: RasterFactory, layer: LensLayer, operation: LensOperation, w: number, h: number, measure: CanvasRenderingContext2D, spare?: OperationEntry): OperationEntry => {
     measure.save();
     applyLayerState(measure, layer);
     const box = operation.box(measure);
@@ -118,10 +118,14 @@ export function createLensCompositor(makeRaster?: RasterFactory): LensCompositor
     const [x0, y0, x1, y1] = bounds;
     const size = (x1 - x0) * (y1 - y0);
     if (cachedPixels + size > CACHE_PIXEL_BUDGET) return 'fresh';
-    const raster = create(x1 - x0, y1 - y0);
+    // A moved layer keeps the size of its rasters, so the ones it had are cleared and drawn again.
+    const reused = typeof spare === 'object' && spare.raster.width === x1 - x0 && spare.raster.height === y1 - y0;
+    const raster = reused ? spare.raster : create(x1 - x0, y1 - y0);
     const ctx = raster.getContext('2d');
     if (!ctx) return 'fresh';
     cachedPixels += size;
+    if (reused) ctx.clearRect(0, 0, raster.width, raster.height);
+    ctx.save();
     ctx.translate(-x0, -y0);
     // The artboard's edge cuts the ink before the blur spreads it, as on a raster of the artboard's own size.
     ctx.beginPath();
@@ -130,6 +134,7 @@ export function createLensCompositor(makeRaster?: RasterFactory): LensCompositor
     applyLayerState(ctx, layer);
     ctx.globalCompositeOperation = 'source-over';
     operation.draw(ctx);
+    ctx.restore();
     return { raster, x: x0, y: y0 };
   };
 
@@ -145,7 +150,7 @@ export function createLensCompositor(makeRaster?: RasterFactory): LensCompositor
       image,
       w: doc.w,
       h: doc.h,
-      operations: layer.opacity > 0 ? layerOperations(layer, image).map((operation) => rasterize(create, layer, operation, doc.w, doc.h, measure)) : [],
+      operations: layer.opacity > 0 ? layerOperations(layer, image).map((operation, index) => rasterize(create, layer, operation, doc.w, doc.h, measure, known?.operations[index])) : [],
     };
     entries.set(layer.id, entry);
     return entry;
