@@ -126,6 +126,27 @@ export async function failStorageWrites(page: Page, keyPrefix: string): Promise<
   }, keyPrefix);
 }
 
+/** Counts the refused writes the kit announces ("zorvi:storage-write-failed"), per key; read them with `refusedWrites`. */
+export async function countRefusedWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites = counts;
+    window.addEventListener('zorvi:storage-write-failed', (event) => {
+      const { key } = (event as CustomEvent<{ key: string }>).detail;
+      counts[key] = (counts[key] ?? 0) + 1;
+    });
+  });
+}
+
+export function refusedWrites(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites }));
+}
+
+/** Leaves the screen the way closing the tab does, so `pagehide` runs, and lands on the shell's home of the same origin. */
+export async function leaveByPagehide(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
+}
+
 /** A message a user can see: visible, and the element at its centre is the message itself (nothing covers it). */
 export async function expectUncovered(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
