@@ -86,17 +86,24 @@ function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect,
   };
   let last: WindowRect | null = null;
   let sized = false;
+  let layered = false;
   return {
     move(rect: WindowRect) {
       last = rect;
       const drawn = clampWindowRect(rect, area);
       if (!sized && drawn.w === drawnAtStart.w && drawn.h === drawnAtStart.h) {
         const shift = `translate(${drawn.x - drawnAtStart.x}px, ${drawn.y - drawnAtStart.y}px)`;
+        // A layer of its own for the gesture: each later move is then only composited, nothing is painted again.
+        if (!layered) for (const element of elements) element.style.willChange = 'transform';
+        layered = true;
         for (const element of elements) element.style.transform = shift;
         return;
       }
       sized = true;
-      for (const element of elements) element.style.transform = '';
+      for (const element of elements) {
+        element.style.transform = '';
+        element.style.willChange = '';
+      }
       if (frame instanceof HTMLElement) place(frame, drawn);
       if (body instanceof HTMLElement) place(body, windowBodyRect(drawn));
     },
@@ -106,7 +113,10 @@ function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect,
         const rect = last;
         flushSync(() => apply(rect));
       }
-      for (const element of elements) element.style.transform = '';
+      for (const element of elements) {
+        element.style.transform = '';
+        element.style.willChange = '';
+      }
     },
   };
 }

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { ChevronDown, Palette, Power, Terminal, Wind } from 'lucide-react';
 import { assetUrl } from '../apps/shared/files';
 import { productOrder, products, shellViews } from './products';
@@ -30,9 +31,11 @@ function useMoreToTheRight() {
     const element = bar.current;
     if (!element) return undefined;
     const update = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
-    update();
+    // Measured by the observer's first answer, once the frame is laid out: measuring here would make the
+    // browser lay out the whole first screen inside React's commit. The answer comes before that frame is
+    // painted, and the fade is drawn in it.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(update));
     element.addEventListener('scroll', update, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
     observer?.observe(element);
     for (const child of element.children) observer?.observe(child);
     return () => {

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { lazyArea } from '../apps/shared/lazyArea';
+import { useAfterFirstPaint } from '../apps/shared/afterPaint';
 import { AppDirectory } from '../apps/AppDirectory';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
@@ -69,6 +70,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [drawerRequest, setDrawerRequest] = useState(0);
   const [studioMode, setStudioMode] = useState<StudioMode>('game');
   const [clock, setClock] = useState(() => new Date());
+  const painted = useAfterFirstPaint();
   const { theme, setTheme, persistTheme, persistenceError, keptAsideNotice, resetTheme, toggleMotion } = useShellTheme(product.id);
   const [projects, setProjects, projectsNotice] = useProjectIndex(product.id);
   const notes = useShellNotes(product);
@@ -191,6 +193,9 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
     };
   }, [focusWindowIn]);
 
+  // Its first formatting waits for the first frame (it loads the locale's data), and a drag's renders reuse it.
+  const clockText = useMemo(() => (painted ? formatShellTime(clock) : ''), [painted, clock]);
+
   const productApps = useMemo(() => appsForProduct(product.id), [product.id]);
   const desktopApps = useMemo(
     () => productApps.map(({ id, name, mark, accent, tagline, group }) => ({ id, name, mark, accent, tagline, group })),
@@ -278,7 +283,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       <TopBar
         product={product}
         activeView={fullPageApp ? null : view}
-        clock={formatShellTime(clock)}
+        clock={clockText}
         zozevOpen={zozevOpen}
         reducedMotion={theme.reducedMotion}
         hasHost={hasHost}

@@ -1,6 +1,12 @@
-/** Local time as a two-digit hour and two-digit minutes in the user's locale. */
+let timeFormat: Intl.DateTimeFormat | null = null;
+
+/**
+ * Local time as a two-digit hour and two-digit minutes in the user's locale. The formatter is made once: making
+ * one loads the locale's data, which costs a first screen tens of milliseconds.
+ */
 export function formatShellTime(date: Date): string {
-  return date.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  timeFormat ??= new Intl.DateTimeFormat([], { hour: '2-digit', minute: '2-digit' });
+  return timeFormat.format(date);
 }
 
 /** Whole hours and the whole minutes past the hour. */

@@ -3,6 +3,7 @@ import { ArrowRight, ArrowUpRight, Check, Compass, Gamepad2, Gem, Hammer } from 
 import { getApp } from '../../apps/registry';
 import { assetUrl } from '../../apps/shared/files';
 import { lazyArea } from '../../apps/shared/lazyArea';
+import { useAfterFirstPaint } from '../../apps/shared/afterPaint';
 import type { StudioMode } from '../../OrvaneWorkspace';
 import type { SystemInfo } from '../hosts';
 import type { ProductDescriptor } from '../products';
@@ -10,16 +11,16 @@ import { memoryInUsePercent } from '../shellTime';
 import { StarChart } from './StarChart';
 
 const GLOBE = assetUrl('assets/brand/amvela.png');
-const AmvelaOrb = lazyArea('The Amvela orb', () => import('../../components/AmvelaOrb'), <img className="launch-orb-loading" src={GLOBE} alt="Amvela" aria-busy="true" data-loading="true" />);
-const ArchivalKeepsake = lazyArea(
-  'The archival keepsake',
-  () => import('../../components/ArchivalKeepsake'),
+const ORB_LOADING = <img className="launch-orb-loading" src={GLOBE} alt="Amvela" aria-busy="true" data-loading="true" />;
+const KEEPSAKE_LOADING = (
   <section className="keepsake-loading" aria-label="Archival keepsake loading">
     <p className="eyebrow">ARCHIVAL STUDY / No. 01</p>
     <h2>A small archive, held in view.</h2>
     <p>Preparing the local keepsake…</p>
-  </section>,
+  </section>
 );
+const AmvelaOrb = lazyArea('The Amvela orb', () => import('../../components/AmvelaOrb'), ORB_LOADING);
+const ArchivalKeepsake = lazyArea('The archival keepsake', () => import('../../components/ArchivalKeepsake'), KEEPSAKE_LOADING);
 
 const INSTRUMENTS: ReadonlyArray<{ mode: StudioMode; icon: LucideIcon; line: string; title: string; emphasis: string }> = [
   { mode: 'game', icon: Gamepad2, line: '01 / RESTORE + PLAY', title: 'GAME', emphasis: 'Wake an old world. Break in your new rules.' },
@@ -46,6 +47,9 @@ export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenSt
   const globe = GLOBE;
   const percent = memoryInUsePercent(systemInfo);
   const portals = featuredPortals(product.id).flatMap((id) => getApp(id) ?? []);
+  // The 3D scenes (and the 3D library under them) are fetched once the home view has been painted with their
+  // stills, so their code never holds up the first picture.
+  const painted = useAfterFirstPaint();
 
   return (
     <div className="home-view">
@@ -77,7 +81,7 @@ export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenSt
           </p>
         </div>
         <div className="launch-orb">
-          <AmvelaOrb reducedMotion={reducedMotion} />
+          {painted ? <AmvelaOrb reducedMotion={reducedMotion} /> : ORB_LOADING}
         </div>
         <nav className="launch-instruments" aria-label="Launch an ORVANE creative instrument">
           {INSTRUMENTS.map(({ mode, icon: Icon, line, title, emphasis }) => (
@@ -130,7 +134,7 @@ export function HomeView({ product, hasHost, systemInfo, reducedMotion, onOpenSt
         </div>
       </section>
 
-      <ArchivalKeepsake reducedMotion={reducedMotion} onOpenFieldNotes={() => onNavigate('notes')} />
+      {painted ? <ArchivalKeepsake reducedMotion={reducedMotion} onOpenFieldNotes={() => onNavigate('notes')} /> : KEEPSAKE_LOADING}
     </div>
   );
 }
