@@ -1,5 +1,6 @@
 // Builds the shell and a blank React page with the same Vite settings, serves both on loopback and measures
-// each target in Chromium: the JS and CSS the HTML loads initially (raw and gzipped) and the time to first render.
+// each target in Chromium: the JS and CSS the HTML loads initially (raw and gzipped), the time to first render
+// and the time until the frame that shows it has been painted.
 // Figures only; nothing here passes or fails.
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -49,9 +50,11 @@ const builds = {
  * Add an entry here to measure another page or start route; each is compared with the `baseline` target.
  */
 const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCount ?? 0) > 0`;
+// The shell's page holds a served-only notice in its root from the start, so its first render is the shell's own.
+const SHELL_DRAWN = `() => document.querySelector('#root .zorvi-shell') !== null`;
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
 const allTargets = [
-  { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
+  { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: SHELL_DRAWN },
   { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
   { name: 'studio test bench', build: 'shell', page: 'index.html', query: '', measure: studioTestBench },
@@ -157,14 +160,20 @@ async function firstRender(browser, url, ready) {
       if (window.__firstRender === undefined && isReady()) {
         window.__firstRender = performance.now();
         observer.disconnect();
+        // The first frame that shows it: the message posted from its animation frame is answered once it is painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => (window.__firstPaint = performance.now());
+          channel.port2.postMessage(0);
+        });
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   }, ready);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstRender !== undefined, undefined, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__firstRender);
+  await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => ({ render: window.__firstRender, paint: window.__firstPaint }));
   await context.close();
   return ms;
 }
@@ -202,11 +211,12 @@ async function main() {
       for (const target of all) results.get(target).times.push(await firstRender(browser, target.url, target.ready));
     }
     const base = results.get(baseline);
-    const baseTime = median(base.times);
-    const rows = [['target', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', `first render (median of ${RUNS})`]];
+    const renderOf = (times) => median(times.map((time) => time.render));
+    const paintOf = (times) => median(times.map((time) => time.paint));
+    const rows = [['target', 'JS raw', 'JS gzip', 'CSS raw', 'CSS gzip', `first render (median of ${RUNS})`, 'painted']];
     for (const target of all) {
       const { bytes, times } = results.get(target);
-      rows.push([target.name, kb(bytes.js), kb(bytes.jsGzip), kb(bytes.css), kb(bytes.cssGzip), `${median(times).toFixed(1)} ms`]);
+      rows.push([target.name, kb(bytes.js), kb(bytes.jsGzip), kb(bytes.css), kb(bytes.cssGzip), `${renderOf(times).toFixed(1)} ms`, `${paintOf(times).toFixed(1)} ms`]);
       if (target !== baseline) {
         rows.push([
           `  ratio to ${baseline.name}`,
@@ -214,7 +224,8 @@ async function main() {
           ratio(bytes.jsGzip, base.bytes.jsGzip),
           ratio(bytes.css, base.bytes.css),
           ratio(bytes.cssGzip, base.bytes.cssGzip),
-          ratio(median(times), baseTime),
+          ratio(renderOf(times), renderOf(base.times)),
+          ratio(paintOf(times), paintOf(base.times)),
         ]);
       }
     }

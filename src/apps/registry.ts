@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { lazyScreen } from './shared/lazyScreen';
 import type { LazyScreen } from './shared/lazyScreen';
 import { brandPalette } from '../theme/palette';
+import { preloadStartTab } from './health/healthTabs';
 import type { AppScreenProps } from './types';
 
 export type AppGroup = 'Create' | 'Explore' | 'Live' | 'Work';
@@ -85,7 +86,7 @@ export const appRegistry: AppDescriptor[] = [
     id: 'health', name: 'Quoravel Duzado', mark: 'QH', group: 'Explore', tier: 'full', accent: brandPalette.emerald, aliases: ['atlas', 'vitalog', 'health'],
     tagline: 'Anatomy, tradition, and careful context.',
     description: 'Body Dorad and Vitalog together, preserving their original references, warnings, notes, and exports.',
-    load: lazyScreen(() => import('./health/HealthApp').then((module) => module.preloadStartTab().then(() => module)), (module) => module.default),
+    load: lazyScreen(() => Promise.all([import('./health/HealthApp'), preloadStartTab()]).then(([module]) => module), (module) => module.default),
   },
   {
     id: 'mane', name: 'Quoravel Deza', mark: 'QM', group: 'Work', tier: 'full', accent: brandPalette.gold, aliases: ['cockpit', 'mane'],

@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChangeEvent } from 'react';
 import { Gamepad2, Heart, Play } from 'lucide-react';
 import type { AppScreenProps } from '../types';
@@ -29,6 +29,7 @@ import {
 import type { PlayFile, PlayGame, PlayLibrary, PlayPlatform, PlaySort, PlayView, ProductionHandoff } from './playLibrary';
 import { ArcadeCollection } from './ArcadeCollection';
 import { useGrowingCount } from '../shared/growingCount';
+import { afterNextPaint } from '../shared/afterPaint';
 import './PlayApp.css';
 
 export const playTileColors = ['#173b31', '#5c302d', '#2d405e', '#695a25', '#393451', '#46542d'] as const;
@@ -82,7 +83,20 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
   const [selectedGameId, setSelectedGameId] = useState<string | undefined>(undefined);
   const [view, setView] = useState<PlayView>('all');
   const [platformFilter, setPlatformFilter] = useState<PlayPlatform | 'All'>('All');
-  const [search, setSearch] = useState('');
+  const [search, setSearchState] = useState('');
+  // The field draws each keystroke itself; the library takes the text once that frame is painted, as a
+  // transition a next key interrupts, so typing is never held up by the wall.
+  const typedSearch = useRef<string | null>(null);
+  const setSearch = useCallback((text: string) => {
+    const waiting = typedSearch.current !== null;
+    typedSearch.current = text;
+    if (waiting) return;
+    afterNextPaint(() => {
+      const next = typedSearch.current ?? '';
+      typedSearch.current = null;
+      startTransition(() => setSearchState(next));
+    });
+  }, []);
   const [sort, setSort] = useState<PlaySort>('title');
   const [busy, setBusy] = useState(false);
   const [statusText, setStatusText] = useState(START_STATUS);
@@ -140,11 +154,9 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     [],
   );
 
-  // The field answers each keystroke at once; a large wall follows when it can. The sort is kept apart from the
-  // filter, so a keystroke only filters the sorted library.
-  const deferredSearch = useDeferredValue(search);
+  // The sort is kept apart from the filter, so a keystroke only filters the sorted library.
   const sorted = useMemo(() => sortPlayGames(library.games, sort), [library.games, sort]);
-  const visible = useMemo(() => filterPlayGames(sorted, { view, platform: platformFilter, search: deferredSearch }), [sorted, view, platformFilter, deferredSearch]);
+  const visible = useMemo(() => filterPlayGames(sorted, { view, platform: platformFilter, search }), [sorted, view, platformFilter, search]);
   const selectedIndex = library.games.findIndex((game) => game.id === selectedGameId);
   const selected = selectedIndex >= 0 ? library.games[selectedIndex] : undefined;
 
@@ -588,7 +600,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
               <p className="eyebrow">YOUR COLLECTION, KEPT IN MOTION</p>
               <h2>{viewLabel}</h2>
             </div>
-            <input type="search" placeholder="Search your library" aria-label="Search game library" value={search} onChange={(event) => setSearch(event.target.value)} />
+            <SearchField onSearch={setSearch} />
           </header>
           <div className="play-tools">
             <div role="group" aria-label="Platform filters" className="play-filters">
@@ -626,7 +638,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
           ) : (
             <GameWall
               games={visible}
-              listing={`${view} ${platformFilter} ${sort} ${deferredSearch}`}
+              listing={`${view} ${platformFilter} ${sort} ${search}`}
               hasGames={library.games.length > 0}
               selectedId={selectedGameId}
               busy={busy}
@@ -721,6 +733,23 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     </NativeChrome>
   );
 }
+
+/** Holds its own text, so a keystroke redraws the field alone before the library answers it. */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <input
+      type="search"
+      placeholder="Search your library"
+      aria-label="Search game library"
+      value={text}
+      onChange={(event) => {
+        setText(event.target.value);
+        onSearch(event.target.value);
+      }}
+    />
+  );
+});
 
 interface GameWallProps {
   games: PlayGame[];

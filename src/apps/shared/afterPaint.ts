@@ -4,27 +4,31 @@ let painted = false;
 let firstPaint: Promise<void> | null = null;
 
 /**
- * Settles once the page has painted a frame after this call. An intersection observer reports in a task queued
- * after the frame its first answer was computed for, so what waits here never delays that picture; and unlike
- * an animation frame it keeps working when a test freezes the page's clock. Without an observer (a test DOM)
- * it settles after the current task. Asked first while React commits the first screen, it waits for that one.
+ * Calls `run` once the page has painted its next frame. An intersection observer reports in a task queued after
+ * the frame its first answer was computed for, so `run` never delays that picture; and unlike an animation frame
+ * it keeps working when a test freezes the page's clock. Without an observer (a test DOM) it runs after the
+ * current task.
  */
+export function afterNextPaint(run: () => void): void {
+  if (typeof IntersectionObserver !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const observer = new IntersectionObserver(() => {
+    observer.disconnect();
+    run();
+  });
+  observer.observe(document.documentElement);
+}
+
+/** Settles once the page has painted a frame after the first call; asked while React commits the first screen, it waits for that one. */
 export function afterFirstPaint(): Promise<void> {
-  firstPaint ??= new Promise<void>((resolve) => {
-    const done = () => {
+  firstPaint ??= new Promise<void>((resolve) =>
+    afterNextPaint(() => {
       painted = true;
       resolve();
-    };
-    if (typeof IntersectionObserver !== 'function') {
-      setTimeout(done, 0);
-      return;
-    }
-    const observer = new IntersectionObserver(() => {
-      observer.disconnect();
-      done();
-    });
-    observer.observe(document.documentElement);
-  });
+    }),
+  );
   return firstPaint;
 }
 
