@@ -58,10 +58,22 @@ export function initials(name: string): string {
   return (first + last).toUpperCase();
 }
 
-/** A stored time for display; a missing or unreadable time shows as nothing rather than "Invalid Date". */
+let whenFormat: Intl.DateTimeFormat | null = null;
+
+/** Makes the one formatter of `formatWhen` now, while a screen that shows times waits for something else. */
+export function prepareWhenFormat(): Intl.DateTimeFormat {
+  whenFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return whenFormat;
+}
+
+/**
+ * A stored time for display; a missing or unreadable time shows as nothing rather than "Invalid Date". One
+ * formatter serves every call: each `toLocaleString` with options makes a new one, which costs a feed of posts
+ * tens of milliseconds.
+ */
 export function formatWhen(iso?: string | null): string {
   if (typeof iso !== 'string' || iso.trim() === '') return '';
   const time = new Date(iso);
   if (Number.isNaN(time.getTime())) return '';
-  return time.toLocaleString(undefined, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return prepareWhenFormat().format(time);
 }

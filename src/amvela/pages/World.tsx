@@ -11,6 +11,7 @@ import { regionById, regionIds } from '../world/regionRegistry';
 import { ACCESS_LABEL, accessRank, foundCharter, guilds, loadWorld, mergedTribes, publishPost, framework } from '../world/world';
 import type { WorldLoad } from '../world/world';
 import { rankName } from '../ledger';
+import { prepareWhenFormat } from '../links';
 import './world.css';
 
 const KINDS = ['dispatch', 'archive', 'share'] as const;
@@ -30,6 +31,8 @@ export function loadWorldAhead(wait: number): Promise<void> {
   const entry: { load: Promise<WorldLoad>; settled: WorldLoad | null } = { load: loadWorld(), settled: null };
   ahead = entry;
   const settled = entry.load.then((loaded) => void (entry.settled = loaded));
+  // The posts' times need the locale's date data, which takes a while to load: it loads while the feed is asked for.
+  prepareWhenFormat();
   return Promise.race([settled, new Promise<void>((done) => setTimeout(done, wait))]);
 }
 
