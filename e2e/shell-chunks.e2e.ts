@@ -28,7 +28,7 @@ test('a Theme Studio chunk that fails to load stays in its area, keeps the open 
 for (const [chunk, open, name] of [
   ['ZozevPanel', 'Open offline Zozev', 'Zozev'],
   ['OrvaneWorkspace', 'ORVANE', 'ORVANE'],
-  ['WorkspaceDesktop', 'Workspace', 'The workspace'],
+  ['WorkspaceLayer', 'Workspace', 'The workspace'],
 ] as const) {
   test(`a ${chunk} chunk that fails to load shows its own message under the working top bar`, async ({ page }) => {
     await failChunk(page, chunk);
@@ -39,3 +39,23 @@ for (const [chunk, open, name] of [
     await expect(page.getByText('Keep the thinking.')).toBeVisible();
   });
 }
+
+test('a window asked for while the workspace is still on its way opens, raised and focused, once it has come', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/WorkspaceLayer-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./?product=zorvi-os');
+  await nav(page).getByRole('button', { name: 'Workspace' }).click();
+  await expect(page.getByRole('region', { name: 'Zorvi Arvel Full workspace' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+  const command = page.getByRole('textbox', { name: 'Command' });
+  await command.fill('open cinra');
+  await command.press('Enter');
+  release();
+  await expect(windowFrame(page, 'cinra')).toBeVisible();
+  await expect(windowFrame(page, 'cinra')).toHaveAttribute('data-focused', 'true');
+  await expect(page.locator('[data-wm-app="cinra"] .native-app')).toBeVisible();
+});

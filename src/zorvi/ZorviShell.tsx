@@ -1,16 +1,15 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
 import { lazyArea } from '../apps/shared/lazyArea';
-import { useAfterFirstPaint } from '../apps/shared/afterPaint';
-import { AppDirectory } from '../apps/AppDirectory';
+import { afterFirstPaint, useAfterFirstPaint } from '../apps/shared/afterPaint';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
-import { STORAGE_ALERT_TEXT } from '../apps/shared/NativeChrome';
+import { STORAGE_ALERT_TEXT } from '../apps/shared/storage';
 import { ShellNotices } from './ShellNotices';
 import { useProjectIndex } from '../projects/projectIndex';
 import { useShellTheme } from '../theme/useShellTheme';
-import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
+import type { WindowManager } from '../workspace/useWindowManager';
 import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
 import { takeZozevDraft } from '../zozev/zozevDraft';
 import { ZozevPending } from '../zozev/ZozevPending';
@@ -29,7 +28,10 @@ import './shell-views.css';
 // Each has its own boundary, so one chunk that fails to load leaves the rest of the shell and its windows.
 const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
-const WorkspaceDesktop = lazyArea('The workspace', () => import('../workspace/WorkspaceDesktop').then((module) => ({ default: module.WorkspaceDesktop })));
+// The window manager, the window bodies and the desktop; fetched once the first screen is painted.
+const WorkspaceLayer = lazyArea('The workspace', () => import('../workspace/WorkspaceLayer').then((module) => ({ default: module.WorkspaceLayer })));
+// The directory is no start screen but the one most opened next: it too comes once the first screen is painted.
+const AppDirectory = lazyArea('The app directory', () => import('../apps/AppDirectory').then((module) => ({ default: module.AppDirectory })));
 // Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
 const ProjectExchange = lazyArea('Projects', () => import('../projects/ProjectExchange').then((module) => ({ default: module.ProjectExchange })));
 const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((module) => ({ default: module.NotesView })));
@@ -46,7 +48,8 @@ export interface ZorviShellProps {
 
 export const WINDOW_CAP = 5;
 const CLOCK_INTERVAL_MS = 30_000;
-const HIDDEN_BODY: CSSProperties = { display: 'none' };
+const LAYER_SHOWN: CSSProperties = { display: 'contents' };
+const LAYER_HIDDEN: CSSProperties = { display: 'none' };
 const STUDIO_ENTRY: ZozevApp = { id: 'orvane', name: 'ORVANE', aliases: ['orvane', 'world builder'] };
 const KEEPER_VIEWS = new Set<string>([...shellViews.map((entry) => entry.id), 'theme', 'help', 'projects']);
 
@@ -58,9 +61,6 @@ function replaceAppParam(appId: string | undefined): void {
   else url.searchParams.delete('app');
   window.history.replaceState(null, '', url);
 }
-
-// A window drag re-renders the shell on every move; hosted app screens must not follow.
-const WindowAppHost = memo(AppHost);
 
 export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
@@ -76,13 +76,19 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const notes = useShellNotes(product);
   const files = useShellFiles();
   const system = useSystemInfo();
-  const wm = useWindowManager(product.id, windowApps);
   const inWorkspace = view === 'workspace' && !fullPageApp;
   const hasHost = getZorviNative() !== undefined;
+  // The workspace's code comes with its first use and stays, with the apps in its windows, for the shell's life.
+  const [workspaceUsed, setWorkspaceUsed] = useState(false);
+  if (inWorkspace && !workspaceUsed) setWorkspaceUsed(true);
+  const [layoutSaveFailed, setLayoutSaveFailed] = useState(false);
+  const onLayoutSaveFailed = useCallback(() => setLayoutSaveFailed(true), []);
+  const manager = useRef<WindowManager | null>(null);
+  const waitingWindows = useRef<string[]>([]);
 
   // Stable operations read the current state here, so the apps they are handed to never re-render for them.
-  const latest = useRef({ inWorkspace, windowApps, wm });
-  latest.current = { inWorkspace, windowApps, wm };
+  const latest = useRef({ inWorkspace, windowApps });
+  latest.current = { inWorkspace, windowApps };
   const { refreshSystemInfo } = system;
   const { setFileMessage } = files;
 
@@ -112,7 +118,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       if (current.inWorkspace || isWindow) {
         let open = current.windowApps;
         if (!isWindow && open.length >= WINDOW_CAP) {
-          const oldest = current.wm.order[0];
+          const oldest = manager.current ? manager.current.order[0] : open[0];
           if (oldest === undefined) return;
           const oldestName = getApp(oldest)?.name ?? 'the oldest window';
           const question = `${product.name} keeps ${WINDOW_CAP} windows open. Close ${oldestName} to open ${getApp(id)?.name ?? id}?`;
@@ -124,7 +130,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
         setWindowApps(next);
         setView('workspace');
         setFullPageApp(undefined);
-        current.wm.place(id);
+        if (manager.current) manager.current.place(id);
+        else waitingWindows.current.push(id);
         return;
       }
       setView('apps');
@@ -163,7 +170,12 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   );
 
   const focusWindowIn = useCallback((id: string) => {
-    if (latest.current.inWorkspace) latest.current.wm.focus(id);
+    if (latest.current.inWorkspace) manager.current?.focus(id);
+  }, []);
+
+  // What the first screen does not draw but a next gesture may open is fetched once that screen is painted.
+  useEffect(() => {
+    void afterFirstPaint().then(() => Promise.all([WorkspaceLayer.preload(), AppDirectory.preload()]));
   }, []);
 
   useLayoutEffect(() => {
@@ -204,7 +216,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const keeperApps = useMemo(() => [...productApps.map(({ id, name, aliases }) => ({ id, name, aliases })), STUDIO_ENTRY], [productApps]);
   const keeperProjects = useMemo(() => projects.map(({ id, name, application, updatedAt }) => ({ id, name, application, updatedAt })), [projects]);
 
-  // Kept stable across window drags, which re-render the shell on every move.
+  // Kept stable across window operations, which re-render the workspace.
   const projectsDrawer = useMemo(
     () => ({ label: 'Projects', content: <ProjectExchange product={product} projects={projects} setProjects={setProjects} openApp={openApp} /> }),
     [product, projects, setProjects, openApp],
@@ -298,25 +310,26 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
         onQuit={() => getZorviNative()?.quit()}
       />
       <main className={inWorkspace ? 'zorvi-content in-workspace' : 'zorvi-content'}>
-        {windowApps.map((id) => (
-          <div key={id} className="wm-body" data-wm-app={id} style={inWorkspace ? windowBodyStyle(wm, id) : HIDDEN_BODY} onPointerDownCapture={() => focusWindowIn(id)}>
-            <WindowAppHost product={product} appId={id} openApp={openApp} exitApp={exitApp} />
+        {workspaceUsed ? (
+          // Boxless in the workspace, so bodies and frames share the content area; hidden elsewhere with its windows.
+          <div className="wm-layer" style={inWorkspace ? LAYER_SHOWN : LAYER_HIDDEN}>
+            <WorkspaceLayer
+              product={product}
+              openIds={windowApps}
+              shown={inWorkspace}
+              apps={desktopApps}
+              cap={WINDOW_CAP}
+              openApp={openApp}
+              exitApp={exitApp}
+              onClose={closeWindow}
+              onFullscreen={openWindowFullPage}
+              drawer={projectsDrawer}
+              drawerRequest={drawerRequest}
+              manager={manager}
+              waiting={waitingWindows}
+              onLayoutSaveFailed={onLayoutSaveFailed}
+            />
           </div>
-        ))}
-        {inWorkspace ? (
-          <WorkspaceDesktop
-            key={`ws-${product.id}`}
-            productName={product.name}
-            cap={WINDOW_CAP}
-            wm={wm}
-            openIds={windowApps}
-            apps={desktopApps}
-            onOpen={openApp}
-            onClose={closeWindow}
-            onFullscreen={openWindowFullPage}
-            drawer={projectsDrawer}
-            drawerRequest={drawerRequest}
-          />
         ) : null}
         {renderView()}
       </main>
@@ -324,7 +337,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
         notices={[
           { id: 'theme-kept-aside', text: keptAsideNotice, tone: 'status' },
           { id: 'projects-kept-aside', text: projectsNotice, tone: 'status' },
-          { id: 'layout-not-saved', text: wm.layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
+          { id: 'layout-not-saved', text: layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
         ]}
       />
       {zozevOpen ? <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} /> : null}

@@ -2,11 +2,10 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChevronLeft, LayoutGrid, ShieldCheck } from 'lucide-react';
 import type { ProductDescriptor } from '../../zorvi/products';
-import { STORAGE_WRITE_FAILED_EVENT } from './storage';
+import { STORAGE_ALERT_TEXT, STORAGE_WRITE_FAILED_EVENT } from './storage';
 import type { StorageWriteFailure } from './storage';
 
-export const STORAGE_ALERT_TEXT =
-  'Local save failed. Changes remain in this session. Export a backup and free local storage before relying on persistence.';
+export { STORAGE_ALERT_TEXT };
 
 export interface NativeChromeProps {
   product: ProductDescriptor;

@@ -41,29 +41,45 @@ class AreaBoundary extends Component<AreaBoundaryProps, { failed: boolean }> {
   }
 }
 
+/** A lazily loaded area that can also be fetched ahead of its first use. */
+export type LazyArea<C extends ComponentType<any>> = ComponentType<ComponentProps<C>> & { preload: () => Promise<void> };
+
 /**
  * A lazily loaded area inside its own boundary: a chunk that fails to load (or an area that throws) shows its
  * message and a way to try again there, and the rest of the shell, its open windows included, stays. React
- * keeps a failed lazy component failed, so trying again starts a fresh load.
+ * keeps a failed lazy component failed, so trying again starts a fresh load. Once its chunk has come (fetched
+ * ahead with `preload`, or by an earlier use), an area draws at once, without its loading frame.
  */
 // Any component: the area takes its props as they are.
-export function lazyArea<C extends ComponentType<any>>(name: string, load: () => Promise<{ default: C }>, fallback: ReactNode = null): ComponentType<ComponentProps<C>> {
-  let current: LazyExoticComponent<C> = lazy(load);
+export function lazyArea<C extends ComponentType<any>>(name: string, load: () => Promise<{ default: C }>, fallback: ReactNode = null): LazyArea<C> {
+  let loaded: C | null = null;
+  const fetchArea = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
+  let current: LazyExoticComponent<C> = lazy(fetchArea);
   function LazyArea(props: ComponentProps<C>) {
-    const [, setAttempt] = useState(0);
-    const Loaded = current as unknown as ComponentType<ComponentProps<C>>;
+    // An area keeps the component it began with: turning a mounted lazy one into the loaded one would remount it.
+    const [shown, setShown] = useState<{ Area: ComponentType<ComponentProps<C>> }>(() => ({ Area: (loaded ?? current) as unknown as ComponentType<ComponentProps<C>> }));
+    const Area = shown.Area;
     const retry = () => {
-      current = lazy(load);
-      setAttempt((attempt) => attempt + 1);
+      current = lazy(fetchArea);
+      setShown({ Area: current as unknown as ComponentType<ComponentProps<C>> });
     };
     return (
       <AreaBoundary name={name} onRetry={retry}>
         <Suspense fallback={fallback}>
-          <Loaded {...props} />
+          <Area {...props} />
         </Suspense>
       </AreaBoundary>
     );
   }
   LazyArea.displayName = `LazyArea(${name})`;
+  // A chunk that fails here is left to the area, which shows its message when it is first drawn.
+  LazyArea.preload = () => fetchArea().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyArea;
 }

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 
 /** A screen whose code comes in its own chunk, which can be fetched before the screen is first drawn. */
@@ -13,7 +13,8 @@ export function lazyScreen<M, P extends object = object>(load: () => Promise<M>,
   let loaded: ComponentType<P> | null = null;
   const Deferred = lazy(() => load().then((module) => ({ default: pick(module) })));
   function Screen(props: P) {
-    const Shown = (loaded ?? Deferred) as ComponentType<P>;
+    // A screen keeps the component it began with: turning a mounted lazy one into the loaded one would remount it.
+    const [Shown] = useState(() => (loaded ?? Deferred) as ComponentType<P>);
     return <Shown {...props} />;
   }
   Screen.preload = () =>

@@ -25,6 +25,10 @@ export interface StorageScope {
   legacy: boolean;
 }
 
+/** Said wherever a write to storage was refused: the change lives on in memory only. */
+export const STORAGE_ALERT_TEXT =
+  'Local save failed. Changes remain in this session. Export a backup and free local storage before relying on persistence.';
+
 export const SHELL_STORAGE: StorageScope = { prefix: 'zorvi-arvel1', legacy: true };
 
 export function scopedStorageKey(product: string, app: string, key: string, scope: StorageScope = SHELL_STORAGE): string {
