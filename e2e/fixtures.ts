@@ -1006,3 +1006,16 @@ export function worldMember(rank = 1, un = 0, world?: unknown, handle = 'ama', n
 export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
 }
+
+export const VURA_URL = 'arcade-runtime/games/vura-revi.html';
+
+/** Opens Vura Revi on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vuraOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VURA_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** Reads from the running Vura Revi page's read-only view (`vuraRevi`). */
+export function vuraRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vuraRevi', pick);
+}
