@@ -170,6 +170,12 @@ function boot(st: NonNullable<typeof stage>): void {
   };
 
   const cam = new THREE.Vector3(0, 2.4, 11.2);
+  // A window taller than wide sees less of the fighting line at the same distance: the camera stands
+  // back by the ratio, so both fighters stay in view on a phone held upright.
+  let standBack = 1;
+  st.onResize((width, height) => {
+    standBack = Math.max(1, height / Math.max(1, width));
+  });
   const input = (f: Fighter) => {
     const b = bout as Bout;
     return f.i === 1 && b.mode === 'cpu' ? cpu(b, f, b.F[0]) : readKeys(f, opponentOf(b, f), b.mode, GK);
@@ -267,7 +273,7 @@ function boot(st: NonNullable<typeof stage>): void {
     cam.x += (Math.max(-7, Math.min(7, (p1.x + p2.x) / 2)) - cam.x) * 0.1;
     cam.y += (2.4 + 0.3 * Math.max(p1.y, p2.y) - cam.y) * 0.1;
     cam.z += (8.5 + 0.45 * Math.abs(p1.x - p2.x) - cam.z) * 0.1;
-    camera.position.copy(cam);
+    camera.position.set(cam.x, cam.y, cam.z * standBack);
     if (b.shake > 0) {
       if (GameMod.shake) {
         camera.position.x += (Math.random() - 0.5) * b.shake;

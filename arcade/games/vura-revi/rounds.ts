@@ -21,6 +21,8 @@ export function startRound(bout: Bout): void {
     // A crouch or guard of the round before would let the first jab pass over a standing fighter.
     f.crouch = false;
     f.blocking = false;
+    // A combo cut short by the knock-out leaves no counter standing into the next round.
+    bout.fx.comboEnd(f.i, 0, '');
   }
   bout.projs.length = 0;
   bout.timer = bout.rules.roundTime;
