@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectUncovered, modHash, test, vuraOpen, vuraRead } from './fixtures';
+import { expect, expectUncovered, test, vuraOpen, vuraRead } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
