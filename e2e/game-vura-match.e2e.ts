@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { fighterGlb, toBase64 } from './fixtures/arcade/glb';
+import { boxGlb, fighterGlb, toBase64 } from './fixtures/arcade/glb';
 import { expect, expectUncovered, listenOnChannel, modHash, serveModelAsset, test, vuraOpen, vuraRead } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
@@ -82,14 +82,17 @@ test('in two-player mode player 1 walks in with D and lands J: player 2\'s healt
   expect(await vuraRead<string>(page, 'G.fighters[0].state')).not.toBe('attack');
 });
 
-test('rigged fighters from a served model play their clips through a match', async ({ page }) => {
+test('rigged fighters from a served model play their clips through a match; served props stand in the courtyard', async ({ page }) => {
   test.setTimeout(240_000);
   const glb = toBase64(fighterGlb());
   await serveModelAsset(page, 'gk_volt', glb);
   await serveModelAsset(page, 'gk_saurak', glb);
+  await serveModelAsset(page, 'gk_statue', toBase64(boxGlb()));
+  await serveModelAsset(page, 'gk_brazier', toBase64(boxGlb()));
   await vuraOpen(page, { hash: modHash({ rules: { roundsToWin: 1, damageScale: 10 }, orvane: { speed: 2 } }) });
   await page.getByRole('button', { name: '2 PLAYERS' }).click();
   await expect.poll(() => vuraRead<boolean[]>(page, 'G.fighters.map((f) => f.rigged)'), { timeout: 60_000 }).toEqual([true, true]);
+  expect(await vuraRead<number>(page, 'G.props')).toBe(4);
   for (let k = 0; k < 40 && (await vuraRead<string>(page, 'G.phase')) !== 'fight'; k += 1) await page.clock.runFor(100);
   // No idle clip: nothing plays until the first move.
   expect(await vuraRead(page, 'G.fighters.map((f) => f.clip)')).toEqual([null, null]);
@@ -138,7 +141,7 @@ test.describe('hostile mods keep the page running', () => {
       await expect(page.locator('.vr-card b')).toHaveText(['VOLT', 'SAURAK', 'NYX', 'EMBER']);
       await page.getByRole('button', { name: 'VS CPU' }).click();
       for (let k = 0; k < 40 && (await vuraRead<string>(page, 'G.phase')) !== 'fight'; k += 1) await page.clock.runFor(100);
-      expect(await vuraRead(page, '[G.phase, G.roster[0].special, G.roster[0].spd, G.roster[0].size]')).toEqual(['fight', 'bolt', 1, 1]);
+      expect(await vuraRead(page, '[G.phase, G.roster[0].special, G.roster[0].spd, G.roster[0].size, G.props]')).toEqual(['fight', 'bolt', 1, 1, 0]);
       await expect(page.locator('#clock')).toHaveText(/^(60|59)$/);
       await page.keyboard.press('KeyC');
       await page.clock.runFor(500);

@@ -112,9 +112,16 @@ const view = {
     });
   },
   roster: ROSTER.map((def) => Object.freeze({ ...def })),
-  geometries: 0,
-  props: 0,
+  /** Geometries the renderer holds, as of the last frame. */
+  get geometries() {
+    return seen.geometries;
+  },
+  /** Statues and braziers standing. */
+  get props() {
+    return seen.props;
+  },
 };
+const seen = { geometries: 0, props: 0 };
 (window as unknown as { vuraRevi: typeof view }).vuraRevi = view;
 
 if (stage) boot(stage);
@@ -129,7 +136,7 @@ function boot(st: NonNullable<typeof stage>): void {
       markModelShared(model?.scene ?? null);
       FTPL[name] = model;
     }
-    view.props = placeProps(scene, FTPL[MOD.models.statue]?.scene ?? null, FTPL[MOD.models.brazier]?.scene ?? null);
+    seen.props = placeProps(scene, FTPL[MOD.models.statue]?.scene ?? null, FTPL[MOD.models.brazier]?.scene ?? null);
   });
 
   const boltGeometry = [markShared(new THREE.IcosahedronGeometry(0.32, 0)), markShared(new THREE.IcosahedronGeometry(0.55, 0))];
@@ -285,7 +292,7 @@ function boot(st: NonNullable<typeof stage>): void {
     const flashing = b.flash > 0;
     if (flashing) b.flash -= dt;
     background.setHex(flashing ? FURY_BACKGROUND : BACKGROUND);
-    view.geometries = info.memory.geometries;
+    seen.geometries = info.memory.geometries;
   });
   st.booted();
   window.addEventListener('pagehide', () => {
