@@ -7,6 +7,7 @@ import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 import { seedLairGrid } from '../src/apps/lair/lairWorld';
+import { MODEL_MANIFEST_FILE, modelManifestAddition } from '../arcade/shared/modelManifest';
 
 export { expect };
 
@@ -123,6 +124,27 @@ export async function failStorageWrites(page: Page, keyPrefix: string): Promise<
       return original.call(this, key, value);
     };
   }, keyPrefix);
+}
+
+/** Counts the refused writes the kit announces ("zorvi:storage-write-failed"), per key; read them with `refusedWrites`. */
+export async function countRefusedWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites = counts;
+    window.addEventListener('zorvi:storage-write-failed', (event) => {
+      const { key } = (event as CustomEvent<{ key: string }>).detail;
+      counts[key] = (counts[key] ?? 0) + 1;
+    });
+  });
+}
+
+export function refusedWrites(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites }));
+}
+
+/** Leaves the screen the way closing the tab does, so `pagehide` runs, and lands on the shell's home of the same origin. */
+export async function leaveByPagehide(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
 }
 
 /** A message a user can see: visible, and the element at its centre is the message itself (nothing covers it). */
@@ -249,10 +271,30 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
   await target.route(`**/${ARCADE_SERVICES_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: arcadeServicesPage }));
 }
 
-/** Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. */
+const servedModels = new WeakMap<object, Set<string>>();
+
+/**
+ * Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. The
+ * name is also added to the build's model manifest that the target's pages read, so a page asks for it as it
+ * asks for a model that ships.
+ */
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
   const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+  let served = servedModels.get(target);
+  if (!served) {
+    const names = new Set<string>();
+    served = names;
+    servedModels.set(target, names);
+    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
+      const shipped = await route.fetch().then(
+        (response) => (response.ok() ? response.text() : ''),
+        () => '',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...names])}` }).catch(() => {});
+    });
+  }
+  served.add(name);
 }
 
 /** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */
@@ -769,7 +811,10 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
   await page.goto(url);
-  await page.clock.pauseAt(ARCADE_T0 + 10_000);
+  // The installed clock runs until it is paused; a load slower than 10 s on a busy machine has already
+  // passed the usual stop, and the clock cannot be paused in its past.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(ARCADE_T0 + 10_000, now + 2_000));
 }
 
 export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
@@ -980,6 +1025,73 @@ export function zuzaRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'zuzaZodevuziv', pick);
 }
 
+export const RIDO_URL = 'arcade-runtime/games/rido-dirivo.html';
+
+/** Opens Rido Dirivo on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function ridoOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, RIDO_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Rido Dirivo page's state (the page's `ridoDirivo` object). */
+export function ridoRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'ridoDirivo', pick);
+}
+
+/** Waits for PLAY to be offered (the models settled and the title backdrop stands), presses it and runs a frame. */
+export async function ridoPlay(page: Page): Promise<void> {
+  const play = page.getByRole('button', { name: 'PLAY' });
+  await page.clock.runFor(50);
+  await expect(play).toBeEnabled();
+  await play.click();
+  await page.clock.runFor(50);
+}
+
+export const DAVEV_URL = 'arcade-runtime/games/davev-adozir.html';
+
+/** Opens Davev Adozir on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function davevOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, DAVEV_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Davev Adozir page's read-only view (`davevAdozir`). */
+export function davevRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'davevAdozir', pick);
+}
+
+/**
+ * Pointer capture without a real pointer: `requestPointerLock` captures at once during a user gesture
+ * (and is refused outside one) and `exitPointerLock` releases, each raising "pointerlockchange" as the
+ * browser would. `dropPointerLock` is the browser
+ * ending the capture by its own means.
+ */
+export async function stubPointerLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let locked: Element | null = null;
+    // As the browser: a capture needs a user gesture, and an Escape press is none.
+    let gesture = false;
+    window.addEventListener('pointerdown', () => (gesture = true), true);
+    window.addEventListener('keydown', (event) => (gesture = event.code !== 'Escape'), true);
+    const change = (next: Element | null) => {
+      locked = next;
+      document.dispatchEvent(new Event('pointerlockchange'));
+    };
+    Object.defineProperty(Document.prototype, 'pointerLockElement', { configurable: true, get: () => locked });
+    Element.prototype.requestPointerLock = function (this: Element) {
+      if (!gesture) return Promise.reject(new DOMException('No user gesture', 'NotAllowedError'));
+      change(this);
+      return Promise.resolve();
+    } as typeof Element.prototype.requestPointerLock;
+    Document.prototype.exitPointerLock = () => {
+      if (locked) change(null);
+    };
+    Object.assign(window, { __dropPointerLock: () => locked && change(null) });
+  });
+}
+
+export async function dropPointerLock(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __dropPointerLock: () => void }).__dropPointerLock());
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
@@ -1005,6 +1117,71 @@ export function worldMember(rank = 1, un = 0, world?: unknown, handle = 'ama', n
 /** The $UN balance of a phone member as stored. */
 export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
+}
+
+export const ROVUREDE_URL = 'arcade-runtime/games/rovurede.html';
+
+/**
+ * The page's audio clock and its key events' time stamps read the page clock, so a show plays on the
+ * stopped clock the test advances: the output's time runs with performance.now (`rate` times as fast, so
+ * a whole song needs fewer of software WebGL's slow frames), stops while suspended, and reports no
+ * latency. Sound nodes are still made on the real output.
+ */
+export async function pageClockAudio(page: Page, rate = 1): Promise<void> {
+  await page.addInitScript((speed) => {
+    Object.defineProperty(Event.prototype, 'timeStamp', { configurable: true, get: () => performance.now() });
+    const Real = window.AudioContext;
+    if (!Real) return;
+    class PageClockContext extends Real {
+      private held = 0;
+      private since = performance.now();
+      private running = true;
+      get currentTime() {
+        return ((this.held + (this.running ? performance.now() - this.since : 0)) * speed) / 1000;
+      }
+      get state(): AudioContextState {
+        return this.running ? 'running' : 'suspended';
+      }
+      get outputLatency() {
+        return 0;
+      }
+      suspend() {
+        if (this.running) this.held += performance.now() - this.since;
+        this.running = false;
+        return Promise.resolve();
+      }
+      resume() {
+        if (!this.running) this.since = performance.now();
+        this.running = true;
+        return Promise.resolve();
+      }
+    }
+    window.AudioContext = PageClockContext;
+  }, rate);
+}
+
+/** Reads from the running Rovurede page's read-only view (`window.rovurede`, as G). */
+export function rovuredeRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rovurede', pick);
+}
+
+/** Opens Rovurede on the stopped page clock, its audio clock following it; `hash` is appended (a `#mod=` hand-over). */
+export async function rovuredeOpen(page: Page, options: { storage?: Record<string, string>; hash?: string; rate?: number } = {}): Promise<void> {
+  await pageClockAudio(page, options.rate);
+  await arcadeOpen(page, ROVUREDE_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** From the title to the song list. */
+export async function rovuredeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START THE SHOW' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
+
+/** Advances the page clock until the song time reaches `t`, at the audio clock's `rate`. */
+export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<void> {
+  const now = await rovuredeRead<number>(page, 'G.songTime()');
+  if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
 }
 
 export const VURA_URL = 'arcade-runtime/games/vura-revi.html';

@@ -20,6 +20,7 @@ export interface ModPanelHost {
 export const APPLY_RELOAD_MS = 300;
 export const IMPORT_RELOAD_MS = 900;
 
+const MODS_TEXT = 'MODS (F9)';
 const BLOCK_TAG = '<script type="application/json" id="gk-mod">';
 const HELP =
   'Edit the JSON below, or import an Orvane edition recipe, an Orvane vault, a Quoravel Diva vault/world, or a .gkmod.json file. ' +
@@ -169,9 +170,11 @@ export function createModPanel(host: ModPanelHost, reload: () => void = () => wi
 
   function addButton(): void {
     if (document.getElementById('gk-mod-btn')) return;
-    const button = element('button', 'MODS (F9)');
+    const button = element('button', MODS_TEXT);
     button.id = 'gk-mod-btn';
     button.type = 'button';
+    // A narrow window shows the button as an icon; its name stays the text.
+    button.setAttribute('aria-label', MODS_TEXT);
     // A pointer press leaves the focus where it was: a focused button would take the game's Enter and
     // Space presses as clicks and open the panel over the game.
     button.addEventListener('mousedown', (event) => event.preventDefault());

@@ -81,3 +81,43 @@ describe('sanitizeConfig with list and record shapes', () => {
     expect(sanitizeConfig({}, block, shapes).zones).toEqual([{ x: 9, ground: 'ice' }]);
   });
 });
+
+describe('sanitizeConfig with optional record fields and a number section', () => {
+  const shapes: RangeTable = {
+    songs: {
+      kind: 'list',
+      maxLength: 4,
+      of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, bpm: { kind: 'number', min: 1, max: 300 }, inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 8 } }, optional: ['mel'], leaveOutUnfit: true } }, optional: ['bpm', 'inst'], leaveOutUnfit: true },
+    },
+    scroll: { kind: 'number', min: 0.2, max: 10 },
+  };
+  const block = { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9, orvane: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps a record without its optional fields, and leaves out an optional field that does not fit', { songs: [{ id: 'x' }, { id: 'y', bpm: 0, inst: 'bell' }, { id: 'z', bpm: 90, inst: { mel: 7 } }] },
+      { songs: [{ id: 'x' }, { id: 'y' }, { id: 'z', bpm: 90, inst: {} }], scroll: 1.9 }],
+    ['still drops a record without a required field', { songs: [{ bpm: 90 }, { id: 'ok', bpm: 90, inst: { mel: 'bell' } }] },
+      { songs: [{ id: 'ok', bpm: 90, inst: { mel: 'bell' } }], scroll: 1.9 }],
+    ['takes a number section inside its range', { scroll: 4 }, { songs: [{ id: 'a', bpm: 100 }], scroll: 4 }],
+    ['gives the block value for a number section out of range or of another type', { scroll: 0 }, { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9 }],
+    ['gives the block value for a text number section', { scroll: '4' }, { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9 }],
+  ])('%s', (_name, mod, expected) => {
+    const out = sanitizeConfig(mod, block, shapes);
+    expect({ songs: out.songs, scroll: out.scroll }).toEqual(expected);
+  });
+});
+
+describe('records with optional fields', () => {
+  const weapon = { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, mag: { kind: 'number', min: 0, max: 99, int: true } }, optional: ['mag'] } as const;
+  const shapes: RangeTable = { weapons: { kind: 'list', of: weapon, maxLength: 4, minLength: 1, whole: true } };
+  const listBlock = { weapons: [{ id: 'pistol', mag: 12 }, { id: 'knife' }] };
+
+  it.each<[string, unknown, unknown]>([
+    ['a missing optional field stays missing', [{ id: 'knife' }], [{ id: 'knife' }]],
+    ['a present optional field is checked', [{ id: 'rifle', mag: 30 }, { id: 'knife' }], [{ id: 'rifle', mag: 30 }, { id: 'knife' }]],
+    ['an optional field of the wrong type refuses its element, and so the whole list', [{ id: 'rifle', mag: 'many' }, { id: 'knife' }], listBlock.weapons],
+    ['a required field stays required', [{ mag: 3 }], listBlock.weapons],
+  ])('%s', (_name, weapons, expected) => {
+    expect(sanitizeConfig({ weapons }, listBlock, shapes).weapons).toEqual(expected);
+  });
+});

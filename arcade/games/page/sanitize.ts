@@ -31,10 +31,17 @@ export interface FlagShape {
   kind: 'flag';
 }
 
-/** An object with exactly these fields, each checked against its shape; any other field is dropped. */
+/**
+ * An object with exactly these fields, each checked against its shape; any other field is dropped. A field
+ * named in `optional` may be left out (a weapon without a magazine) and then stays out; present, it must
+ * fit like any other, or the record is refused. With `leaveOutUnfit`, an optional field that is present but
+ * does not fit is left out instead and the record stands (a song whose tempo the page repairs itself).
+ */
 export interface RecordShape {
   kind: 'record';
   fields: Readonly<Record<string, Shape>>;
+  optional?: readonly string[];
+  leaveOutUnfit?: boolean;
 }
 
 /**
@@ -69,15 +76,18 @@ export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShap
 /** A list or a table of records, where the block's value gives no type to check against. */
 export type CollectionShape = ListShape | RecordsShape;
 
+/** The shape of a section that is itself one value: a list, a table of records, or a number in a range. */
+export type SectionShape = CollectionShape | NumberShape;
+
 /** The checks of an object section's fields: a range for a number field, a shape for a list or table. */
 export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape>>;
 
 /**
  * Per section of the page block: its field table, or the shape of the section itself when the section
- * is a list (Dod Ivudaz's zones) or a table of records. Sections and fields without an entry keep the
- * block's type and take any value of it.
+ * is a list (Dod Ivudaz's zones), a table of records or a single number. Sections and fields without an
+ * entry keep the block's type and take any value of it.
  */
-export type RangeTable = Readonly<Record<string, FieldTable | CollectionShape>>;
+export type RangeTable = Readonly<Record<string, FieldTable | SectionShape>>;
 
 export type Config = Record<string, unknown>;
 
@@ -165,14 +175,18 @@ function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Che
   const out: Record<string, unknown> = {};
   for (const [field, fieldShape] of Object.entries(shape.fields)) {
     const before = own(base, field);
-    const kept = check(own(value, field) ?? before, before, fieldShape);
+    const given = own(value, field);
+    const optional = shape.optional?.includes(field) ?? false;
+    if (optional && given === undefined && before === undefined) continue;
+    const kept = check(given ?? before, before, fieldShape);
+    if (optional && shape.leaveOutUnfit && (kept === REFUSED || kept === undefined)) continue;
     if (kept === REFUSED) return refuse;
     out[field] = kept;
   }
   return out;
 }
 
-function checkSection(given: unknown, defaults: unknown, table: FieldTable | CollectionShape | undefined): unknown {
+function checkSection(given: unknown, defaults: unknown, table: FieldTable | SectionShape | undefined): unknown {
   if (isShape(table)) return check(given === undefined ? defaults : given, defaults, table);
   if (!isPlainObject(defaults)) return keepField(given, defaults, undefined);
   const fields: Record<string, unknown> = {};

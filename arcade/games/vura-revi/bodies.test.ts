@@ -65,7 +65,7 @@ describe('rigged clips', () => {
 describe('buildModel', () => {
   it('copies a loaded fighter into a rigged body playing its clips; freeing it keeps the template', async () => {
     const template = (await createGKModels().get('gk_fighter', { height: 2.3, share: true, shadow: false }))!;
-    expect(template.clips.map((c) => c.name)).toEqual(FIGHTER_CLIPS.map(([name]) => name));
+    expect(template.clips.map((c) => c.name)).toEqual(FIGHTER_CLIPS);
     const scene = new THREE.Scene();
     const model = buildModel({ ...FIGHTERS[1], model: 'gk_fighter' }, template, scene);
     expect([model.gltf, model.root.scale.x, scene.children.length]).toEqual([true, 1.15, 2]);
