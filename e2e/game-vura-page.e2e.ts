@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, expectUncovered, test, vuraOpen, vuraRead } from './fixtures';
 
@@ -82,6 +84,16 @@ test.describe('against the computer', () => {
       await expect(page.locator('#clock')).toHaveText('60');
     });
   }
+});
+
+test('opened straight from the disk, the select screen shows and a match starts against the computer', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', 'arcade-runtime/games/vura-revi.html')).href);
+  await expect(cards(page)).toHaveCount(4);
+  await start(page, 'VS CPU');
+  await expect(page.locator('#name1')).toHaveText(/ \(CPU\)$/);
+  expect(errors).toEqual([]);
 });
 
 test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
