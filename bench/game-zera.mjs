@@ -5,7 +5,8 @@
 
 const RACE_MS = 10_000;
 
-function stats(values) {
+/** Mean, 95th percentile and maximum of a list of figures. */
+export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mean = sorted.reduce((sum, v) => sum + v, 0) / (sorted.length || 1);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;

@@ -756,7 +756,7 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7, pauseFirst = false) {
   await page.addInitScript((first) => {
     let seed = first;
     Math.random = () => {
@@ -768,8 +768,10 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
+  // A page whose load may outlast the first ten seconds loads on the clock already stopped.
+  if (pauseFirst) await page.clock.pauseAt(ARCADE_T0 + 1000);
   await page.goto(url);
-  await page.clock.pauseAt(ARCADE_T0 + 10_000);
+  if (!pauseFirst) await page.clock.pauseAt(ARCADE_T0 + 10_000);
 }
 
 export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
@@ -1005,4 +1007,18 @@ export function worldMember(rank = 1, un = 0, world?: unknown, handle = 'ama', n
 /** The $UN balance of a phone member as stored. */
 export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
+}
+
+export const REZEVEZ_URL = 'arcade-runtime/games/rezevez-oduza.html';
+
+/** Opens Rezevez Oduza on the stopped clock with its own chance seed and waits until "DRIVE" is offered. */
+export async function rezevezOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  // The island's first frame compiles its shaders, which software WebGL takes seconds over.
+  await arcadeOpen(page, REZEVEZ_URL + (options.hash ?? ''), options.storage, 17, true);
+  await expect(page.getByRole('button', { name: 'DRIVE', exact: true })).toBeEnabled({ timeout: 60_000 });
+}
+
+/** Reads from the running Rezevez Oduza page's state (the page's `rezevezOduza` view). */
+export function rezevezRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rezevezOduza', pick);
 }

@@ -75,6 +75,18 @@ describe('sanitizeConfig with list and record shapes', () => {
     expect(Object.prototype).not.toHaveProperty('hp');
   });
 
+  it('leaves an optional field out when it is absent or does not fit, and keeps the record', () => {
+    const roads: RangeTable = {
+      roads: {
+        kind: 'list',
+        maxLength: 4,
+        of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, loop: { kind: 'flag' }, width: { kind: 'number', min: 1, max: 40 } }, optional: ['loop', 'width'] },
+      },
+    };
+    const out = sanitizeConfig({ roads: [{ id: 'a' }, { id: 'b', loop: 'yes', width: 99 }, { id: 'c', loop: true, width: 9 }, { loop: true }] }, { roads: [], orvane: {} }, roads);
+    expect(out.roads).toEqual([{ id: 'a' }, { id: 'b' }, { id: 'c', loop: true, width: 9 }]);
+  });
+
   it('checks the page block against the built-in defaults the same way', () => {
     const block = sanitizeConfig({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [] }, enemies: { slime: { hp: 'x' } } }, listBlock, shapes);
     expect(block).toEqual({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [], laps: 3 }, enemies: { slime }, orvane: {} });

@@ -31,10 +31,15 @@ export interface FlagShape {
   kind: 'flag';
 }
 
-/** An object with exactly these fields, each checked against its shape; any other field is dropped. */
+/**
+ * An object with exactly these fields, each checked against its shape; any other field is dropped.
+ * A field named in `optional` may be left out: absent, or present without fitting its shape, it is
+ * left out of the result (a record whose meaning is "absent = the default") instead of refusing it.
+ */
 export interface RecordShape {
   kind: 'record';
   fields: Readonly<Record<string, Shape>>;
+  optional?: readonly string[];
 }
 
 /**
@@ -165,6 +170,12 @@ function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Che
   const out: Record<string, unknown> = {};
   for (const [field, fieldShape] of Object.entries(shape.fields)) {
     const before = own(base, field);
+    if (shape.optional?.includes(field)) {
+      const given = own(value, field) ?? before;
+      const fitted = given === undefined ? REFUSED : check(given, before, fieldShape);
+      if (fitted !== REFUSED) out[field] = fitted;
+      continue;
+    }
     const kept = check(own(value, field) ?? before, before, fieldShape);
     if (kept === REFUSED) return refuse;
     out[field] = kept;
