@@ -1,7 +1,8 @@
 // Rezevez Oduza's figures from the 3D page base's bench hooks: the boot to "DRIVE", the world build against a
 // loop of as many trivial calls as the height field has vertices, then 10 s down the city street with the
 // traffic: step time (the frame callback minus render()) and callback time per frame against the 16.7-ms
-// budget, draw calls and triangles per frame. Figures only; nothing here passes or fails.
+// budget, draw calls and triangles per frame; and a race of seven rivals from its start. Figures only;
+// nothing here passes or fails.
 import { stats } from './game-zera.mjs';
 
 const DRIVE_MS = 10_000;
@@ -58,6 +59,30 @@ export async function rezevezFrameFigures({ browser, url }) {
   ];
 }
 
-async function raceFigures() {
-  return [];
+/**
+ * "The Vovoriv Lap" with its 7 rivals: a mod lays the spawn street ("cityB") on the coast road's first
+ * sample, so the player starts on the event's beacon; E starts it. The race start (E to one second
+ * after GO) gives its longest frame; then 10 s from GO with the throttle held.
+ */
+async function raceFigures(browser, url) {
+  const probe = await openPage(browser, url);
+  const block = await probe.page.evaluate(() => JSON.parse(document.getElementById('gk-mod').textContent));
+  await probe.context.close();
+  const roads = block.roads.map((road) => (road.id === 'cityB' ? { ...road, pts: [[-20, -470], [200, -470]] } : road));
+  const hash = `#mod=${encodeURIComponent(Buffer.from(JSON.stringify({ roads }), 'utf8').toString('base64'))}`;
+  const { context, page } = await openPage(browser, url + hash);
+  await page.getByRole('button', { name: 'DRIVE', exact: true }).click();
+  await page.waitForFunction(() => document.getElementById('prompt').textContent === '[E] The Vovoriv Lap', null, { timeout: 60_000 });
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.keyboard.press('KeyE');
+  await page.waitForFunction(() => window.rezevezOduza.race && window.rezevezOduza.race.t >= 1, null, { timeout: 120_000 });
+  const start = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const rivals = await page.evaluate(() => window.rezevezOduza.race.rivals.length);
+  await page.keyboard.down('KeyW');
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(DRIVE_MS);
+  const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  await context.close();
+  const longest = stats(start.map((f) => f.callback)).max;
+  return [...frameRows(`10 s of The Vovoriv Lap with ${rivals} rivals from GO`, frames, DRIVE_MS / 1000), ['race start (E to GO + 1 s): longest frame', `${longest.toFixed(1)} ms over ${start.length} frames`]];
 }

@@ -1,63 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { boxGlb, toBase64 } from './fixtures/arcade/glb';
-import { audioSpy, expect, expectUncovered, modHash, rezevezOpen, rezevezRead, serveModelAsset, spyOnAudio, test, REZEVEZ_URL } from './fixtures';
+import { audioSpy, expect, expectClearOfLabels, modHash, rezevezDrive as drive, rezevezDriveTo as driveTo, rezevezFrames as frames, rezevezOpen, rezevezRead, serveModelAsset, spyOnAudio, test, REZEVEZ_URL } from './fixtures';
 
 // Software WebGL draws the island slowly: a small window keeps each frame affordable.
 test.use({ viewport: { width: 360, height: 300 } });
 
 const FAST = { orvane: { speed: 4 } };
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('gk_sundown_save') ?? 'null'));
-
-/** One frame per call: the clock jumps 50 ms, so each frame advances the capped step. */
-async function frames(page: Page, n: number): Promise<void> {
-  for (let k = 0; k < n; k += 1) await page.clock.fastForward(50);
-}
-
-async function drive(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'DRIVE', exact: true }).click();
-  await frames(page, 2);
-}
-
-/** Steers the player toward (x, z) with W held, one frame at a time, until within `near` units. */
-async function driveTo(page: Page, x: number, z: number, near = 14, limit = 120): Promise<void> {
-  let held = '';
-  await page.keyboard.down('KeyW');
-  for (let k = 0; k < limit; k += 1) {
-    const [px, pz, h] = await rezevezRead<[number, number, number]>(page, '[G.P.x, G.P.z, G.P.h]');
-    if (Math.hypot(x - px, z - pz) < near) break;
-    let a = Math.atan2(x - px, z - pz) - h;
-    while (a > Math.PI) a -= 2 * Math.PI;
-    while (a < -Math.PI) a += 2 * Math.PI;
-    const want = a > 0.06 ? 'KeyA' : a < -0.06 ? 'KeyD' : '';
-    if (want !== held) {
-      if (held) await page.keyboard.up(held);
-      if (want) await page.keyboard.down(want);
-      held = want;
-    }
-    await frames(page, 1);
-  }
-  if (held) await page.keyboard.up(held);
-  await page.keyboard.up('KeyW');
-  const [px, pz] = await rezevezRead<[number, number]>(page, '[G.P.x, G.P.z]');
-  expect(Math.hypot(x - px, z - pz)).toBeLessThan(near + 10);
-}
-
-/** Inside the window and clear of the runtime's fixed bottom labels (back link, MODS, network badge). */
-async function expectClearOfLabels(page: Page, locator: Locator): Promise<void> {
-  await expectUncovered(locator);
-  const box = (await locator.boundingBox())!;
-  const view = page.viewportSize()!;
-  expect(box.x).toBeGreaterThanOrEqual(0);
-  expect(box.y).toBeGreaterThanOrEqual(0);
-  expect(box.x + box.width).toBeLessThanOrEqual(view.width);
-  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
-  for (const label of ['#gk-back', '#gk-mod-btn', '#gk-net']) {
-    const other = await page.locator(label).boundingBox();
-    if (!other) continue;
-    const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
-    expect(apart, `${label} overlaps`).toBe(true);
-  }
-}
 
 test('a fresh start: LOADING… until the island is built, the default record saved, then 1,500 cr, the runner and the toast', async ({ page }) => {
   let release = () => {};

@@ -10,7 +10,7 @@ import { advanceTod, dayLight, type DayLight } from './rezevez-oduza/day';
 import { buildEvents, divaEvents } from './rezevez-oduza/events';
 import { chooseCar, drawGarage, grouped } from './rezevez-oduza/garage';
 import { drawMini } from './rezevez-oduza/minimap';
-import { createRaces } from './rezevez-oduza/races';
+import { createRaces, type RaceView } from './rezevez-oduza/races';
 import { buildWorld, heightAt, type World } from './rezevez-oduza/roads';
 import { loadSave, SAVE_KEY } from './rezevez-oduza/save';
 import { aimHeadlight, animateBeacons, applyDay, buildBeacons, buildRoads, buildSky, buildTerrain, carMesh, cityBuildings, headlightPool, lighthouse, megatowers, palms, towerMaterials, type Beacon } from './rezevez-oduza/scene';
@@ -60,7 +60,7 @@ const G = {
   EVENTS,
   camMode: 0,
   info: null as THREE.WebGLInfo | null,
-  race: null as unknown,
+  race: null as RaceView | null,
   world,
   worldMs,
   lights: 0,
@@ -174,7 +174,21 @@ if (stage) {
     }
   }
 
-  const races = createRaces();
+  const races = createRaces({
+    events: EVENTS,
+    cars: CARS,
+    keys: KEYS,
+    env,
+    save: S,
+    player: () => G.P,
+    traffic: G.traffic,
+    makeCar,
+    write: save,
+    setState: (state) => {
+      G.state = state;
+    },
+    el,
+  });
 
   function openGarage(): void {
     G.state = 'garage';
@@ -228,7 +242,7 @@ if (stage) {
     };
     races.lock(input);
     physics(P, input, dt, env);
-    if (!races.race) P.nitro = Math.min(1, P.nitro + 0.01 * dt);
+    if (!races.race || races.race.type === 'trap') P.nitro = Math.min(1, P.nitro + 0.01 * dt);
     if (races.race) races.step(dt);
     else updateTraffic(G.traffic, P, dt, env);
     races.beaconCheck();
@@ -248,10 +262,12 @@ if (stage) {
       miniT = 0.05;
       drawMini(miniCtx, world, P, EVENTS, races.markers);
     }
+    // The pool's order: the player, the traffic, then the race's rivals; a light without a shown car is off.
+    const rivals = races.rivals();
     lights.forEach((spot, k) => {
-      const car = k === 0 ? P : G.traffic[k - 1];
+      const car = k === 0 ? P : k <= G.traffic.length ? G.traffic[k - 1] : rivals[k - 1 - G.traffic.length];
       if (car && car.mesh?.visible !== false) aimHeadlight(spot, car, light.headlights);
-      else if (k <= G.traffic.length) spot.intensity = 0;
+      else spot.intensity = 0;
     });
   }
 
@@ -310,7 +326,7 @@ if (stage) {
     applyDay(island, scene, light);
     const P = G.P;
     if (G.state === 'play' && P) drive(dt, P);
-    G.race = races.race;
+    G.race = races.view();
     animateBeacons(beacons, dt, now, races.race !== null);
     aimCamera(dt, now, P);
     const focus = P ?? { x: world.city.x, y: 0, z: world.city.z };
