@@ -14,7 +14,8 @@ async function openPage(browser, url) {
     window.GK_BENCH = true;
   });
   const page = await context.newPage();
-  await page.goto(url);
+  // The first frame compiles the island's shaders, which software WebGL can take long over.
+  await page.goto(url, { timeout: 180_000 });
   await page.waitForFunction(() => window.rezevezOduza && window.rezevezOduza.readyAt > 0, null, { timeout: 120_000 });
   return { context, page };
 }
