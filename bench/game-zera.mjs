@@ -5,13 +5,16 @@
 
 const RACE_MS = 10_000;
 
-/** Mean, 95th percentile and maximum of a list of figures. */
+/** Mean, 95th percentile and largest of a list of numbers (0 for an empty one). */
 export function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mean = sorted.reduce((sum, v) => sum + v, 0) / (sorted.length || 1);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(0.95 * sorted.length))] ?? 0;
   return { mean, p95, max: sorted.at(-1) ?? 0 };
 }
+
+/** A per-frame time against the 16.7-ms budget of a 60 Hz frame. */
+export const frameMs = (s) => `mean ${s.mean.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms (budget 16.7 ms)`;
 
 /**
  * The figures of a 3D race page: `button` starts the race and `view` names the page's state object,
@@ -40,15 +43,22 @@ async function measureRace({ browser, url, button, view }) {
   await page.waitForTimeout(RACE_MS);
   const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
   await context.close();
+  return frameRows(boot, frames, RACE_MS);
+}
+
+/**
+ * Rows of the 3D base's bench figures: boot script time, then per frame the step (the callback minus
+ * render()) and callback script times against the 16.7-ms budget, with draw calls and triangles.
+ */
+export function frameRows(boot, frames, ms) {
   const step = stats(frames.map((f) => f.step));
   const callback = stats(frames.map((f) => f.callback));
   const calls = stats(frames.map((f) => f.calls));
   const triangles = stats(frames.map((f) => f.triangles));
-  const ms = (s) => `mean ${s.mean.toFixed(2)} ms, p95 ${s.p95.toFixed(2)} ms (budget 16.7 ms)`;
   return [
     ['boot script', `${boot.toFixed(1)} ms`],
-    ['step per frame', ms(step)],
-    ['callback per frame', `${ms(callback)}; ${(frames.length / (RACE_MS / 1000)).toFixed(1)} fps`],
+    ['step per frame', frameMs(step)],
+    ['callback per frame', `${frameMs(callback)}; ${(frames.length / (ms / 1000)).toFixed(1)} fps`],
     ['draw calls per frame', `mean ${calls.mean.toFixed(1)}, max ${calls.max}`],
     ['triangles per frame', `mean ${Math.round(triangles.mean)}, max ${triangles.max}`],
   ];

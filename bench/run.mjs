@@ -15,6 +15,8 @@ import { dodFrameFigures } from './game-dod.mjs';
 import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
 import { rezevezFrameFigures } from './game-rezevez.mjs';
+import { rovuredeFrameFigures } from './game-rovurede.mjs';
+import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -27,6 +29,8 @@ import { measureStudioProjects } from './studio-projects.mjs';
 import { measureStudioWorkshop } from './studio-workshop.mjs';
 import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
+import { recordServerFigures } from './record-server.mjs';
+import { measureHostileOpen } from './hostile-open.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -62,6 +66,8 @@ const targets = [
   { name: 'Zera Zuvur race', build: 'shell', page: 'arcade-runtime/games/zera-zuvur.html', query: '', measure: zeraFrameFigures },
   { name: 'Zuza Zodevuziv race', build: 'shell', page: 'arcade-runtime/games/zuza-zodevuziv.html', query: '', measure: raceFrameFigures('RACE', 'zuzaZodevuziv') },
   { name: 'Rezevez Oduza open world', build: 'shell', page: 'arcade-runtime/games/rezevez-oduza.html', query: '', measure: rezevezFrameFigures },
+  { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
+  { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
@@ -78,6 +84,9 @@ const targets = [
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
   { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
+  // The companion's record server on loopback, beside its own "ping" baseline; no page is loaded.
+  { name: 'Amvela record server', build: 'shell', page: 'index.html', query: '', measure: recordServerFigures },
+  { name: 'apps opening over hostile stored values', build: 'shell', page: 'index.html', query: '', measure: measureHostileOpen },
 ];
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };

@@ -189,3 +189,27 @@ test('a non-JSON value under each core key is kept aside once, and the companion
   await page.getByRole('button', { name: /Terms of the House/ }).click();
   await expect(topTitle(page)).toHaveText('Terms of the House');
 });
+
+test.describe('at 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  for (const hash of ['#/', '#/world', '#/learn', '#/market', '#/me']) {
+    test(`${hash} scrolled to its end stops its last content above the tab bar, which nothing shows through`, async ({ page }) => {
+      await openAmvela(page, hash);
+      await expect(page.locator('.av-main h1, .av-main h2').first()).toBeVisible();
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const layout = await page.evaluate(() => {
+        const bar = document.querySelector('.av-tabbar')!;
+        // What scrolls with the page: a fixed button and whatever is inside it stay where they are.
+        const scrolls = (element: Element | null): boolean => !element || (getComputedStyle(element).position !== 'fixed' && scrolls(element.parentElement));
+        const content = [...document.querySelectorAll('.av-main *')].filter((element) => element.getClientRects().length > 0 && scrolls(element));
+        return {
+          barTop: bar.getBoundingClientRect().top,
+          lastBottom: Math.max(...content.map((element) => element.getBoundingClientRect().bottom)),
+          background: getComputedStyle(bar).backgroundColor,
+        };
+      });
+      expect(layout.lastBottom).toBeLessThanOrEqual(layout.barTop);
+      expect(layout.background).toMatch(/^rgb\(/);
+    });
+  }
+});

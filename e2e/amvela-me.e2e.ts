@@ -141,6 +141,19 @@ test('attendance is minted once per day of this phone’s calendar', async ({ pa
   await expect(page.locator('.av-section').filter({ hasText: 'Seals on the record' }).locator('.av-row-title')).toHaveText(['+1 $AT', '+1 $AT']);
 });
 
+test('a server account out of reach keeps its attendance on this phone, says so once the action’s toast has had its time, and queues it', async ({ page }) => {
+  await page.clock.install({ time: new Date('2027-01-06T15:00:00Z') });
+  const account = { handle: 'kofi', name: 'Kofi Boateng', rank: 1, brother: false, server: true, coins: { UN: 3 }, courses: [], achievements: [], bio: '', location: '', specialties: [], top8: [], ek: { joined: false, rank: 0, events: 0, sourced: 0 }, since: '' };
+  await openAmvela(page, '#/me', { 'amvela-core:sign-in': JSON.stringify({ handle: 'kofi', server: true, token: 'tk', account }) });
+  await page.getByRole('button', { name: /Mint attendance/ }).click();
+  await expectUncovered(toast(page, '+1 $AT — presence is earning.'));
+  await expect(page.locator('.me-coin').nth(1)).toHaveText('1$AT');
+  await page.clock.runFor(3300);
+  await expectUncovered(toast(page, 'The shared record did not take the latest changes; they are kept on this phone and sent again at the next change.'));
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('amvela-core:sign-in')!));
+  expect(stored.pending).toEqual([{ seals: [{ label: '+1 $AT', note: 'A gathering on the planet', at: expect.stringMatching(/^2027-01-06T15:00/) }], courses: [], coins: { AT: 1 }, ek: { joined: false, events: 0, sourcedCents: 0 } }]);
+});
+
 test.describe('with the record server', () => {
   let record: RunningRecord;
   test.beforeAll(async () => {

@@ -274,3 +274,27 @@ test.describe('dictionary', () => {
     await expect(page.locator('.atlas-dictionary dt')).toHaveText(['Meridian']);
   });
 });
+
+test('in every view the drawn labels cover no hotspot marker and no other label', async ({ page }) => {
+  await openDuzado(page, 'app=atlas');
+  const systems = page.getByRole('navigation', { name: 'Anatomical systems' }).getByRole('button');
+  await expect(systems).toHaveCount(11);
+  for (let i = 0; i < 11; i += 1) {
+    await systems.nth(i).click();
+    await expect(systems.nth(i)).toHaveAttribute('aria-pressed', 'true');
+    const text = (await systems.nth(i).textContent()) ?? '';
+    const clashes = await page.locator('.atlas-figure').evaluate((svg) => {
+      const boxOf = (element: SVGGraphicsElement) => element.getBBox();
+      const labels = [...svg.querySelectorAll<SVGTextElement>('.atlas-label')].map((label) => ({ name: label.textContent, box: boxOf(label) }));
+      const markers = [...svg.querySelectorAll<SVGCircleElement>('.atlas-hotspot circle')].map((marker, i) => ({ name: `marker ${i + 1}`, box: boxOf(marker) }));
+      const meet = (a: DOMRect, b: DOMRect) => Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) && Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
+      const found: string[] = [];
+      labels.forEach((label, i) => {
+        for (const other of [...markers, ...labels.slice(i + 1)]) if (meet(label.box, other.box)) found.push(`${label.name} / ${other.name}`);
+        if (label.box.x < 0 || label.box.x + label.box.width > 480) found.push(`${label.name} leaves the figure`);
+      });
+      return found;
+    });
+    expect(clashes, text).toEqual([]);
+  }
+});

@@ -7,6 +7,7 @@ import type { GKApi } from '../arcade/shared/common';
 import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 import { seedLairGrid } from '../src/apps/lair/lairWorld';
+import { MODEL_MANIFEST_FILE, modelManifestAddition } from '../arcade/shared/modelManifest';
 
 export { expect };
 
@@ -249,10 +250,30 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
   await target.route(`**/${ARCADE_SERVICES_URL}`, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: arcadeServicesPage }));
 }
 
-/** Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. */
+const servedModels = new WeakMap<object, Set<string>>();
+
+/**
+ * Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. The
+ * name is also added to the build's model manifest that the target's pages read, so a page asks for it as it
+ * asks for a model that ships.
+ */
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
   const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+  let served = servedModels.get(target);
+  if (!served) {
+    const names = new Set<string>();
+    served = names;
+    servedModels.set(target, names);
+    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
+      const shipped = await route.fetch().then(
+        (response) => (response.ok() ? response.text() : ''),
+        () => '',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...names])}` }).catch(() => {});
+    });
+  }
+  served.add(name);
 }
 
 /** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */
@@ -982,6 +1003,27 @@ export function zuzaRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'zuzaZodevuziv', pick);
 }
 
+export const RIDO_URL = 'arcade-runtime/games/rido-dirivo.html';
+
+/** Opens Rido Dirivo on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function ridoOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, RIDO_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Rido Dirivo page's state (the page's `ridoDirivo` object). */
+export function ridoRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'ridoDirivo', pick);
+}
+
+/** Waits for PLAY to be offered (the models settled and the title backdrop stands), presses it and runs a frame. */
+export async function ridoPlay(page: Page): Promise<void> {
+  const play = page.getByRole('button', { name: 'PLAY' });
+  await page.clock.runFor(50);
+  await expect(play).toBeEnabled();
+  await play.click();
+  await page.clock.runFor(50);
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
@@ -1078,4 +1120,69 @@ export async function expectClearOfLabels(page: Page, locator: Locator): Promise
     const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
     expect(apart, `${label} overlaps`).toBe(true);
   }
+}
+
+export const ROVUREDE_URL = 'arcade-runtime/games/rovurede.html';
+
+/**
+ * The page's audio clock and its key events' time stamps read the page clock, so a show plays on the
+ * stopped clock the test advances: the output's time runs with performance.now (`rate` times as fast, so
+ * a whole song needs fewer of software WebGL's slow frames), stops while suspended, and reports no
+ * latency. Sound nodes are still made on the real output.
+ */
+export async function pageClockAudio(page: Page, rate = 1): Promise<void> {
+  await page.addInitScript((speed) => {
+    Object.defineProperty(Event.prototype, 'timeStamp', { configurable: true, get: () => performance.now() });
+    const Real = window.AudioContext;
+    if (!Real) return;
+    class PageClockContext extends Real {
+      private held = 0;
+      private since = performance.now();
+      private running = true;
+      get currentTime() {
+        return ((this.held + (this.running ? performance.now() - this.since : 0)) * speed) / 1000;
+      }
+      get state(): AudioContextState {
+        return this.running ? 'running' : 'suspended';
+      }
+      get outputLatency() {
+        return 0;
+      }
+      suspend() {
+        if (this.running) this.held += performance.now() - this.since;
+        this.running = false;
+        return Promise.resolve();
+      }
+      resume() {
+        if (!this.running) this.since = performance.now();
+        this.running = true;
+        return Promise.resolve();
+      }
+    }
+    window.AudioContext = PageClockContext;
+  }, rate);
+}
+
+/** Reads from the running Rovurede page's read-only view (`window.rovurede`, as G). */
+export function rovuredeRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rovurede', pick);
+}
+
+/** Opens Rovurede on the stopped page clock, its audio clock following it; `hash` is appended (a `#mod=` hand-over). */
+export async function rovuredeOpen(page: Page, options: { storage?: Record<string, string>; hash?: string; rate?: number } = {}): Promise<void> {
+  await pageClockAudio(page, options.rate);
+  await arcadeOpen(page, ROVUREDE_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** From the title to the song list. */
+export async function rovuredeMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'START THE SHOW' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
+
+/** Advances the page clock until the song time reaches `t`, at the audio clock's `rate`. */
+export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<void> {
+  const now = await rovuredeRead<number>(page, 'G.songTime()');
+  if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
 }

@@ -11,7 +11,7 @@ test('a fresh load marks PRO; LEGEND is stored and kept on reload', async ({ pag
   await expect(page.getByRole('heading', { name: 'ZERA ZUVUR' })).toBeVisible();
   await expect(cards(page)).toHaveText(['ROOKIE', 'PRO', 'LEGEND']);
   await expect(marked(page)).toHaveText(['PRO']);
-  await expect(page.locator('#best')).toHaveText('');
+  await expect(page.locator('#best')).toBeHidden();
   await cards(page).filter({ hasText: 'LEGEND' }).click();
   await expect(marked(page)).toHaveText(['LEGEND']);
   expect(await page.evaluate(() => localStorage.getItem('gk_dc_diff'))).toBe('2');
@@ -31,6 +31,7 @@ test.describe('stored values', () => {
       await expect(marked(page)).toHaveText([...mark]);
       await expect(page.locator('#best')).toHaveText(best);
       if (best) await expectUncovered(page.locator('#best'));
+      else await expect(page.locator('#best')).toBeHidden();
     });
   }
 });

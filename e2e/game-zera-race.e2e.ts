@@ -29,6 +29,8 @@ test('zero laps with W held: the finish message, six result rows, a best kept an
   const rows = page.locator('.zz-results tr');
   await expect(rows).toHaveCount(6);
   await expect(rows.filter({ hasText: 'YOU' })).toHaveClass('me');
+  // The player's row in the pod's own yellow.
+  await expect(rows.filter({ hasText: 'YOU' }).locator('td').nth(1)).toHaveCSS('color', 'rgb(255, 224, 102)');
   await expect(rows.first()).toContainText(/^1/);
   const stored = await page.evaluate(() => [localStorage.getItem('gk_best_zera-zuvur'), localStorage.getItem('gk_best_zera-zuvur_unreadable')]);
   expect(Number(stored[0])).toBeGreaterThan(0);
@@ -162,7 +164,7 @@ test('play: boost into an overheat, scrape a wall for damage, then repair it', a
   const hurt = await zeraRead<number>(page, 'G.player.dmg');
   expect(hurt).toBeGreaterThan(0.05);
   expect(hurt).toBeLessThan(1);
-  const bar = async () => page.locator('#dmg-bar').evaluate((el) => parseFloat((el as HTMLElement).style.width));
+  const bar = async () => page.locator('#dmg > i').evaluate((el) => parseFloat((el as HTMLElement).style.width));
   expect(await bar()).toBeCloseTo(100 * hurt, 0);
   await page.keyboard.down('KeyR');
   await page.clock.runFor(500);

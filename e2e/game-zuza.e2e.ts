@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, serveArcadeServices, test, zuzaOpen, zuzaRead } from './fixtures';
+import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, pngPixels, serveArcadeServices, test, zuzaOpen, zuzaRead } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -96,6 +96,64 @@ test.describe('at phone size', () => {
     await page.getByRole('button', { name: 'RACE' }).click();
     await page.clock.runFor(200);
     for (const id of ['#pos', '#lap', '#mm', '#spd', '#gear', '#nos']) await expectUncovered(page.locator(id));
+  });
+});
+
+test.describe('the best line', () => {
+  for (const [name, storage, line] of [
+    ['none stored: no line', {}, null],
+    ['an unreadable best: no line', { 'gk_best_zuza-zodevuziv': '{oops' }, null],
+    ['a stored best in m:ss.ss', { 'gk_best_zuza-zodevuziv': '75.5' }, 'Best race time: 1:15.50'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await zuzaOpen(page, { storage });
+      await page.clock.runFor(100);
+      await expect(cards(page)).toHaveCount(3);
+      if (line === null) await expect(page.locator('#best')).toBeHidden();
+      else {
+        await expect(page.locator('#best')).toHaveText(line);
+        await expectUncovered(page.locator('#best'));
+      }
+    });
+  }
+});
+
+test.describe('on a small phone on its side', () => {
+  test.use({ viewport: { width: 480, height: 270 } });
+  test('the barriers show their band of cyan on the right and magenta on the left', async ({ page }) => {
+    test.setTimeout(180_000);
+    await zuzaOpen(page, { storage: { gk_no_car: '2' } });
+    await page.clock.runFor(100);
+    await page.getByRole('button', { name: 'RACE', exact: true }).click();
+    // Past GO with no gas held: the player's car and the chase camera stay on the grid.
+    await page.clock.runFor(4200);
+    await expect(page.locator('#cd')).toHaveText('');
+    // The middle of each barrier (0.6 of its 1.1 height) up to 12 samples ahead of the player, on screen
+    // where nothing of the page lies over the scene.
+    const spots = await zuzaRead<Array<{ side: number; x: number; y: number }>>(
+      page,
+      `(() => {
+        const t = G.track, cam = G.camera, p = G.player, out = [];
+        for (const side of [1, -1]) for (let k = 0; k <= 12; k += 2) {
+          const i = (p.idx + k) % t.N, q = t.pts[i], n = t.nor[i], lat = side * 9.3;
+          const v = new THREE.Vector3(q.x + n.x * lat, q.y + 0.6, q.z + n.z * lat).project(cam);
+          const x = Math.round((v.x + 1) / 2 * innerWidth), y = Math.round((1 - v.y) / 2 * innerHeight);
+          if (v.z < 1 && x > 0 && y > 0 && x < innerWidth && y < innerHeight && document.elementFromPoint(x, y) === document.querySelector('body > canvas')) out.push({ side, x, y });
+        }
+        return out;
+      })()`,
+    );
+    expect(spots.filter((s) => s.side === 1).length).toBeGreaterThanOrEqual(3);
+    expect(spots.filter((s) => s.side === -1).length).toBeGreaterThanOrEqual(3);
+    const shot = await page.screenshot();
+    const { pixels } = await pngPixels(page, shot, spots.map((s) => [s.x, s.y]));
+    const cyan = ([r, g, b]: number[]) => r < 100 && g > 150 && b > 150;
+    const magenta = ([r, g, b]: number[]) => r > 150 && g < 100 && b > 120;
+    const right = pixels.filter((_, k) => spots[k].side === 1);
+    const left = pixels.filter((_, k) => spots[k].side === -1);
+    // A rival may stand in front of a spot or two; the band shows at most of them.
+    expect(right.filter(cyan).length, JSON.stringify(right)).toBeGreaterThanOrEqual(Math.ceil(right.length * 0.6));
+    expect(left.filter(magenta).length, JSON.stringify(left)).toBeGreaterThanOrEqual(Math.ceil(left.length * 0.6));
   });
 });
 

@@ -95,6 +95,18 @@ test('a stored document with a hostile fill and a script address gives an SVG wi
   expect(found).toEqual({ parsed: 'svg', scripts: 0, addresses: [], handlers: [] });
 });
 
+test('a text layer holding characters XML forbids gives an SVG that parses, and the document keeps them', async ({ page }) => {
+  const text = 'A\u0001B\u0008C\u000CD\uFFFEE\uD800F';
+  await openZodu(page, { [KEY]: JSON.stringify(docOf([layer('t', 'text', { text })])) });
+  const { bytes } = await downloadFrom(page, () => page.getByRole('button', { name: 'SVG', exact: true }).click());
+  const parsed = await page.evaluate((svg) => {
+    const result = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    return { error: result.querySelector('parsererror')?.textContent ?? null, text: result.querySelector('text')?.textContent };
+  }, bytes.toString('utf8'));
+  expect(parsed).toEqual({ error: null, text: 'ABCDEF' });
+  expect((await stored(page)).layers[0].text).toBe(text);
+});
+
 // Screen blend of the disc over the field, faded by the disc's opacity: the Compositing and Blending formula.
 const screenOver = (below: number, disc: number, alpha: number) => {
   const a = below / 255;
@@ -315,25 +327,31 @@ test('a checkpoint that storage refuses is kept for the session and says so', as
   await expect(page.getByRole('alert')).toBeVisible();
 });
 
-test('zoom steps, Fit canvas and the 0 key, which stays a digit in the name field', async ({ page }) => {
+test('the screen opens fitted; zoom steps, Fit canvas and the 0 key, which stays a digit in the name field', async ({ page }) => {
   await page.setViewportSize({ width: 1400, height: 900 });
   await openZodu(page);
   const zoom = page.locator('[data-readout="zoom"]');
-  await expect(zoom).toHaveText('75%');
+  const fitted = () =>
+    page.locator('.lens-viewport').evaluate((box) => {
+      const width = Math.max(1, box.clientWidth - 48);
+      const height = Math.max(1, box.clientHeight - 48);
+      return Math.round(Math.min(1.5, Math.max(0.25, Math.min(width / 1000, height / 650))) * 1000) / 1000;
+    });
+  const expected = await fitted();
+  await expect(zoom).toHaveText(`${Math.round(expected * 100)}%`);
+  const opened = (await artboard(page).boundingBox())!;
+  expect(Math.abs(opened.width - 1000 * expected)).toBeLessThan(1);
   for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: 'Zoom in' }).click();
-  await expect(zoom).toHaveText('105%');
+  const zoomedIn = `${Math.round(Math.min(1.5, expected + 0.3) * 100)}%`;
+  await expect(zoom).toHaveText(zoomedIn);
 
   await page.getByLabel('Document name').fill('Take');
   await page.getByLabel('Document name').press('0');
   await expect(page.getByLabel('Document name')).toHaveValue('Take0');
-  await expect(zoom).toHaveText('105%');
+  await expect(zoom).toHaveText(zoomedIn);
 
   await page.getByRole('button', { name: 'Fit canvas' }).click();
-  const expected = await page.locator('.lens-viewport').evaluate((box) => {
-    const width = Math.max(1, box.clientWidth - 48);
-    const height = Math.max(1, box.clientHeight - 48);
-    return Math.round(Math.min(1.5, Math.max(0.25, Math.min(width / 1000, height / 650))) * 1000) / 1000;
-  });
+  expect(await fitted()).toBe(expected);
   await expect(zoom).toHaveText(`${Math.round(expected * 100)}%`);
   const shown = (await artboard(page).boundingBox())!;
   expect(Math.abs(shown.width - 1000 * expected)).toBeLessThan(1);
@@ -376,3 +394,17 @@ for (const [label, size] of [
     await page.screenshot({ path: test.info().outputPath(`lens-${label}.png`), fullPage: true });
   });
 }
+
+test('at 1280 × 800 the whole artboard shows at once and the stage reaches down to the status footer', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openZodu(page);
+  const boxes = await page.evaluate(() => {
+    const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect().toJSON() as DOMRect;
+    return { board: box('.lens-artboard'), viewport: box('.lens-viewport'), status: box('.lens-status'), footer: box('.native-footer') };
+  });
+  expect(boxes.board.left).toBeGreaterThanOrEqual(boxes.viewport.left);
+  expect(boxes.board.right).toBeLessThanOrEqual(boxes.viewport.right);
+  expect(boxes.board.bottom).toBeLessThanOrEqual(boxes.viewport.bottom);
+  expect(boxes.footer.top - boxes.status.bottom).toBeLessThan(2);
+  expect(boxes.footer.bottom).toBeLessThanOrEqual(800);
+});

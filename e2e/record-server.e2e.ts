@@ -48,3 +48,43 @@ test('the page reads the shared world and member search without signing in; a wr
   expect(profile).toMatchObject({ ok: true, profile: { handle: 'ben_e2e', rankName: 'Crew', heldBy: 0 } });
   expect(await recordCall(page, record.api, 'post', { text: 'Hello', kind: 'note', scope: 'world' })).toEqual({ ok: false, err: 'Sign in first — the record needs a name.' });
 });
+
+test('a tribe post’s coin stays spent on the shared record after the next attendance, on screen and on the record', async ({ page }) => {
+  const pass = 'correct horse';
+  await openAmvelaOn(page, record.api, '#/me/auth');
+  const registered = await recordCall(page, record.api, 'register', { handle: 'esi_tribe', name: 'Esi Tribe', email: 'esi.tribe@example.org', pass });
+  // A first course sealed on the record makes a Navigator, who may post.
+  const sealed = await recordCall(page, record.api, 'sync', { changes: [{ seals: [{ label: 'Sealed: Reading and Writing with Care', note: 'CK-101', at: '2027-01-01T00:00:00.000Z' }], courses: ['CK-101'] }] }, registered.token as string);
+  expect(sealed).toMatchObject({ ok: true, account: { rank: 1, coins: { UN: 3 } } });
+
+  await page.getByLabel('Handle or email').fill('esi_tribe');
+  await page.getByLabel('Passphrase').fill(pass);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByText('@esi_tribe · Shared record')).toBeVisible();
+
+  await page.goto(`${page.url().split('#')[0]}#/world`);
+  const form = page.getByRole('form', { name: 'New dispatch' });
+  await form.getByLabel('Dispatch', { exact: true }).fill('Raise the commons porch');
+  await form.getByLabel('Scope', { exact: true }).selectOption('tribe');
+  await form.getByLabel('Tribe', { exact: true }).selectOption('The Zudiv');
+  await form.getByRole('button', { name: 'Publish' }).click();
+  await expect(page.getByRole('status').filter({ hasText: 'Dispatch published.' })).toBeVisible();
+
+  await page.goto(`${page.url().split('#')[0]}#/me`);
+  const coins = page.locator('.me-coin');
+  await expect(coins.nth(0)).toHaveText('2$UN');
+  await page.getByRole('button', { name: /Mint attendance/ }).click();
+  await expect(page.getByRole('status').filter({ hasText: '+1 $AT — presence is earning.' })).toBeVisible();
+  await expect(coins.nth(1)).toHaveText('1$AT');
+  await expect(coins.nth(0)).toHaveText('2$UN');
+  const seals = page.locator('.av-section').filter({ hasText: 'Seals on the record' }).locator('.av-row-title');
+  await expect(seals).toHaveText(['+1 $AT', '-1 $UN', 'Sealed: Reading and Writing with Care']);
+  await expect(seals.first()).toBeInViewport();
+
+  await page.reload();
+  await expect(coins.nth(0)).toHaveText('2$UN');
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('amvela-core:sign-in')!).token as string);
+  const held = await recordCall(page, record.api, 'export', undefined, token);
+  expect(held).toMatchObject({ ok: true, record: { coins: { UN: 2, AT: 1 } } });
+  expect((held.record as { achievements: Array<{ label: string }> }).achievements.map((seal) => seal.label)).toEqual(['Sealed: Reading and Writing with Care', '-1 $UN', '+1 $AT']);
+});

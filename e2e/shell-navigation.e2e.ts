@@ -1,4 +1,4 @@
-import { expect, installFakeHosts, test } from './fixtures';
+import { expect, expectUncovered, installFakeHosts, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Zorvi Arvel Full navigation' });
@@ -56,6 +56,14 @@ test('Diza starts in the studio, and a full-edition app in its address shows the
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
   await expect(page.locator('[data-app-id]')).toHaveCount(9);
   await expect(page.locator('[data-app-id="lens"]')).toHaveCount(0);
+  await expectUncovered(page.getByRole('status').filter({ hasText: 'Quoravel Zodu is part of Zorvi Arvel Full.' }));
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('./?product=zorvi-os-diza&app=vossik');
+  await expectUncovered(page.getByText('Vossik is part of Zorvi Arvel Full.'));
+  // A directory reached by its own button says nothing of the kind.
+  await page.locator('.shell-nav [data-view="apps"]').click();
+  await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
+  await expect(page.getByText(/is part of Zorvi Arvel Full/)).toHaveCount(0);
 });
 
 test('the product switch keeps the open app', async ({ page }) => {
@@ -135,17 +143,22 @@ test('home: the console actions reach the studio in game mode and the directory'
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
 });
 
-test('on a phone-wide screen every top-bar control stays on screen', async ({ page }) => {
+test('on a phone-wide screen every view is on screen and the other top-bar controls are a sideways scroll away', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('./');
   // The identity gives way on a phone: "Home" in the views does what it does.
   const controls = page.locator('.shell-topbar button:visible, .shell-topbar select:visible');
   await expect(controls).toHaveCount(11);
-  for (const box of await controls.evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect))) {
+  const { boxes, scrollWidth } = await page.evaluate(() => {
+    const bar = document.querySelector('.shell-topbar')!;
+    const shown = [...bar.querySelectorAll('button, select')].filter((element) => element.getClientRects().length > 0);
+    return { boxes: shown.map((element) => element.getBoundingClientRect().toJSON() as DOMRect), scrollWidth: bar.scrollWidth };
+  });
+  boxes.forEach((box, i) => {
     expect(box.left).toBeGreaterThanOrEqual(0);
-    expect(box.right).toBeLessThanOrEqual(390);
-    expect(box.width).toBeGreaterThanOrEqual(28);
-  }
+    expect(box.right).toBeLessThanOrEqual(i < 7 ? 390 : scrollWidth);
+    expect(box.width).toBeGreaterThanOrEqual(40);
+  });
 });
 
 for (const width of [1024, 1280, 1440, 1920]) {

@@ -1,4 +1,4 @@
-import { expect, seedStorage, test } from './fixtures';
+import { expect, holdChunk, seedStorage, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const panel = (page: Page) => page.getByRole('complementary', { name: 'Offline Zozev command panel' });
@@ -192,3 +192,46 @@ test('opening the panel from the top bar focuses its field, and Enter typed ther
   await expect(panel(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Open offline Zozev' })).toHaveAttribute('aria-pressed', 'true');
 });
+
+test.describe('keys typed right after opening', () => {
+  test('reach the field while the panel is still loading, and stay there with the caret after them', async ({ page }) => {
+    const release = await holdChunk(page, 'ZozevPanel');
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+    await page.keyboard.type('go to No');
+    release();
+    await expect(panel(page).getByRole('button', { name: 'Run Zozev command' })).toBeVisible();
+    const field = panel(page).getByRole('textbox', { name: 'Command' });
+    await expect(field).toBeFocused();
+    await page.keyboard.type('tes');
+    await expect(field).toHaveValue('go to Notes');
+    await page.keyboard.press('Enter');
+    await expect(panel(page).locator('.zozev-result p')).toHaveText('Navigating to notes.');
+  });
+
+  test('an Enter pressed before the panel arrived runs the command once it is there', async ({ page }) => {
+    const release = await holdChunk(page, 'ZozevPanel');
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Open offline Zozev' }).click();
+    await page.keyboard.type('go to files');
+    await page.keyboard.press('Enter');
+    release();
+    await expect(panel(page).locator('.zozev-result p')).toHaveText('Navigating to files.');
+    await expect(page.getByRole('heading', { name: 'Your files. Your tools.' })).toBeVisible();
+  });
+
+  test('once loaded, a fresh opening starts empty and focused, so typing at once runs', async ({ page }) => {
+    await page.goto('./');
+    const toggle = page.getByRole('button', { name: 'Open offline Zozev' });
+    await toggle.click();
+    await expect(panel(page).getByRole('button', { name: 'Run Zozev command' })).toBeVisible();
+    await page.keyboard.type('help');
+    await toggle.click();
+    await expect(panel(page)).toHaveCount(0);
+    await toggle.click();
+    await page.keyboard.type('go to system');
+    await page.keyboard.press('Enter');
+    await expect(panel(page).locator('.zozev-result p')).toHaveText('Navigating to system.');
+  });
+});
+

@@ -1,4 +1,8 @@
-import { expect, installFakeHosts, test } from './fixtures';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { expect, expectUncovered, installFakeHosts, test } from './fixtures';
+
+const SERVED_ONLY = 'Zorvi Arvel needs to be opened through a web server: run npm run preview.';
 
 test('resolves the product from the query, else the Full product', async ({ page }) => {
   await page.goto('./?product=zorvi-os-x');
@@ -32,3 +36,24 @@ test('with both hosts present the shell is shown, not the studio alone', async (
   await expect(page.locator('section.native-app[data-product="zorvi-os-x"][data-app="cinra"]')).toBeVisible();
   await expect(page.locator('.orvane-workspace')).toHaveCount(0);
 });
+
+test('the built page opened from the file system says how to open it instead of staying blank', async ({ page }) => {
+  await page.goto(pathToFileURL(resolve(process.env.E2E_DIST ?? 'dist', 'index.html')).href);
+  await expectUncovered(page.getByText(SERVED_ONLY));
+});
+
+test('served, the page starts the app without that word and carries its icon', async ({ page, request }) => {
+  const notFound: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) notFound.push(response.url());
+  });
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Make boldly. Keep every root.' })).toBeVisible();
+  await expect(page.getByText(SERVED_ONLY)).toHaveCount(0);
+  const icon = await request.get(new URL((await page.locator('link[rel="icon"]').getAttribute('href')) ?? '', page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect((await icon.body()).subarray(0, 4)).toEqual(Buffer.from([0, 0, 1, 0]));
+  expect((await request.get('./favicon.ico')).status()).toBe(200);
+  expect(notFound).toEqual([]);
+});
+

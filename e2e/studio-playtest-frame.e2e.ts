@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, extendStudioHost, hostCalls, installFakeHosts, openBrowserStudio, serveArcadeRecipes, storedProjects, test } from './fixtures';
+import { expect, expectUncovered, extendStudioHost, hostCalls, installFakeHosts, openBrowserStudio, serveArcadeRecipes, storedProjects, test } from './fixtures';
 
 const catalogueMod = { player: { lives: 3, name: 'Café ×' }, levels: [{ id: 'one', tiles: [1, 0, 1] }] };
 const catalogue = { 'dod-ivudaz': { title: 'Dod Ivudaz', gkMod: catalogueMod }, 'dezuzu-duda': { gkMod: { slope: 12 } } };
 
-/** A tiny game page: it counts its loads so a test can see the frame navigate again. */
+/** A tiny game page: it counts the frame's loads of it so a test can see the frame navigate again. */
 async function serveGamePages(page: Page): Promise<Map<string, number>> {
   const loads = new Map<string, number>();
   await page.route('**/arcade-runtime/games/*.html', (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    loads.set(name, (loads.get(name) ?? 0) + 1);
-    return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>game</title><p>game page</p>' });
+    // The studio's own check that the page is installed is a fetch, not a load of the frame.
+    if (route.request().resourceType() === 'document') loads.set(name, (loads.get(name) ?? 0) + 1);
+    return route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>game</title><script type="application/json" id="gk-mod">{}</script><p>game page</p>' });
   });
   return loads;
 }
@@ -61,6 +62,28 @@ test('a browser game runs in the sandboxed frame with its complete mod and reloa
   await panel.getByRole('button', { name: 'Apply / reload game' }).click();
   await expect.poll(() => loads.get('dod-ivudaz.html')).toBe(3);
   expect(await page.locator('iframe').getAttribute('src')).toBe(src);
+});
+
+test('on a phone, Playtest opened from low in the Library shows its title and the whole frame', async ({ page }) => {
+  await serveGamePages(page);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('./?product=zorvi-os-diza');
+  const play = page.getByRole('button', { name: 'Playtest Deror ad Ivuvad' });
+  await play.scrollIntoViewIfNeeded();
+  await play.click();
+  await expectUncovered(page.getByRole('heading', { name: 'Deror ad Ivuvad', level: 2 }));
+  const frame = page.locator('iframe');
+  await expect(frame).toHaveAttribute('src', /deror-ad-ivuvad\.html#mod=/);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const box = document.querySelector('iframe')!.getBoundingClientRect();
+        const bar = document.querySelector('.shell-topbar')!.getBoundingClientRect();
+        const pages = document.querySelector('nav[aria-label="Mobile game navigation"]')!.getBoundingClientRect();
+        return box.top >= bar.bottom && box.bottom <= pages.top && box.height > 200;
+      }),
+    )
+    .toBe(true);
 });
 
 test.describe('under the studio host', () => {

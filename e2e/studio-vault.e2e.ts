@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { downloadFrom, expect, handleDialogs, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
+import { downloadFrom, expect, expectUncovered, handleDialogs, installFakeHosts, seedStorage, serveArcadeRecipes, test } from './fixtures';
 
 type Stored = { id: string; title: string; editions: Array<{ id: string }>; config: { accent: string; brightness: number }; creation: { parts: unknown[] } };
 
@@ -174,4 +174,28 @@ test.describe('in a time zone behind UTC', () => {
     const backup = await download(page, () => page.getByRole('button', { name: 'Back up vault' }).click());
     expect(backup.name).toBe('rekiln-vault-2027-01-01.json');
   });
+});
+
+test('on a phone each edition is a card with its three actions in view and working', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const asked = handleDialogs(page, false);
+  await page.goto('./');
+  await page.getByRole('navigation', { name: 'Mobile game navigation' }).getByRole('button', { name: 'Vault' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  for (let i = 0; i < 3; i += 1) {
+    const row = rows(page).nth(i);
+    for (const name of ['Restore', 'Export project recipe', 'Delete this saved edition']) {
+      const button = row.getByRole('button', { name });
+      await button.scrollIntoViewIfNeeded();
+      await expectUncovered(button);
+      const [card, box] = await Promise.all([row.boundingBox(), button.boundingBox()]);
+      expect(box!.x).toBeGreaterThanOrEqual(card!.x);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+      expect(card!.x + card!.width).toBeLessThanOrEqual(390);
+      expect(box!.height).toBeGreaterThanOrEqual(40);
+    }
+  }
+  await rows(page).nth(2).getByRole('button', { name: 'Delete this saved edition' }).click();
+  await expect.poll(() => asked).toEqual(['Delete “Turbo, unchained”? The current project settings will not change.']);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 });

@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { expect, seedStorage, test } from './fixtures';
+import { expect, failStorageWrites, seedStorage, test } from './fixtures';
 
 const SHELL_COPY = 'lernova-study/index.html';
 const COMPANION_COPY = 'amvela/lernova-study/index.html';
@@ -66,6 +66,82 @@ test('a change made just before leaving the shell study app is stored by the flu
   await page.getByRole('button', { name: 'Return to Zorvi Arvel Full apps' }).click();
   await expect(page.getByRole('heading', { name: /Choose a portal/ })).toBeVisible();
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('lnv:tasks') ?? '[]').map((task: { title: string }) => task.title))).toEqual(['Hand in the lab report']);
+});
+
+const PAGES_WITH_RECORDS: Array<[string, string]> = [
+  ['Courses', 'Add course'],
+  ['Cards', 'Add card'],
+  ['Focus', 'Log session'],
+  ['Tasks', 'Add task'],
+];
+
+test('a backup whose course name is no text is refused whole, and every page stays usable', async ({ page }) => {
+  await seedStorage(page, { 'lnv:courses': JSON.stringify([{ id: 'c1', name: 'Bio' }]) });
+  await page.goto(`${SHELL_COPY}#/backup`);
+  const backup = '{"format":"quoravel-lernova","version":1,"data":{"courses":[{"id":"c9","name":{"toString":1}}]}}';
+  await page.getByLabel('Backup file').setInputFiles({ name: 'hostile.json', mimeType: 'application/json', buffer: Buffer.from(backup) });
+  await page.getByRole('button', { name: 'Import backup' }).click();
+  await expect(page.getByText('Lernova backup courses record 1 name must be text.')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('lnv:courses'))).toBe(JSON.stringify([{ id: 'c1', name: 'Bio' }]));
+  for (const [link, button] of PAGES_WITH_RECORDS) {
+    await page.getByRole('link', { name: link, exact: true }).click();
+    await expect(page.getByRole('button', { name: button })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  }
+});
+
+test('hand-edited records with odd fields show on every page, and the course can be removed', async ({ page }) => {
+  const hostile = '{"toString":1}';
+  await seedStorage(page, {
+    'lnv:courses': `[{"id":"c9","name":${hostile},"code":${hostile},"color":${hostile}},{"id":"c1","name":"Bio"}]`,
+    'lnv:items': `[{"id":"i1","front":${hostile},"back":[[["x"]]],"due":${hostile},"box":${hostile},"courseId":"c9"}]`,
+    'lnv:sessions': `[{"id":"s1","label":${hostile},"start":${hostile},"mins":${hostile},"courseId":"c9"}]`,
+    'lnv:tasks': `[{"id":"t1","title":${hostile},"kind":${hostile},"due":${hostile},"courseId":"c9"},{"id":"t2","title":"Read","due":1}]`,
+    'lnv:settings': `{"focus":${hostile},"goal":${hostile}}`,
+  });
+  await page.goto(`${SHELL_COPY}#/`);
+  await expect(page.getByRole('heading', { name: 'Today' })).toBeVisible();
+  for (const [link, button] of PAGES_WITH_RECORDS) {
+    await page.getByRole('link', { name: link, exact: true }).click();
+    await expect(page.getByRole('button', { name: button })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  }
+  await page.getByRole('link', { name: 'Courses', exact: true }).click();
+  await expect(page.locator('.rows strong')).toHaveText(['Untitled course', 'Bio']);
+  await page.locator('.rows li').first().getByRole('button', { name: 'Remove' }).click();
+  await expect(page.locator('.rows strong')).toHaveText(['Bio']);
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lnv:courses') ?? '[]').map((course: { id: string }) => course.id))).toEqual(['c1']);
+});
+
+test('a stored list that is no list is kept aside before the first write replaces it, and the page says so', async ({ page }) => {
+  const handEdited = '{"0":{"id":"c1","name":"Bio"},"note":"hand-edited"}';
+  await seedStorage(page, { 'lnv:courses': handEdited, 'lnv:courses-unreadable': 'an older copy', 'lnv:tasks': 'not json' });
+  await page.goto(`${SHELL_COPY}#/courses`);
+  const notice = page.getByText('Some saved study data could not be read. It was kept aside, and the readable part is shown.');
+  await expect(notice).toBeVisible();
+  await expect(page.getByText('No courses yet.')).toBeVisible();
+  await page.getByLabel('Course name').fill('Chemistry');
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await expect(page.locator('.rows strong')).toHaveText(['Chemistry']);
+  await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lnv:courses') ?? '[]').length)).toBe(1);
+  // The taken side key is never overwritten: the copy goes to the next number.
+  expect(await page.evaluate(() => [localStorage.getItem('lnv:courses-unreadable'), localStorage.getItem('lnv:courses-unreadable-2')])).toEqual(['an older copy', handEdited]);
+  await page.getByRole('link', { name: 'Tasks', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Add task' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('lnv:tasks-unreadable'))).toBe('not json');
+  await expect(notice).toHaveCount(1);
+});
+
+test('when the copy cannot be kept aside, the original is not written over and the change lives on in the page', async ({ page }) => {
+  const handEdited = '{"0":{"id":"c1","name":"Bio"}}';
+  await seedStorage(page, { 'lnv:courses': handEdited });
+  await failStorageWrites(page, 'lnv:courses-unreadable');
+  await page.goto(`${SHELL_COPY}#/courses`);
+  await page.getByLabel('Course name').fill('Chemistry');
+  await page.getByRole('button', { name: 'Add course' }).click();
+  await expect(page.locator('.rows strong')).toHaveText(['Chemistry']);
+  await page.evaluate(() => (window as unknown as { LNV: { flushAll(): Promise<void> } }).LNV.flushAll().catch(() => undefined));
+  expect(await page.evaluate(() => localStorage.getItem('lnv:courses'))).toBe(handEdited);
 });
 
 test.describe('phone drawer of the companion copy', () => {

@@ -216,6 +216,20 @@ test('a damaged stored lab opens with the notice and its text kept aside; export
   expect((await download).suggestedFilename()).toBe('vossik-policy-lab.json');
 });
 
+test('a 2 MB lab whose audit holds a million zeros opens within its budget and keeps the original aside', async ({ page }) => {
+  const huge = `{"schema":"vossik-policy-lab/1","policies":[],"invitations":[],"requests":[],"audit":[${Array(1_000_000).fill('0').join(',')}]}`;
+  await seedStorage(page, { [KEY]: huge });
+  await page.clock.install({ time: new Date('2026-06-01T08:00:15-05:00') });
+  const started = Date.now();
+  await page.goto('./?product=zorvi-os&app=vossik');
+  await expect(page.getByText('Some saved data of this app could not be read. It was kept aside, and the readable part is shown.')).toBeVisible();
+  // A figure, not a timing test (the bench measures it): this only catches a return to seconds per opening.
+  expect(Date.now() - started).toBeLessThan(8_000);
+  await expect(page.getByRole('heading', { name: /Decide who can/ })).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(`${key}-unreadable`)?.length, KEY)).toBe(huge.length);
+  await expect.poll(() => stored(page).then((lab) => lab?.audit)).toEqual([]);
+});
+
 test('refused writes show the chrome alert at opening; the rail wraps at phone width', async ({ page }) => {
   await failStorageWrites(page, 'zorvi-arvel1:zorvi-os:vossik:');
   await page.setViewportSize({ width: 390, height: 844 });

@@ -1,6 +1,7 @@
 // Draws the app's small packaged pictures: the Amvela globe emblem and the Quoravel emblem (theme preview, home
-// orb), the Lernova study emblem (a JPEG), the keepsake's still plate with its binary glTF model, and the
-// arcade's packed tower model. Run `node scripts/make-assets.mjs` to rebuild.
+// orb, and the favicon every page of the site gets), the Lernova study emblem (a JPEG), the keepsake's still
+// plate with its binary glTF model, and the arcade's packed tower model. Run `node scripts/make-assets.mjs` to
+// rebuild.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { dirname, join } from 'node:path';
@@ -310,6 +311,20 @@ const tower = encodeGlb([
   { name: 'copper cap', geometry: sphere(0, 7.5, 0, 0.6, 0.9, 0.6, 6, 10), color: srgb('#c0703a'), metallic: 0.7, roughness: 0.35 },
 ]);
 
+// An icon file holding one PNG image, as every browser reads it.
+function encodeIco(size, png) {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  header[6] = size;
+  header[7] = size;
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
 function write(path, bytes) {
   const target = join(root, path);
   mkdirSync(dirname(target), { recursive: true });
@@ -319,6 +334,7 @@ function write(path, bytes) {
 
 write('brand/amvela.png', canvas(256, 256, (x, y) => globe(x, y, 256)));
 write('brand/quoravel.png', canvas(128, 128, (x, y) => quoravel(x, y, 128)));
+write('../favicon.ico', encodeIco(32, canvas(32, 32, (x, y) => quoravel(x, y, 32))));
 write('brand/lernova.jpg', encodeJpeg(192, 192, (x, y) => lernova(x, y, 192)));
 write('keepsake/zorvi-archival-keepsake.png', canvas(480, 360, (x, y) => plate(x, y, 480, 360)));
 write('keepsake/zorvi-archival-keepsake.glb', keepsake);

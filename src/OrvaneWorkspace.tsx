@@ -63,9 +63,17 @@ export function unreadableProjectsNotice(sideKey: string, replaced: boolean): st
 
 type StoredKey = 'projects' | 'preferences' | 'player';
 
-function scrollToTop(reducedMotion: boolean): void {
+/**
+ * Brings the studio's top into view: the window when the studio has the page to itself, and whatever box
+ * scrolls it inside the shell, so a page opened from low in the Library does not open scrolled past its title.
+ */
+function scrollToTop(root: HTMLElement | null, reducedMotion: boolean): void {
+  const behavior: ScrollBehavior = reducedMotion ? 'instant' : 'smooth';
   try {
-    window.scrollTo({ top: 0, behavior: reducedMotion ? 'instant' : 'smooth' });
+    window.scrollTo({ top: 0, behavior });
+    for (let box = root?.parentElement ?? null; box; box = box.parentElement) {
+      if (box.scrollTop > 0) box.scrollTo({ top: 0, behavior });
+    }
   } catch {
     // a window without scrolling (tests) has nothing to move
   }
@@ -125,6 +133,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     [noteWrite, start.replaced],
   );
   const latestProjects = useRef(projects);
+  const rootRef = useRef<HTMLDivElement>(null);
   latestProjects.current = projects;
   useEffect(() => {
     if (!adjusting.current) writeProjects(projects);
@@ -210,7 +219,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
       setMode('game');
       setPage(next);
       setMenuOpen(false);
-      scrollToTop(preferences.reducedMotion);
+      scrollToTop(rootRef.current, preferences.reducedMotion);
     },
     [preferences.reducedMotion],
   );
@@ -219,7 +228,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
     (next: StudioMode) => {
       setMode(next);
       setMenuOpen(false);
-      scrollToTop(preferences.reducedMotion);
+      scrollToTop(rootRef.current, preferences.reducedMotion);
     },
     [preferences.reducedMotion],
   );
@@ -369,7 +378,7 @@ export function OrvaneWorkspace({ initialMode = 'game' }: { initialMode?: Studio
   }
 
   return (
-    <div className={`orvane-workspace${shellMode ? ' shell-mode' : ''}`} data-studio-mode={mode}>
+    <div ref={rootRef} className={`orvane-workspace${shellMode ? ' shell-mode' : ''}`} data-studio-mode={mode}>
       <aside className="orvane-sidebar">
         <button type="button" className="orvane-brand" aria-label="RE:KILN ORVANE home" onClick={() => goToPage('library')}>
           <span className="orvane-brand-mark" aria-hidden="true">

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, expectTypeOf, it } from 'vitest';
-import { arcadeEntries, compileArcadeEntry, pageForCopy, type ArcadeEntry } from './arcadeRuntime';
+import { arcadeEntries, compileArcadeEntry, modelManifestFor, pageForCopy, type ArcadeEntry } from './arcadeRuntime';
 
 const shared = fileURLToPath(new URL('../shared/', import.meta.url));
 const dir = mkdtempSync(join(tmpdir(), 'arcade-guards-'));
@@ -76,3 +76,26 @@ describe('study site copies', () => {
     expect(outs.filter((out) => out.startsWith('lernova-study/') && out.includes('phone'))).toEqual([]);
   });
 });
+
+describe('the model manifest', () => {
+  it('lists the asset scripts of the folder as they are when it is written', () => {
+    const models = mkdtempSync(join(tmpdir(), 'arcade-models-'));
+    try {
+      writeFileSync(join(models, 'gk_tower.js'), '');
+      expect(modelManifestFor(models)).toContain('window.GK_MODEL_MANIFEST = ["gk_tower"];');
+      writeFileSync(join(models, 'gk_divoz.js'), '');
+      writeFileSync(join(models, 'manifest.js'), 'stale');
+      expect(modelManifestFor(models)).toContain('["gk_divoz","gk_tower"]');
+    } finally {
+      rmSync(models, { recursive: true, force: true });
+    }
+    expect(modelManifestFor(join(dir, 'no-such-folder'))).toContain('= [];');
+  });
+
+  it('ships beside the asset scripts, listing the models of public/', async () => {
+    const entry = arcadeEntries().find((candidate) => candidate.out === 'arcade-runtime/assets/models/manifest.js');
+    expect(entry?.kind).toBe('manifest');
+    expect(await compileArcadeEntry(entry!, true)).toContain('"gk_tower"');
+  });
+});
+

@@ -3,19 +3,22 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin as EsbuildPlugin } from 'esbuild';
 import type { Plugin } from 'vite';
+import { MODEL_MANIFEST_FILE, modelManifestScript, shippedModelNames } from '../shared/modelManifest.ts';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const sharedScripts = ['common', 'net', 'racekit', 'mod', 'models'];
+const modelsDir = join(root, 'public', 'arcade-runtime', 'assets', 'models');
 
 /**
  * One output file of the classic-script build: where it lands under the app and the source it comes from.
  * A `page` is HTML whose companion-only block (between "<!-- companion -->" and "<!-- /companion -->") is
- * kept in the companion's copy of a site and removed from the shell's.
+ * kept in the companion's copy of a site and removed from the shell's. A `manifest` lists the model asset
+ * scripts of its source folder.
  */
 export interface ArcadeEntry {
   out: string;
   source: string;
-  kind: 'script' | 'copy' | 'page';
+  kind: 'script' | 'copy' | 'page' | 'manifest';
   companion?: boolean;
 }
 
@@ -66,6 +69,7 @@ export function arcadeEntries(): ArcadeEntry[] {
       entries.push({ out: `arcade-runtime/games/${id}.js`, source: join(gamesDir, file), kind: 'script' });
     }
   }
+  entries.push({ out: `arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, source: modelsDir, kind: 'manifest' });
   entries.push(...studyEntries());
   // The Zevid stand-in ships from public/ for the shell; the companion frames its own copy of that one page.
   entries.push({ out: 'amvela/works-2/index.html', source: join(root, 'public', 'works-2', 'index.html'), kind: 'page', companion: true });
@@ -73,6 +77,11 @@ export function arcadeEntries(): ArcadeEntry[] {
 }
 
 const vendorSource = join(root, 'arcade', 'vendor', 'three.ts');
+
+/** The manifest of the model asset scripts in a folder, as it is on disk when the build or the request runs. */
+export function modelManifestFor(dir: string): string {
+  return modelManifestScript(existsSync(dir) ? shippedModelNames(readdirSync(dir)) : []);
+}
 
 /** Why a value import of three.js is refused: the page already loads the one library as THREE. */
 export function threeImportError(path: string): string {
@@ -114,6 +123,7 @@ function packagingGuards(entry: ArcadeEntry, others: ArcadeEntry[]): EsbuildPlug
 export async function compileArcadeEntry(entry: ArcadeEntry, minify: boolean, entries: ArcadeEntry[] = arcadeEntries()): Promise<string> {
   if (entry.kind === 'copy') return readFileSync(entry.source, 'utf8');
   if (entry.kind === 'page') return pageForCopy(readFileSync(entry.source, 'utf8'), entry.companion === true);
+  if (entry.kind === 'manifest') return modelManifestFor(entry.source);
   try {
     const result = await build({
       entryPoints: [entry.source],

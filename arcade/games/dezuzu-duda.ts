@@ -2,7 +2,7 @@
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type DudaMod } from './dezuzu-duda/config';
-import { initDraw, render, VH, VW } from './dezuzu-duda/draw';
+import { initDraw, layHud, render, VH, VW } from './dezuzu-duda/draw';
 import { frameStep, newRun, setPage, titleBackdrop } from './dezuzu-duda/flow';
 import { G } from './dezuzu-duda/state';
 
@@ -14,7 +14,7 @@ const MOD = sanitizeConfig(merged, block, RANGES) as unknown as DudaMod;
 GK.backLink();
 GameNet.connect(GAME_ID);
 
-const page = createCanvasPage({ VW, VH, speed: () => GameMod.speed });
+const page = createCanvasPage({ VW, VH, speed: () => GameMod.speed, onFit: (view) => (G.meters = layHud(view.covered)) });
 const txt = makeText(page.ctx, { family: 'monospace', shadow: '#123', size: 9 });
 
 G.mod = MOD;

@@ -2,7 +2,7 @@
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type DodMod } from './dod-ivudaz/config';
-import { initDraw, render, VH, VW } from './dod-ivudaz/draw';
+import { initDraw, layHud, render, VH, VW } from './dod-ivudaz/draw';
 import { frameStep, restart, spawn, startGame } from './dod-ivudaz/play';
 import { G } from './dod-ivudaz/state';
 import { build, settleZones } from './dod-ivudaz/zones';
@@ -15,7 +15,7 @@ const MOD = sanitizeConfig(merged, block, RANGES) as unknown as DodMod;
 GK.backLink();
 GameNet.connect(GAME_ID);
 
-const page = createCanvasPage({ VW, VH, speed: () => GameMod.speed });
+const page = createCanvasPage({ VW, VH, speed: () => GameMod.speed, onFit: (view) => (G.meters = layHud(view.covered)) });
 const text = makeText(page.ctx, { family: 'monospace', shadow: '#000', size: 10 });
 
 // The zone list is checked whole before anything is built: a layer's list that does not fit leaves the

@@ -2,9 +2,9 @@
 import { sanitizeConfig, type Config } from './page/sanitize';
 import { createCanvasPage, makeText } from './canvas/shell';
 import { DEFAULTS, GAME_ID, META, RANGES, type RareMod } from './rare-dovezo/config';
-import { initDraw, render } from './rare-dovezo/draw';
+import { initDraw, render, setHud } from './rare-dovezo/draw';
 import { frameStep, setPage, shownBest, start } from './rare-dovezo/flow';
-import { VH, VW } from './rare-dovezo/layout';
+import { hudLayout, VH, VW } from './rare-dovezo/layout';
 import { buildScript } from './rare-dovezo/script';
 import { G } from './rare-dovezo/state';
 import { update } from './rare-dovezo/world';
@@ -16,7 +16,16 @@ const MOD = sanitizeConfig(merged, block, RANGES) as unknown as RareMod;
 GK.backLink();
 GameNet.connect(GAME_ID);
 
-const page = createCanvasPage({ VW, VH, speed: () => GameMod.speed });
+const page = createCanvasPage({
+  VW,
+  VH,
+  speed: () => GameMod.speed,
+  onFit: (view) => {
+    const hud = hudLayout(view);
+    setHud(hud);
+    G.meters = hud.meters;
+  },
+});
 const txt = makeText(page.ctx, { family: 'monospace', shadow: '#000', size: 9 });
 
 G.mod = MOD;

@@ -1,9 +1,8 @@
 // Zera Zuvur: boot of the page. Configuration → the canyon → pods and race state → the frame loop.
 import { sanitizeConfig, type Config } from './page/sanitize';
-import { showOv } from './page/overlay';
 import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { beginCountdown, crossFinish, estimateUnfinished, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
+import { newRaceView, raceFlow, roundTo, showBestTime } from './stage3d/raceFlow';
 import { raceTrack } from './stage3d/track';
 import { createStage, loadModels } from './stage3d/stage';
 import { BUILT_IN_TRACK, DEFAULTS, DIFFS, GAME_ID, HALF, META, PLAYER_LOOK, RANGES, RIV, SAMPLES, WIDTH, skillFactor, storedDiff, type ZeraMod } from './zera-zuvur/config';
@@ -21,19 +20,11 @@ const LAPS = MOD.race.laps;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 
 const G = {
+  ...newRaceView<Pod>(),
   diff: storedDiff(GK.save.get('dc_diff', 1)) as number | null,
-  cars: [] as Pod[],
-  player: null as Pod | null,
-  flow: newFlow(),
-  msgT: 0,
-  msg: '',
   shake: 0,
-  results: [] as Pod[],
   ghosts: 0,
   puffs: 0,
-  netT: 0,
-  best: false,
-  place: 0,
   trackBuiltIn: true,
   rocks: [] as Rock[],
   modelPods: false,
@@ -55,8 +46,7 @@ function drawDiff(): void {
       return card;
     }),
   );
-  const best = GK.save.get<unknown>(`best_${GAME_ID}`, null);
-  el('best').textContent = typeof best === 'number' && Number.isFinite(best) && best > 0 ? `Best time: ${GK.fmtTime(best)}` : '';
+  showBestTime(el('best'), 'Best time: ', GAME_ID);
 }
 drawDiff();
 
@@ -87,10 +77,7 @@ function boot(st: NonNullable<typeof stage>): void {
     scene.add(mesh);
     puffs.push({ mesh, life: 0.8 });
   };
-  const flashMsg = (text: string) => {
-    G.msg = text;
-    G.msgT = 2;
-  };
+  const flashMsg = (text: string) => race.flash(text);
   const explode = (pod: Pod) => {
     pod.dead = DEAD_TIME;
     if (pod.mesh) pod.mesh.visible = false;
@@ -123,13 +110,11 @@ function boot(st: NonNullable<typeof stage>): void {
     G.ghosts = ghosts.ghosts.size;
   });
 
-  let voice: ReturnType<typeof GK.engine> | null = null;
   const cpos = new THREE.Vector3();
 
-  function setup(): void {
+  function setup(): Pod[] {
     for (const car of G.cars) dispose(car.mesh);
-    G.cars = [];
-    G.results = [];
+    const cars: Pod[] = [];
     const skill = skillFactor(MOD.race.aiSkill, G.diff, GameMod.difficulty);
     const slots = [4, 0, 1, 2, 3, 5];
     slots.forEach((s, k) => {
@@ -156,16 +141,15 @@ function boot(st: NonNullable<typeof stage>): void {
       }
       scene.add(makePod(pod, template, k > 0, MOD.models.rivalTint));
       RaceKit.trackProgress(pod, track);
-      G.cars.push(pod);
+      cars.push(pod);
     });
     G.modelPods = template !== null;
-    G.player = G.cars[0];
-    beginCountdown(G.flow);
-    const pl = G.player;
+    const pl = cars[0];
     cpos.set(pl.x - Math.sin(pl.heading) * 15, track.pts[pl.idx ?? 0].y + 6, pl.z - Math.cos(pl.heading) * 15);
+    return cars;
   }
 
-  const SONG = {
+  const SONG: Parameters<typeof GK.music.play>[0] = {
     bpm: 160,
     tracks: [
       { wave: 'square', vol: 0.022, notes: 'D5 - A4 - D5 E5 F5 - E5 - D5 - C5 - A4 - A#4 - F4 - A#4 C5 D5 - C5 - A#4 - A4 - - -' },
@@ -174,56 +158,10 @@ function boot(st: NonNullable<typeof stage>): void {
     ],
   };
 
-  function start(): void {
-    el('ov').classList.add('gk-hidden');
-    el('hud').classList.remove('gk-hidden');
-    G.msgT = 0;
-    G.msg = '';
-    GK.unlockAudio();
-    voice ??= GK.engine();
-    setup();
-    GK.music.play(SONG as Parameters<typeof GK.music.play>[0]);
-  }
-
-  function finish(): void {
-    const pl = G.player as Pod;
-    G.flow.state = 'post';
-    G.place = RaceKit.rank(G.cars).indexOf(pl) + 1;
-    G.msg = G.place === 1 ? 'CHAMPION OF THE SCORCHLINE!' : `FINISHED P${G.place}`;
-    G.msgT = 99;
-    G.best = GK.best(GAME_ID, G.flow.raceT, true);
-    GameNet.send('result', { time: G.flow.raceT, pos: G.place });
-    resultsAfterFinish(showResults);
-  }
-
-  function showResults(): void {
-    const pl = G.player as Pod;
-    estimateUnfinished(G.cars, G.results, G.flow.raceT, pl.progress ?? 0, 110, 2);
-    showOv(
-      el('ov'),
-      [
-        { tag: 'h1', text: G.place === 1 ? 'VICTORY' : 'RACE COMPLETE', className: 'zz-gold' },
-        ...(G.best ? [{ tag: 'h2' as const, text: 'NEW BEST TIME!' }] : []),
-        { tag: 'table', className: 'zz-results', rows: G.results.map((car, i) => ({ cells: [String(i + 1), car.name, GK.fmtTime(car.finishTime ?? 0)], className: car.isPlayer ? 'me' : '' })) },
-      ],
-      [
-        ['RACE AGAIN', start],
-        ['MENU', () => location.reload(), true],
-      ],
-    );
-  }
-
   const AI = { laneMax: HALF - 5, turnRate: 1.5, lookBase: 14, lookMul: 0.3, curvMul: 0.35, curvSlow: 0.35 };
   const beep = (text: string) => GK.tone(text === 'GO!' ? 660 : 330, 0.3, 'square', 0.08);
 
-  function update(dt: number, now: number): void {
-    const flow = G.flow;
-    const racing = stepFlow(flow, dt, beep);
-    el('cd').textContent = flow.cd;
-    if (G.msgT > 0) {
-      G.msgT -= dt;
-      if (G.msgT <= 0 && flow.state !== 'post') G.msg = '';
-    }
+  function update(dt: number, now: number, racing: boolean): void {
     const pl = G.player as Pod;
     if (racing) {
       for (const pod of G.cars) {
@@ -301,7 +239,7 @@ function boot(st: NonNullable<typeof stage>): void {
         }
         pod.rockCd -= dt;
         if (pod.dmg >= 1 && pod.dead <= 0) explode(pod);
-        if (crossFinish(pod, flow.raceT, LAPS, G.results) && pod.isPlayer) finish();
+        race.checkFinish(pod);
       }
       RaceKit.collideCars(G.cars.filter((c) => c.dead <= 0), 3);
     }
@@ -324,8 +262,7 @@ function boot(st: NonNullable<typeof stage>): void {
   }
 
   const look = new THREE.Vector3();
-  function updateCam(dt: number): void {
-    const pl = G.player as Pod;
+  function updateCam(dt: number, pl: Pod): void {
     const i = pl.idx ?? 0;
     const fx = Math.sin(pl.heading);
     const fz = Math.cos(pl.heading);
@@ -349,19 +286,13 @@ function boot(st: NonNullable<typeof stage>): void {
     camera.updateProjectionMatrix();
   }
 
-  const mm = el('mm') as HTMLCanvasElement;
-  function hud(): void {
-    const pl = G.player as Pod;
-    const ranked = RaceKit.rank(G.cars);
-    el('pos-n').textContent = String(ranked.indexOf(pl) + 1);
-    el('pos-of').textContent = `/${G.cars.length}`;
-    el('lap').textContent = `LAP ${GK.clamp(pl.lap ?? 0, 1, LAPS)}/${LAPS} · ${GK.fmtTime(G.flow.raceT)}`;
+  const heatBar = el('heat').firstElementChild as HTMLElement;
+  const dmgBar = el('dmg').firstElementChild as HTMLElement;
+  function readouts(pl: Pod, voice: ReturnType<typeof GK.engine> | null): void {
     el('spd-n').textContent = String(Math.floor(4.5 * pl.speed));
     el('spd-boost').textContent = pl.boosting ? ' · BOOST' : '';
-    el('heat-bar').style.width = `${Math.min(100, 100 * pl.heat)}%`;
-    el('dmg-bar').style.width = `${Math.min(100, 100 * pl.dmg)}%`;
-    el('msg').textContent = G.msg;
-    RaceKit.minimap(mm, track, G.cars, '#ffd080');
+    heatBar.style.width = `${Math.min(100, 100 * pl.heat)}%`;
+    dmgBar.style.width = `${Math.min(100, 100 * pl.dmg)}%`;
     voice?.set(80 + 1.8 * pl.speed + (pl.boosting ? 60 : 0), pl.dead > 0 ? 0 : 0.05);
   }
 
@@ -371,27 +302,31 @@ function boot(st: NonNullable<typeof stage>): void {
     camera.lookAt(p);
   }
 
-  el('go').addEventListener('click', startAfter(models, start));
-
-  st.start((dt, now) => {
-    const flow = G.flow;
-    if ((flow.state === 'count' || flow.state === 'race') && GK.hit('KeyP', 'Escape') && togglePause(flow)) {
-      G.msg = flow.paused ? 'PAUSED' : '';
-      G.msgT = flow.paused ? 99 : 0;
-      el('msg').textContent = G.msg;
-    }
-    if (G.player && !flow.paused) {
-      update(dt, now);
-      hud();
-      updateCam(dt);
-    } else if (!G.player) menuCamera(now);
-    G.netT -= dt;
-    if (G.player && G.netT < 0) {
-      G.netT = 0.1;
-      const pl = G.player;
-      const round = (v: number, d: number) => Math.round(v * d) / d;
-      GameNet.send('pod', { x: round(pl.x, 10), y: round(pl.mesh?.position.y ?? 0, 10), z: round(pl.z, 10), h: round(pl.heading, 100) });
-    }
+  const race = raceFlow(st, G, {
+    gameId: GAME_ID,
+    laps: LAPS,
+    track,
+    models,
+    song: SONG,
+    beep,
+    grid: setup,
+    step: update,
+    readouts,
+    camera: updateCam,
+    menuCamera,
+    finishMessage: (place) => (place === 1 ? 'CHAMPION OF THE SCORCHLINE!' : `FINISHED P${place}`),
+    results: {
+      gapPerSecond: 110,
+      extra: 2,
+      heading: (place) => (place === 1 ? 'VICTORY' : 'RACE COMPLETE'),
+      headingClass: 'zz-gold',
+      tableClass: 'zz-results',
+      name: (pod) => pod.name,
+      again: 'RACE AGAIN',
+      menu: 'MENU',
+    },
+    minimapColour: '#ffd080',
+    net: { type: 'pod', data: (pl) => ({ x: roundTo(pl.x, 1), y: roundTo(pl.mesh?.position.y ?? 0, 1), z: roundTo(pl.z, 1), h: roundTo(pl.heading, 2) }) },
   });
   st.booted();
 }

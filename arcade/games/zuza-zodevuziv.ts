@@ -1,10 +1,10 @@
 // Zuza Zodevuziv: boot of the page. Configuration and cars → the city → grid and race → the frame loop.
 import type { RaceTrack } from '../shared/racekit';
 import { sanitizeConfig, type Config } from './page/sanitize';
-import { showOv } from './page/overlay';
 import { dispose, markModelShared, markShared } from './stage3d/dispose';
 import { ghostTable } from './stage3d/ghosts';
-import { beginCountdown, crossFinish, estimateUnfinished, newFlow, resultsAfterFinish, startAfter, stepFlow, togglePause } from './stage3d/raceFlow';
+import { newRaceView, raceFlow, roundTo, showBestTime } from './stage3d/raceFlow';
+import { fovForAspect } from './stage3d/fov';
 import { createStage, loadModels, type ModelRequest } from './stage3d/stage';
 import { raceTrack } from './stage3d/track';
 import { BLOCK_CARS, BUILT_IN_TRACK, DEFAULTS, GAME_ID, HALF, META, RANGES, RIVALS, SAMPLES, STYLES, WIDTH, barWidths, hex6, modelFor, overrideCars, storedCar, type CarStyle, type ZuzaMod } from './zuza-zodevuziv/config';
@@ -25,23 +25,17 @@ const LAPS = MOD.race.laps;
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 
 const G = {
-  cars: [] as ZCar[],
-  player: null as ZCar | null,
-  flow: newFlow(),
-  msg: '',
-  results: [] as ZCar[],
+  ...newRaceView<ZCar>(),
   pick: storedCar(GK.save.get<unknown>('no_car', 0)),
   camMode: 0,
   ghosts: [] as Array<{ style: CarStyle; x: number; z: number; h: number }>,
   smokes: 0,
-  netT: 0,
-  best: false,
-  place: 0,
   carNames: CARS.map((c) => c.name),
   modelCars: 0,
   city: null as ReturnType<typeof buildCity> | null,
   info: null as THREE.WebGLInfo | null,
   track: null as RaceTrack | null,
+  camera: null as THREE.PerspectiveCamera | null,
 };
 
 function drawCards(): void {
@@ -71,8 +65,7 @@ function drawCards(): void {
       return card;
     }),
   );
-  const best = GK.save.get<unknown>(`best_${GAME_ID}`, null);
-  el('best').textContent = `Best race time: ${typeof best === 'number' && Number.isFinite(best) && best > 0 ? GK.fmtTime(best) : ''}`;
+  showBestTime(el('best'), 'Best race time: ', GAME_ID);
 }
 drawCards();
 
@@ -84,7 +77,8 @@ void models.then((loaded) => {
   for (const [name, model] of Object.entries(loaded)) CARTPL[name] = markModelShared(model?.scene ?? null);
 });
 
-const stage = createStage({ antialias: true, pixelRatio: { cap: 1.75 }, dtCap: 0.033, fov: 65, near: 0.1, far: 900 });
+const MENU_FOV = 65;
+const stage = createStage({ antialias: true, pixelRatio: { cap: 1.75 }, dtCap: 0.033, fov: MENU_FOV, near: 0.1, far: 900 });
 if (stage) boot(stage);
 
 function boot(st: NonNullable<typeof stage>): void {
@@ -99,6 +93,7 @@ function boot(st: NonNullable<typeof stage>): void {
   G.city = buildCity(scene, track, HALF);
   G.info = st.renderer.info;
   G.track = track;
+  G.camera = camera;
   const N = track.N;
 
   const makeCar = (look: { color: number; glow: number; style: CarStyle; model?: string }, rival: boolean, ghost: boolean) => {
@@ -151,20 +146,20 @@ function boot(st: NonNullable<typeof stage>): void {
     viewGhosts();
   });
 
-  let voice: ReturnType<typeof GK.engine> | null = null;
   let spot: THREE.SpotLight | null = null;
   const camPos = new THREE.Vector3();
   const camLook = new THREE.Vector3();
+  // The eased field of view the camera rules give; the camera takes it for the window's shape.
+  let viewFov = MENU_FOV;
 
-  function setupRace(): void {
+  function setupRace(): ZCar[] {
     for (const car of G.cars) dispose(car.mesh?.node);
     if (spot) {
       dispose(spot.target);
       spot.removeFromParent();
       spot.dispose();
     }
-    G.cars = [];
-    G.results = [];
+    const cars: ZCar[] = [];
     G.modelCars = 0;
     const chosen = CARS[G.pick];
     gridOrder(MOD.race.rivals).forEach((s, k) => {
@@ -182,19 +177,18 @@ function boot(st: NonNullable<typeof stage>): void {
       car.mesh = makeCar(car, k > 0, false);
       scene.add(car.mesh.node);
       RaceKit.trackProgress(car, track);
-      G.cars.push(car);
+      cars.push(car);
     });
-    G.player = G.cars[0];
+    const pl = cars[0];
     spot = new THREE.SpotLight(0xe8f4ff, 2.2, 70, 0.55, 0.5, 1.2);
     spot.position.set(0, 1, 2);
     spot.target.position.set(0, -1, 20);
-    G.player.mesh?.node.add(spot, spot.target);
-    beginCountdown(G.flow);
-    const pl = G.player;
+    pl.mesh?.node.add(spot, spot.target);
     camPos.set(pl.x - Math.sin(pl.heading) * 7.5, 2.9, pl.z - Math.cos(pl.heading) * 7.5);
+    return cars;
   }
 
-  const SONG = {
+  const SONG: Parameters<typeof GK.music.play>[0] = {
     bpm: 124,
     tracks: [
       { wave: 'sawtooth', vol: 0.018, notes: 'A3 . A3 A4 . A3 G4 . A3 . A3 E4 . A3 C4 D4 F3 . F3 F4 . F3 E4 . G3 . G3 D4 . G3 B3 D4' },
@@ -203,62 +197,10 @@ function boot(st: NonNullable<typeof stage>): void {
     ],
   };
 
-  function startRace(): void {
-    el('ov').classList.add('gk-hidden');
-    el('hud').classList.remove('gk-hidden');
-    G.msg = '';
-    GK.unlockAudio();
-    voice ??= GK.engine();
-    setupRace();
-    GK.music.play(SONG as Parameters<typeof GK.music.play>[0]);
-  }
-
-  function finish(): void {
-    const pl = G.player as ZCar;
-    G.flow.state = 'post';
-    G.place = RaceKit.rank(G.cars).indexOf(pl) + 1;
-    G.msg = G.place === 1 ? 'YOU WIN!' : `FINISHED P${G.place}`;
-    GameNet.send('result', { time: G.flow.raceT, pos: G.place });
-    G.best = GK.best(GAME_ID, G.flow.raceT, true);
-    resultsAfterFinish(showResults);
-  }
-
-  function showResults(): void {
-    const pl = G.player as ZCar;
-    estimateUnfinished(G.cars, G.results, G.flow.raceT, pl.progress ?? 0, 60, 3);
-    showOv(
-      el('ov'),
-      [
-        { tag: 'h1', text: G.place === 1 ? 'KING OF THE STREETS' : 'RACE OVER', className: 'zd-pink' },
-        ...(G.best ? [{ tag: 'h2' as const, text: 'NEW BEST TIME!' }] : []),
-        {
-          tag: 'table',
-          className: 'zd-results',
-          rows: G.results.map((car, i) => ({ cells: [String(i + 1), car.isPlayer ? `YOU (${car.name})` : car.name, GK.fmtTime(car.finishTime ?? 0)], className: car.isPlayer ? 'me' : '' })),
-        },
-      ],
-      [
-        ['RACE AGAIN', startRace],
-        [
-          'GARAGE',
-          () => {
-            el('hud').classList.add('gk-hidden');
-            location.reload();
-          },
-          true,
-        ],
-      ],
-    );
-  }
-
   const AI = { laneMax: HALF - 3, curvMul: 0.5, lookBase: 12, lookMul: 0.4 };
   const beep = (text: string) => GK.tone(text === 'GO!' ? 880 : 440, 0.25, 'square', 0.08);
 
-  function update(dt: number): void {
-    const flow = G.flow;
-    const racing = stepFlow(flow, dt, beep);
-    if (flow.cd === 'GO!' && flow.state === 'race' && flow.raceT > 0.8) flow.cd = '';
-    el('cd').textContent = flow.cd;
+  function update(dt: number, _now: number, racing: boolean): void {
     const pl = G.player as ZCar;
     if (racing) {
       for (const car of G.cars) {
@@ -293,7 +235,7 @@ function boot(st: NonNullable<typeof stage>): void {
             if (Math.random() < 0.5) sparks(car);
           }
         }
-        if (crossFinish(car, flow.raceT, LAPS, G.results) && car.isPlayer) finish();
+        race.checkFinish(car);
       }
       RaceKit.collideCars(G.cars, 1.6);
     }
@@ -320,8 +262,7 @@ function boot(st: NonNullable<typeof stage>): void {
     G.smokes = smokes.length;
   }
 
-  function updateCam(dt: number): void {
-    const pl = G.player as ZCar;
+  function updateCam(dt: number, pl: ZCar): void {
     const y = track.pts[pl.idx ?? 0].y;
     const view = pl.heading + 0.4 * pl.vis;
     const fx = Math.sin(view);
@@ -344,54 +285,60 @@ function boot(st: NonNullable<typeof stage>): void {
     camLook.set(pl.x + fx * 8, y + 1, pl.z + fz * 8);
     camera.lookAt(camLook);
     const fov = 64 + 0.18 * Math.max(0, pl.speed) + (pl.nosOn ? 10 : 0);
-    camera.fov += (fov - camera.fov) * Math.min(1, 4 * dt);
+    viewFov += (fov - viewFov) * Math.min(1, 4 * dt);
+    camera.fov = fovForAspect(viewFov, camera.aspect);
     camera.updateProjectionMatrix();
     if (pl.mesh) pl.mesh.node.visible = G.camMode === 0;
   }
 
-  const mm = el('mm') as HTMLCanvasElement;
-  function hud(): void {
-    const pl = G.player as ZCar;
-    const ranked = RaceKit.rank(G.cars);
-    el('pos-n').textContent = String(ranked.indexOf(pl) + 1);
-    el('pos-of').textContent = `/${G.cars.length}`;
-    el('lap').textContent = `LAP ${GK.clamp(pl.lap ?? 0, 1, LAPS)}/${LAPS} · ${GK.fmtTime(G.flow.raceT)}`;
+  function readouts(pl: ZCar, voice: ReturnType<typeof GK.engine> | null): void {
     el('spd-n').textContent = String(kmh(pl.speed));
     el('gear').textContent = `GEAR ${gearOf(pl.speed, pl.top)}${pl.nosOn ? ' · NITRO!' : pl.drifting ? ' · DRIFT' : ''}`;
     el('nos-bar').style.width = `${100 * pl.nitro}%`;
-    el('msg').textContent = G.flow.paused ? 'PAUSED' : G.msg;
-    RaceKit.minimap(mm, track, G.cars, '#0ff');
     const live = G.flow.state === 'count' || G.flow.state === 'race';
     voice?.set(enginePitch(pl.speed, pl.top), live ? 0.045 : 0.02);
   }
 
   function menuCamera(now: number): void {
+    camera.fov = fovForAspect(MENU_FOV, camera.aspect);
+    camera.updateProjectionMatrix();
     const a = now / 6000;
     camera.position.set(Math.cos(a) * 60, 30, -150 + Math.sin(a) * 60);
     camera.lookAt(0, 0, -150);
   }
 
-  el('go').addEventListener('click', startAfter(models, startRace));
-
-  st.start((dt, now) => {
-    const flow = G.flow;
-    if (GK.hit('KeyC')) {
+  const race = raceFlow(st, G, {
+    gameId: GAME_ID,
+    laps: LAPS,
+    track,
+    models,
+    song: SONG,
+    beep,
+    grid: setupRace,
+    step: update,
+    readouts,
+    camera: updateCam,
+    menuCamera,
+    // The camera switch works in every state, the menu included.
+    keys: () => {
+      if (!GK.hit('KeyC')) return;
       G.camMode = 1 - G.camMode;
       if (G.player?.mesh) G.player.mesh.node.visible = G.camMode === 0;
-    }
-    if (GK.hit('KeyP', 'Escape') && togglePause(flow)) el('msg').textContent = flow.paused ? 'PAUSED' : G.msg;
-    if (G.player && !flow.paused) {
-      update(dt);
-      hud();
-      updateCam(dt);
-    } else if (!G.player) menuCamera(now);
-    G.netT -= dt;
-    if (G.player && G.netT < 0) {
-      G.netT = 0.1;
-      const pl = G.player;
-      const round = (v: number, d: number) => Math.round(v * d) / d;
-      GameNet.send('car', { x: round(pl.x, 10), z: round(pl.z, 10), h: round(pl.heading, 100), s: pl.style });
-    }
+    },
+    finishMessage: (place) => (place === 1 ? 'YOU WIN!' : `FINISHED P${place}`),
+    results: {
+      gapPerSecond: 60,
+      extra: 3,
+      heading: (place) => (place === 1 ? 'KING OF THE STREETS' : 'RACE OVER'),
+      headingClass: 'zd-pink',
+      tableClass: 'zd-results',
+      name: (car) => (car.isPlayer ? `YOU (${car.name})` : car.name),
+      again: 'RACE AGAIN',
+      menu: 'GARAGE',
+    },
+    minimapColour: '#0ff',
+    net: { type: 'car', data: (pl) => ({ x: roundTo(pl.x, 1), z: roundTo(pl.z, 1), h: roundTo(pl.heading, 2), s: pl.style }) },
+    clearGoAfter: 0.8,
   });
   st.booted();
 }

@@ -14,6 +14,7 @@ window.addEventListener('keydown', (event) => {
   if (event.code === 'KeyM' && !isEditableTarget(event.target) && !gameKeysSuspended(document)) music.toggle();
 });
 
+const BACK_TEXT = '◀ ARCADE  (M = music)';
 
 function backLink(): void {
   whenBody((body) => {
@@ -21,7 +22,9 @@ function backLink(): void {
     const link = document.createElement('a');
     link.id = 'gk-back';
     link.href = '../index.html';
-    link.textContent = '◀ ARCADE  (M = music)';
+    link.textContent = BACK_TEXT;
+    // A narrow window shows the link as an icon; its name stays the text.
+    link.setAttribute('aria-label', BACK_TEXT);
     body.appendChild(link);
   });
 }

@@ -2,6 +2,7 @@ import { arcadeRuntimeEditionConfig, editionConfigKeys } from '../../src/orvane/
 import type { EditionConfig as StudioEditionConfig } from '../../src/orvane/editionConfig';
 import { isCssColor } from '../../src/theme/cssColor';
 import { guardedOrEmpty, isPlainObject, isRefusedKey } from './gameModGuard';
+import { toNumber, toText } from '../../src/apps/shared/text';
 
 export type GameModConfig = Record<string, unknown>;
 
@@ -73,13 +74,13 @@ export function orvaneOf(cfg: unknown): Record<string, unknown> | null {
 }
 
 export function speedOf(cfg: unknown): number {
-  const value = Number(orvaneOf(cfg)?.speed);
+  const value = toNumber(orvaneOf(cfg)?.speed);
   return Number.isNaN(value) || value === 0 ? 1 : value;
 }
 
 export function difficultyOf(cfg: unknown): number {
   const name = orvaneOf(cfg)?.difficulty;
-  const key = name === undefined || name === null || name === '' ? 'Classic' : String(name);
+  const key = name === undefined || name === null || name === '' ? 'Classic' : toText(name, '');
   return Object.prototype.hasOwnProperty.call(DIFF, key) ? DIFF[key] : 1;
 }
 

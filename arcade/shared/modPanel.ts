@@ -2,6 +2,7 @@ import { readFileText } from '../../src/apps/shared/importGuards';
 import { downloadJsonFile } from './dom';
 import { MOD_PANEL_ID } from './editable';
 import type { GameModConfig, LairWorld } from './modConfig';
+import { toText } from '../../src/apps/shared/text';
 
 export interface ModPanelHost {
   id(): string;
@@ -19,6 +20,7 @@ export interface ModPanelHost {
 export const APPLY_RELOAD_MS = 300;
 export const IMPORT_RELOAD_MS = 900;
 
+const MODS_TEXT = 'MODS (F9)';
 const BLOCK_TAG = '<script type="application/json" id="gk-mod">';
 const HELP =
   'Edit the JSON below, or import an Orvane edition recipe, an Orvane vault, a Quoravel Diva vault/world, or a .gkmod.json file. ' +
@@ -38,7 +40,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, c
 }
 
 function errorText(error: unknown): string {
-  return `⚠ ${error instanceof Error ? error.message : String(error)}`;
+  return `⚠ ${error instanceof Error ? error.message : toText(error, 'unknown error')}`;
 }
 
 /**
@@ -168,9 +170,11 @@ export function createModPanel(host: ModPanelHost, reload: () => void = () => wi
 
   function addButton(): void {
     if (document.getElementById('gk-mod-btn')) return;
-    const button = element('button', 'MODS (F9)');
+    const button = element('button', MODS_TEXT);
     button.id = 'gk-mod-btn';
     button.type = 'button';
+    // A narrow window shows the button as an icon; its name stays the text.
+    button.setAttribute('aria-label', MODS_TEXT);
     // A pointer press leaves the focus where it was: a focused button would take the game's Enter and
     // Space presses as clicks and open the panel over the game.
     button.addEventListener('mousedown', (event) => event.preventDefault());

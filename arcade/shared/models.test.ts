@@ -152,3 +152,66 @@ describe('GKModels', () => {
     expect(modelRegistry()).toEqual({});
   });
 });
+
+describe('GKModels.load', () => {
+  const MANIFEST = 'assets/manifest.js';
+  /** A loader whose scripts are recorded; the manifest lists `listed`, and `failing` names fail to load. */
+  function recordingModels(listed: unknown, failing: string[] = []) {
+    const requests: string[] = [];
+    const models = createGKModels({
+      folder: 'assets/',
+      requestScript: async (src) => {
+        requests.push(src);
+        if (src === MANIFEST) {
+          if (listed === 'missing') throw new Error('404');
+          (globalThis as unknown as { GK_MODEL_MANIFEST: unknown }).GK_MODEL_MANIFEST = listed;
+          return;
+        }
+        const name = src.slice('assets/'.length, -'.js'.length);
+        if (failing.includes(name)) throw new Error('404');
+        page.GK_ASSETS![name] = toBase64(boxGlb());
+      },
+    });
+    return { models, requests };
+  }
+  afterEach(() => {
+    delete (globalThis as unknown as { GK_MODEL_MANIFEST?: unknown }).GK_MODEL_MANIFEST;
+  });
+
+  it('asks only for listed names, in the order given, each once, and registers them', async () => {
+    const { models, requests } = recordingModels(['gk_car_mako', 'gk_pod', 'gk_car_vanta', 'gk_box']);
+    const progress: Array<[number, number]> = [];
+    await models.load(['gk_pod', 'gk_car_vanta', 'gk_unlisted', 'gk_pod', '../../elsewhere', 'gk_car_mako', 'gk_box'], (done, total) => progress.push([done, total]));
+    // gk_box is registered already: listed, but not requested again.
+    expect(requests).toEqual([MANIFEST, 'assets/gk_pod.js', 'assets/gk_car_vanta.js', 'assets/gk_car_mako.js']);
+    expect(progress.map(([, total]) => total)).toEqual([4, 4, 4, 4]);
+    expect(progress.map(([done]) => done).sort()).toEqual([1, 2, 3, 4]);
+    expect(['gk_pod', 'gk_car_vanta', 'gk_car_mako', 'gk_unlisted'].map((name) => models.has(name))).toEqual([true, true, true, false]);
+    await models.load(['gk_pod', 'gk_car_mako']);
+    expect(requests).toHaveLength(4);
+  });
+
+  it('reads a manifest the page already carries without requesting it', async () => {
+    (globalThis as unknown as { GK_MODEL_MANIFEST: unknown }).GK_MODEL_MANIFEST = ['gk_pod'];
+    const { models, requests } = recordingModels(['gk_other']);
+    await models.load(['gk_pod', 'gk_other']);
+    expect(requests).toEqual(['assets/gk_pod.js']);
+  });
+
+  it.each([
+    ['a missing manifest', 'missing'],
+    ['a manifest that is not a list', { gk_pod: true }],
+  ])('with %s nothing is requested and every name stays unregistered', async (_label, listed) => {
+    const { models, requests } = recordingModels(listed);
+    await models.load(['gk_pod']);
+    expect(requests).toEqual([MANIFEST]);
+    await expect(models.get('gk_pod')).resolves.toBeNull();
+  });
+
+  it('settles when a listed script fails, leaving that name to the built-in shape', async () => {
+    const { models } = recordingModels(['gk_pod', 'gk_gone'], ['gk_gone']);
+    await expect(models.load(['gk_gone', 'gk_pod'])).resolves.toBeUndefined();
+    expect([models.has('gk_gone'), models.has('gk_pod')]).toEqual([false, true]);
+  });
+});
+

@@ -1,6 +1,7 @@
 import type { AnimationClip, ColorRepresentation, Group, Object3D } from 'three';
 import type { GLTF } from 'three/addons/loaders/GLTFLoader.js';
 import type { ThreeGlobal } from '../vendor/three';
+import { MODEL_MANIFEST_FILE, MODEL_MANIFEST_GLOBAL, readModelManifest } from './modelManifest';
 
 /** Model data by name: base64 text of a GLB file, or its bytes. Filled by the asset scripts. */
 export type ModelRegistry = Record<string, string | ArrayBuffer | Uint8Array | undefined>;
@@ -28,6 +29,11 @@ export interface ModelInstance {
 export interface GKModelsApi {
   get(name: string, options?: ModelOptions): Promise<ModelInstance | null>;
   has(name: string): boolean;
+  /**
+   * Adds the asset scripts of the names the build's manifest lists and that are not registered yet, in the
+   * order given, each once per page; settles when every one has loaded or failed. `onProgress` hears each.
+   */
+  load(names: readonly string[], onProgress?: (done: number, total: number) => void): Promise<void>;
   cloneSkinned<T extends Object3D>(source: T): T;
 }
 
@@ -39,8 +45,32 @@ const PROCEDURAL = 'procedural';
 export const LOADER_SCRIPT = '../vendor/GLTFLoader.js';
 export const DEFAULT_TINT_AMOUNT = 0.55;
 
-type PageGlobals = { THREE?: Partial<ThreeGlobal>; GK_ASSETS?: ModelRegistry };
+type PageGlobals = { THREE?: Partial<ThreeGlobal>; GK_ASSETS?: ModelRegistry } & { [MODEL_MANIFEST_GLOBAL]?: unknown };
 const page = globalThis as unknown as PageGlobals;
+
+// The asset scripts sit in assets/models/ beside shared/, wherever the page that loads this file lives.
+const ownSource = typeof document !== 'undefined' && document.currentScript instanceof HTMLScriptElement ? document.currentScript.src : '';
+export const ASSETS_FOLDER = ownSource ? new URL('../assets/models/', ownSource).href : '../assets/models/';
+
+/** Adds a classic script to the page; settles when it has run or failed. Scripts added together run in order. */
+function addScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') return reject(new Error('no document'));
+    const script = document.createElement('script');
+    script.async = false;
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`could not load ${src}`));
+    document.head.appendChild(script);
+  });
+}
+
+export interface ModelLoaderOptions {
+  /** Where the asset scripts and the manifest are. */
+  folder?: string;
+  /** How a script is added (the unit tests record the requests instead). */
+  requestScript?: (src: string) => Promise<void>;
+}
 
 /** The page-wide registry; asset scripts and this file may load in any order. */
 export function modelRegistry(): ModelRegistry {
@@ -117,9 +147,34 @@ export function fitScale(size: { x: number; y: number; z: number }, options: Mod
   return scale;
 }
 
-export function createGKModels(): GKModelsApi {
+export function createGKModels({ folder = ASSETS_FOLDER, requestScript = addScript }: ModelLoaderOptions = {}): GKModelsApi {
   const parses = new Map<string, Promise<Parsed>>();
   let loader: Promise<GltfLoaderClass> | null = null;
+  let manifest: Promise<Set<string>> | null = null;
+  const requested = new Map<string, Promise<void>>();
+
+  // A page may carry the manifest itself; otherwise it is added once, at the first request.
+  const shipped = (): Promise<Set<string>> => {
+    manifest ??= (page[MODEL_MANIFEST_GLOBAL] === undefined ? requestScript(`${folder}${MODEL_MANIFEST_FILE}`).catch(() => undefined) : Promise.resolve()).then(() =>
+      readModelManifest(page[MODEL_MANIFEST_GLOBAL]),
+    );
+    return manifest;
+  };
+
+  const load = async (names: readonly string[], onProgress?: (done: number, total: number) => void): Promise<void> => {
+    const listed = await shipped();
+    const wanted = Array.isArray(names) ? names.filter((name, i) => typeof name === 'string' && listed.has(name) && names.indexOf(name) === i) : [];
+    const pending = wanted.map((name) => {
+      let request = requested.get(name);
+      if (!request) {
+        request = has(name) ? Promise.resolve() : requestScript(`${folder}${name}.js`).catch(() => undefined);
+        requested.set(name, request);
+      }
+      return request;
+    });
+    let done = 0;
+    await Promise.all(pending.map((request) => request.then(() => onProgress?.((done += 1), pending.length))));
+  };
 
   const acquireLoader = (): Promise<GltfLoaderClass> => {
     if (loader) return loader;
@@ -199,6 +254,7 @@ export function createGKModels(): GKModelsApi {
 
   return {
     has,
+    load,
     cloneSkinned,
     async get(name: string, options: ModelOptions = {}) {
       try {

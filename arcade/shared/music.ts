@@ -1,4 +1,5 @@
 import type { Synth } from './audio';
+import { toNumber, toText } from '../../src/apps/shared/text';
 
 export interface ChipTrack {
   wave?: OscillatorType;
@@ -27,7 +28,7 @@ export function freqOf(token: string): number | null {
 }
 
 export function tokensOf(notes: unknown): string[] {
-  const text = String(notes ?? '').trim();
+  const text = toText(notes, '').trim();
   return text ? text.split(/\s+/) : [];
 }
 
@@ -51,7 +52,7 @@ export interface MusicPlayer {
 export function createMusic(synth: Synth): MusicPlayer {
   function soundStep(track: ChipTrack, tokens: string[], index: number, when: number, step: number): void {
     const token = tokens[index];
-    const vol = Number(track.vol) || NOTE_DEFAULT_VOL;
+    const vol = toNumber(track.vol, 0) || NOTE_DEFAULT_VOL;
     if (token === 'x') {
       synth.noiseAt(when, 0.05, vol, 6000);
       return;
@@ -78,7 +79,7 @@ export function createMusic(synth: Synth): MusicPlayer {
       const tracks = (Array.isArray(song.tracks) ? song.tracks : []).filter(Boolean);
       const tokenLists = tracks.map((track) => tokensOf(track.notes));
       const length = Math.max(0, ...tokenLists.map((tokens) => tokens.length));
-      const step = 60 / Number(song.bpm) / 4;
+      const step = 60 / toNumber(song.bpm) / 4;
       // A song from a mod may carry any bpm; a step that is not a positive time would never advance the clock.
       if (length === 0 || !(step > 0) || !Number.isFinite(step)) return;
       let counter = 0;

@@ -1,3 +1,4 @@
+import { toNumber } from '../../src/apps/shared/text';
 export function clamp(v: number, a: number, b: number): number {
   return v < a ? a : v > b ? b : v;
 }
@@ -8,7 +9,7 @@ export function lerp(a: number, b: number, t: number): number {
 
 /** Marsaglia's xorshift32 (13, 17, 5); a seed that truncates to 0 modulo 2^32 starts at 1. */
 export function rng(seed: number): () => number {
-  let state = Number(seed) >>> 0 || 1;
+  let state = toNumber(seed, 0) >>> 0 || 1;
   return () => {
     state ^= state << 13;
     state >>>= 0;

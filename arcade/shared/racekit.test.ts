@@ -132,6 +132,16 @@ describe('road and wall meshes', () => {
     const plain = road.wall(8, 0, 3, new THREE.MeshBasicMaterial());
     expect(vertex(plain, 'position', 1)[1]).toBeCloseTo(road.pts[0].y + 3, 6);
   });
+
+  it.each([
+    ['the default: the texture length along the wall', undefined, 1.1 / 6],
+    ['a length up the wall of its own height', 1.1, 1],
+    ['half its height', 0.55, 2],
+  ])('scales v up the wall by %s', (_case, vLen, top) => {
+    const wall = small().wall(8, 0, 1.1, new THREE.MeshBasicMaterial(), null, 0, 6, vLen);
+    expect(vertex(wall, 'uv', 0)[1]).toBe(0);
+    expect(vertex(wall, 'uv', 2 * 7 + 1)[1]).toBeCloseTo(top, 6);
+  });
 });
 
 describe('laps, containment, collisions and ranking', () => {

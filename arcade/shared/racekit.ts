@@ -30,7 +30,8 @@ export interface RaceTrack {
   heading(i: number): number;
   curv(i: number, ahead: number): number;
   ribbon(l0: number, l1: number, material: Material, yOff?: number, uvLen?: number, uRep?: number): Mesh;
-  wall(lat: number, h0: number, h1: number, material: Material, heightFn?: ((k: number) => number) | null, jag?: number, uvLen?: number): Mesh;
+  /** `vLen` is the texture length up the wall (`uvLen` when left out): the wall's height / vLen is its top v. */
+  wall(lat: number, h0: number, h1: number, material: Material, heightFn?: ((k: number) => number) | null, jag?: number, uvLen?: number, vLen?: number): Mesh;
   clearance(x: number, z: number): number;
 }
 
@@ -173,7 +174,7 @@ export function buildTrack(points: ControlPoint[], options: TrackOptions = {}): 
       mesh.receiveShadow = true;
       return mesh;
     },
-    wall(lat, h0, h1, material, heightFn, jag = 0, uvLen = 20) {
+    wall(lat, h0, h1, material, heightFn, jag = 0, uvLen = 20, vLen = uvLen) {
       const side = Math.sign(lat);
       const positions: number[] = [];
       const uvs: number[] = [];
@@ -185,7 +186,7 @@ export function buildTrack(points: ControlPoint[], options: TrackOptions = {}): 
         const top = foot + jag * 1.5 * side;
         const g = 0.85 + 0.15 * Math.sin(0.21 * k);
         positions.push(p.x + q.x * foot, p.y + h0, p.z + q.z * foot, p.x + q.x * top, p.y + hh, p.z + q.z * top);
-        uvs.push(v, 0, v, hh / uvLen);
+        uvs.push(v, 0, v, hh / vLen);
         colors.push(g, g, g, 1, 1, 1);
       });
       const geometry = geometryOf(positions, uvs, quads(lat > 0 ? WINDING_RIGHT_WALL : WINDING));

@@ -2,6 +2,7 @@ import { DEFAULT_HOST, DEFAULT_PORT } from './server';
 
 export const USAGE = 'usage: npm run record-server -- [--port <n>] [--host <address>] [--db <file> | --memory] [--origin <origin>]…';
 const DEFAULT_DB = '.record-server/record.db';
+const VALUE_FLAGS: readonly string[] = ['--port', '--host', '--db', '--origin'];
 
 export interface CommandLine {
   port: number;
@@ -19,6 +20,8 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       line.db = ':memory:';
       continue;
     }
+    // An unknown flag is named as such, not read as one missing its value or as one taking the next word.
+    if (!VALUE_FLAGS.includes(flag)) throw new Error(`Unknown option ${flag}.\n${USAGE}`);
     const value = args[index + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value. ${USAGE}`);
     index += 1;
@@ -28,8 +31,7 @@ export function parseCommandLine(args: readonly string[]): CommandLine {
       line.port = port;
     } else if (flag === '--host') line.host = value;
     else if (flag === '--db') line.db = value;
-    else if (flag === '--origin') line.origins.push(value);
-    else throw new Error(`Unknown option ${flag}. ${USAGE}`);
+    else line.origins.push(value);
   }
   return line;
 }

@@ -1,4 +1,4 @@
-import { isRecord } from '../../src/amvela/recordRules';
+import { isRecord, isWellFormedText } from '../../src/amvela/recordRules';
 
 /** A request the record cannot take as it stands; its message is the answer's `err`. */
 export class Refusal extends Error {}
@@ -19,9 +19,14 @@ export class Fields {
     return this.body[name] !== undefined && this.body[name] !== null;
   }
 
-  text(name: string, max: number): string {
+  /**
+   * A text of at most `max` code units. Text that is not well-formed UTF-16 (a lone surrogate) would be stored
+   * as U+FFFD and read back as another text, so it is refused, with the field's own message when it has one.
+   */
+  text(name: string, max: number, malformed = fieldText(name)): string {
     const value = this.body[name];
     if (typeof value !== 'string' || value.length > max) throw new Refusal(fieldText(name));
+    if (!isWellFormedText(value)) throw new Refusal(malformed);
     return value;
   }
 
@@ -37,13 +42,9 @@ export class Fields {
 
   texts(name: string, maxItems: number, maxLength: number): string[] {
     const value = this.body[name];
-    if (!Array.isArray(value) || value.length > maxItems || !value.every((item) => typeof item === 'string' && item.length <= maxLength)) {
+    if (!Array.isArray(value) || value.length > maxItems || !value.every((item) => typeof item === 'string' && item.length <= maxLength && isWellFormedText(item))) {
       throw new Refusal(fieldText(name));
     }
     return value as string[];
-  }
-
-  raw(name: string): unknown {
-    return this.body[name];
   }
 }

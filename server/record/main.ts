@@ -2,7 +2,6 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { parseCommandLine } from './cli';
 import type { CommandLine } from './cli';
-import { rankForSealed } from '../../src/amvela/learn/learnerRules';
 import { startRecordServer } from './server';
 
 async function main(): Promise<void> {
@@ -14,8 +13,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   if (line.db !== ':memory:') mkdirSync(dirname(line.db), { recursive: true });
-  // A member's rank follows the courses they have sealed, by the learning desk's own table.
-  const running = await startRecordServer({ port: line.port, host: line.host, db: line.db, origins: line.origins, rankOf: (courses) => rankForSealed(new Set(courses).size) });
+  const running = await startRecordServer({ port: line.port, host: line.host, db: line.db, origins: line.origins });
   console.log(`record server listening on ${running.address}`);
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

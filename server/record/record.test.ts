@@ -1,71 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { registerOnServer, signInOnServer } from '../../src/amvela/account';
-import { CORE_KEYS, resetCoreForTests } from '../../src/amvela/coreStore';
 import { NO_MATCH_TEXT } from '../../src/amvela/recordRules';
-import { callRecordApi } from '../../src/amvela/server';
-import { readSignIn, writeSignIn } from '../../src/amvela/signIn';
+import { readSignIn } from '../../src/amvela/signIn';
 import { VERIFIER_ITERATIONS } from '../../src/amvela/verifier';
 import * as rules from '../../src/amvela/worldRules';
 import { CHANGED_LINE, SIGN_IN_TEXT, TAKEN_TEXT, WELCOME_LINE } from './accounts';
 import { parseCommandLine } from './cli';
 import { UNREADABLE_REQUEST_TEXT } from './fields';
-import { FOREIGN_HOST_TEXT, startRecordServer, TOO_LARGE_TEXT } from './server';
-import type { RecordServerOptions, RunningRecordServer } from './server';
+import { FOREIGN_HOST_TEXT, TOO_LARGE_TEXT } from './server';
 import { HOLD_MS } from './store';
+import { useTestRecord } from './testing';
 
-let running: RunningRecordServer | undefined;
-let folder: string | undefined;
-
-beforeEach(() => {
-  localStorage.clear();
-  resetCoreForTests();
-});
-
-afterEach(async () => {
-  await running?.close();
-  running = undefined;
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = undefined;
-});
-
-async function start(options: RecordServerOptions = {}): Promise<RunningRecordServer> {
-  running = await startRecordServer({ port: 0, db: ':memory:', ...options });
-  localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify(running.address));
-  return running;
-}
-
-/** One call through the companion's own client, signed in with the given token (or none). */
-async function call(token: string | null, action: string, body?: unknown, query: Record<string, string> = {}) {
-  writeSignIn(token ? { handle: 'whoever', server: true, token } : null);
-  return callRecordApi(action, body, query);
-}
-
-let serial = 0;
-async function member(rank = 0, coins?: Record<string, number>) {
-  serial += 1;
-  const handle = `m${serial}_${Date.now() % 100000}`;
-  const answer = await call(null, 'register', { handle, name: `Member ${serial}`, email: `${handle}@example.org`, pass: 'long passphrase' });
-  expect(answer.ok).toBe(true);
-  running!.context.db.prepare('UPDATE accounts SET rank = ?, coins = COALESCE(?, coins) WHERE handle = ?').run(rank, coins ? JSON.stringify(coins) : null, handle);
-  return { handle, token: answer.token as string };
-}
-
-/** A raw request, for what a browser page cannot send: a foreign Host, a body too large, a bare preflight. */
-function raw(options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; path?: string }) {
-  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; text: string }>((resolve, reject) => {
-    const request = httpRequest({ host: '127.0.0.1', port: running!.port, path: options.path ?? '/api/?action=ping', method: options.method ?? 'GET', headers: options.headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString('utf8') }));
-    });
-    request.on('error', reject);
-    request.end(options.body);
-  });
-}
+const record = useTestRecord();
+const { start, call, member, raw } = record;
 
 describe('accounts', () => {
   it('signs in by handle and by e-mail in any case; every miss reads alike; only a verifier and token digests are kept', async () => {
@@ -87,7 +35,7 @@ describe('accounts', () => {
       expect(await call(null, 'login', { identity, pass })).toEqual({ ok: false, err: NO_MATCH_TEXT });
     }
 
-    const db = running!.context.db;
+    const db = record.running().context.db;
     const dump = JSON.stringify(db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all().flatMap(({ name }: any) => db.prepare(`SELECT * FROM "${name}"`).all()));
     for (const secret of ['correct horse', first!.token!, byHandle, byEmail]) expect(dump).not.toContain(secret);
     const verifier = db.prepare('SELECT salt, iterations, hash FROM accounts').get() as { salt: string; iterations: number; hash: string };
@@ -108,7 +56,7 @@ describe('accounts', () => {
   ])('registration %j is refused with %s', async (body, err) => {
     await start();
     expect(await call(null, 'register', body)).toEqual({ ok: false, err });
-    expect(running!.context.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
+    expect(record.running().context.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual({ n: 0 });
   });
 
   it('"change" keeps the caller signed in and ends every other session; the bell tells of it, newest first', async () => {
@@ -130,8 +78,7 @@ describe('accounts', () => {
   });
 
   it('"close" ends sign-in and hides the member at once; 30 days later the file holds nothing of them', async () => {
-    folder = mkdtempSync(join(tmpdir(), 'record-'));
-    const file = join(folder, 'record.db');
+    const file = join(record.folder(), 'record.db');
     let now = new Date('2027-01-01T12:00:00Z');
     await start({ db: file, now: () => now });
     const ama = await member(1);
@@ -146,44 +93,35 @@ describe('accounts', () => {
     expect((await call(null, 'world')).posts).toEqual([]);
 
     // A new server on the same file keeps what is within its hold: the other member's token still works.
-    await running!.close();
+    await record.running().close();
     now = new Date(now.getTime() + HOLD_MS - 60_000);
     await start({ db: file, now: () => now });
     expect((await call(keeper.token, 'bell')).ok).toBe(true);
-    expect(running!.context.db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE handle = ?').get(ama.handle)).toEqual({ n: 1 });
-    await running!.close();
+    expect(record.running().context.db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE handle = ?').get(ama.handle)).toEqual({ n: 1 });
+    await record.running().close();
     now = new Date(now.getTime() + 120_000);
     await start({ db: file, now: () => now });
-    const db = running!.context.db;
+    const db = record.running().context.db;
     expect(db.prepare('SELECT COUNT(*) AS n FROM accounts WHERE handle = ?').get(ama.handle)).toEqual({ n: 0 });
     expect(db.prepare('SELECT COUNT(*) AS n FROM posts').get()).toEqual({ n: 0 });
     expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
     // The keeper's token was used two minutes ago; left unused for 30 days more, it ends.
     expect((await call(keeper.token, 'bell')).ok).toBe(true);
-    await running!.close();
+    await record.running().close();
     now = new Date(now.getTime() + HOLD_MS);
     await start({ db: file, now: () => now });
     expect(await call(keeper.token, 'bell')).toEqual({ ok: false, err: SIGN_IN_TEXT });
-    expect(running!.context.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
+    expect(record.running().context.db.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 0 });
   });
 
-  it('"export" gives the record and its world without verifier or tokens; "sync" keeps the ledger but never the rank', async () => {
+  it('"export" gives the record and its world without verifier or tokens', async () => {
     await start();
     const ama = await member(1);
     await call(ama.token, 'post', { text: 'Mine', kind: 'note', scope: 'world' });
-    const synced = await call(ama.token, 'sync', { coins: { UN: 9, AT: 2 }, courses: ['c1'], achievements: [{ label: 'x', at: '2027-01-01T00:00:00.000Z' }], rank: 5, handle: 'root', server: false, ek: { joined: true, rank: 0, events: 1, sourced: 0 } });
-    expect(synced).toMatchObject({ ok: true, account: { handle: ama.handle, rank: 1, server: true, coins: { UN: 9, AT: 2 }, courses: ['c1'], ek: { joined: true } } });
-    expect(await call(ama.token, 'sync', { coins: { UN: -4 } })).toEqual({ ok: false, err: 'The record could not read that ledger.' });
     const exported = await call(ama.token, 'export');
-    expect(exported).toMatchObject({ ok: true, record: { handle: ama.handle, email: `${ama.handle}@example.org`, coins: { UN: 9, AT: 2 } }, posts: [{ text: 'Mine' }], charters: [], listings: [] });
+    expect(exported).toMatchObject({ ok: true, record: { handle: ama.handle, email: `${ama.handle}@example.org`, coins: { UN: 3 } }, posts: [{ text: 'Mine' }], charters: [], listings: [] });
     const text = JSON.stringify(exported);
     for (const word of ['salt', 'hash', 'iterations', 'token', ama.token]) expect(text).not.toContain(word);
-  });
-
-  it('recomputes the rank from the courses with the rank rule it is given', async () => {
-    await start({ rankOf: (courses) => Math.min(courses.length, 5) });
-    const ama = await member();
-    expect(await call(ama.token, 'sync', { courses: ['a', 'b'], rank: 0 })).toMatchObject({ ok: true, account: { rank: 2 } });
   });
 });
 
@@ -228,8 +166,12 @@ describe('the world', () => {
     await call(dov.token, 'report', { type: 'world_post', id, reason: 'Spam' });
     expect((await call(null, 'world')).posts).toEqual([]);
     expect(await call(ama.token, 'remove', { type: 'world_post', id })).toEqual({ ok: true });
+    const kept = (await call(ama.token, 'post', { text: 'Second', kind: 'note', scope: 'world' })).post as { id: number };
+    expect((await call(null, 'world')).posts).toMatchObject([{ id: kept.id, text: 'Second' }]);
+    await call(ama.token, 'remove', { type: 'world_post', id: kept.id });
+    expect((await call(null, 'world')).posts).toEqual([]);
 
-    expect(await call(ama.token, 'listing_add', { name: 'Bakery', city: 'Reef', about: 'Bread', category: 'Food & Drink', form: 'Family', website: 'HTTPS://bread.example' })).toEqual({ ok: true });
+    expect(await call(ama.token, 'listing_add', { name: 'Bakery', city: 'Reef', about: 'Bread', category: 'Food & Drink', form: 'Family', website: 'HTTPS://bread.example' })).toMatchObject({ ok: true });
     const listing = ((await call(null, 'listings')).listings as { id: number; website: string }[])[0];
     expect(listing).toMatchObject({ id: expect.any(Number), website: 'HTTPS://bread.example', owner: ama.handle });
     expect(await call(ben.token, 'listing_remove', { id: listing.id })).toEqual({ ok: false, err: rules.REMOVE_REFUSED_TEXT });
@@ -255,7 +197,7 @@ describe('the world', () => {
     const crew = await member(0);
     expect(await call(crew.token, 'listing_add', { name: 'A', city: 'B', about: 'C' })).toEqual({ ok: false, err: rules.LISTING_RANK_TEXT });
     const ama = await member(1);
-    for (const name of ['One', 'Two', 'Three']) expect(await call(ama.token, 'listing_add', { name, city: 'Reef', about: 'Work' })).toEqual({ ok: true });
+    for (const name of ['One', 'Two', 'Three']) expect(await call(ama.token, 'listing_add', { name, city: 'Reef', about: 'Work' })).toMatchObject({ ok: true });
     expect(await call(ama.token, 'listing_add', { name: '', city: '', about: '' })).toEqual({ ok: false, err: rules.LISTING_LIMIT_TEXT });
     const ben = await member(1);
     expect(await call(ben.token, 'listing_add', { name: 'X', city: ' ', about: 'Y' })).toEqual({ ok: false, err: rules.LISTING_FIELDS_TEXT });
@@ -270,13 +212,13 @@ describe('the world', () => {
     const charter = (name: string, extra = {}) => call(chief.token, 'charter', { kind: 'TRIBE', name, region: 'agora', tags: ['craft'], about: '', ...extra });
     expect(await charter('ab')).toEqual({ ok: false, err: rules.CHARTER_FIELDS_TEXT });
     expect(await charter('Reef', { tags: [] })).toEqual({ ok: false, err: rules.CHARTER_TAG_TEXT });
-    expect(await charter('Reef')).toEqual({ ok: true });
+    expect(await charter('Reef')).toMatchObject({ ok: true, account: { achievements: [{ label: 'Chartered a tribe: Reef', note: 'Struck on the planet.' }] } });
     expect(await charter(' reef ')).toEqual({ ok: false, err: rules.CHARTER_TAKEN_TEXT });
-    expect(await charter('Dune')).toEqual({ ok: true });
-    expect(await charter('Delta')).toEqual({ ok: true });
+    expect(await charter('Dune')).toMatchObject({ ok: true });
+    expect(await charter('Delta')).toMatchObject({ ok: true });
     expect(await charter('Fjord')).toEqual({ ok: false, err: rules.CHARTER_DAY_TEXT });
     now = new Date(now.getTime() + 86_400_001);
-    expect(await charter('Fjord')).toEqual({ ok: true });
+    expect(await charter('Fjord')).toMatchObject({ ok: true });
     expect((await call(null, 'world')).charters).toMatchObject([{ id: expect.any(Number), name: 'Reef', kind: 'TRIBE', founder: expect.stringMatching(/^Member/) }, { name: 'Dune' }, { name: 'Delta' }, { name: 'Fjord' }]);
   });
 
@@ -287,7 +229,7 @@ describe('the world', () => {
     for (let index = 0; index < 21; index += 1) others.push(await member());
     await call(others[0].token, 'profile_save', { bio: '', location: '', specialties: '', top8: [ama.handle] });
     const crafts = Array.from({ length: 11 }, (_, index) => ` craft ${index} `).join(',');
-    expect(await call(ama.token, 'profile_save', { bio: 'b'.repeat(700), location: 'l'.repeat(200), specialties: `,${crafts}`, top8: [ama.handle, others[0].handle, others[0].handle, ''] })).toEqual({ ok: true });
+    expect(await call(ama.token, 'profile_save', { bio: 'b'.repeat(700), location: 'l'.repeat(200), specialties: `,${crafts}`, top8: [ama.handle, others[0].handle, others[0].handle, ''] })).toMatchObject({ ok: true });
     const { profile } = await call(null, 'profile', undefined, { u: ama.handle.toUpperCase() });
     expect(profile).toMatchObject({ rank: 2, rankName: 'Cartographer', heldBy: 1, top8: [{ handle: others[0].handle, name: others[0].handle.replace(/^m(\d+)_.*/, 'Member $1'), rank: 0 }] });
     const cut = profile as { bio: string; location: string; specialties: string[] };
@@ -316,7 +258,7 @@ describe('the protocol', () => {
     }
     const rebound = await raw({ headers: { Host: 'evil.example:8788' } });
     expect([rebound.status, JSON.parse(rebound.text)]).toEqual([403, { ok: false, err: FOREIGN_HOST_TEXT }]);
-    expect((await raw({ headers: { Host: `localhost:${running!.port}` } })).status).toBe(200);
+    expect((await raw({ headers: { Host: `localhost:${record.running().port}` } })).status).toBe(200);
   });
 
   it('takes a configured origin in place of the default ones', async () => {
@@ -344,7 +286,15 @@ describe('the command line', () => {
     expect(parseCommandLine(args)).toEqual(line);
   });
 
-  it.each([[['--port']], [['--port', '70000']], [['--db', '--memory']], [['--verbose', 'x']]])('refuses %j', (args) => {
+  it.each([
+    [['--port'], /^--port needs a value\./],
+    [['--port', '70000'], /^--port takes 0–65535\./],
+    [['--db', '--memory'], /^--db needs a value\./],
+    [['--verbose'], /^Unknown option --verbose\.\n/],
+    [['--verbose', 'x'], /^Unknown option --verbose\.\n/],
+    [['record.db'], /^Unknown option record\.db\.\n/],
+  ])('refuses %j', (args, message) => {
+    expect(() => parseCommandLine(args)).toThrow(message);
     expect(() => parseCommandLine(args)).toThrow(/usage/);
   });
 });

@@ -3,7 +3,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import * as accounts from './accounts';
 import type { Context } from './accounts';
+import { rankForCourses } from './courses';
 import { Refusal, UNREADABLE_REQUEST_TEXT } from './fields';
+import { KeptReads } from './kept';
+import type { KeptPart } from './kept';
+import { SignInLimiter } from './limits';
 import { openStore, purge } from './store';
 import * as world from './world';
 
@@ -26,6 +30,7 @@ export interface RecordServerOptions {
   /** Origins allowed besides the companion's own; given, they replace the default list. */
   origins?: readonly string[];
   now?: () => Date;
+  /** The rank sealed courses give; by default the learning desk's table over the curriculum's courses. */
   rankOf?: (courses: readonly string[]) => number;
 }
 
@@ -63,12 +68,12 @@ export function isAllowedHost(hostHeader: string | undefined, host: string): boo
   return LOOPBACK_NAMES.has(name) || name === host || `[${host}]` === name;
 }
 
-type Handler = (context: Context, token: string | null, body: unknown, query: URLSearchParams) => unknown;
+type Handler = (context: Context, token: string | null, body: unknown, query: URLSearchParams, address: string) => unknown;
 
 const actions: Readonly<Record<string, Handler>> = {
   ping: () => ({ ok: true }),
   register: (context, _token, body) => accounts.register(context, body),
-  login: (context, _token, body) => accounts.login(context, body),
+  login: (context, _token, body, _query, address) => accounts.login(context, body, address),
   logout: (context, token) => accounts.logout(context, token),
   forgot: () => ({ ok: true }),
   export: (context, token) => accounts.exportRecord(context, token, (handle) => world.ownWorld(context, handle)),
@@ -89,6 +94,18 @@ const actions: Readonly<Record<string, Handler>> = {
   report: (context, token, body) => world.report(context, token, body),
   remove: (context, token, body) => world.remove(context, token, body),
   listing_remove: (context, token, body) => world.listingRemove(context, token, body),
+};
+
+/** The kept parts of the world each write can change; a read after it makes them afresh. */
+const WRITES_CHANGING: Readonly<Record<string, readonly KeptPart[]>> = {
+  post: ['posts'],
+  remove: ['posts'],
+  save: ['posts'],
+  report: ['posts'],
+  charter: ['charters'],
+  listing_add: ['listings'],
+  listing_remove: ['listings'],
+  close: ['posts', 'charters', 'listings'],
 };
 
 function send(response: ServerResponse, status: number, answer: unknown, headers: Record<string, string> = {}): void {
@@ -119,6 +136,16 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
+/**
+ * What a failure log line may say of an error: SQLite's own code (SQLITE_FULL, SQLITE_BUSY…) or the error's
+ * kind, never its message, which can quote a value from the request.
+ */
+export function failureCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && /^SQLITE_[A-Z_]+$/.test(code)) return code;
+  return error instanceof Error && /^[A-Za-z]+$/.test(error.name) ? error.name : 'error';
+}
+
 function bearer(request: IncomingMessage): string | null {
   const match = /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(request.headers.authorization ?? '');
   return match ? match[1] : null;
@@ -127,9 +154,21 @@ function bearer(request: IncomingMessage): string | null {
 export function startRecordServer(options: RecordServerOptions = {}): Promise<RunningRecordServer> {
   const host = options.host ?? DEFAULT_HOST;
   const db = openStore(options.db ?? ':memory:');
-  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf };
-  purge(db, context.now());
-  const purger = setInterval(() => purge(db, context.now()), PURGE_EVERY_MS);
+  const context: Context = { db, now: options.now ?? (() => new Date()), rankOf: options.rankOf ?? rankForCourses, limiter: new SignInLimiter(), kept: new KeptReads() };
+  let closing = false;
+  let purging: Promise<unknown> = Promise.resolve();
+  const purgeNow = () => {
+    purging = purge(db, context.now(), { stopped: () => closing })
+      .then(({ accounts }) => {
+        if (accounts > 0) context.kept.drop();
+      })
+      .catch((error: unknown) => {
+        context.kept.drop();
+        if (!closing) console.error(`record server: purge failed: ${failureCode(error)}`);
+      });
+    return purging;
+  };
+  const purger = setInterval(() => void purgeNow(), PURGE_EVERY_MS);
   purger.unref();
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
@@ -170,12 +209,16 @@ export function startRecordServer(options: RecordServerOptions = {}): Promise<Ru
     const handler = Object.prototype.hasOwnProperty.call(actions, action) ? actions[action] : null;
     if (!handler) return send(response, 200, { ok: false, err: UNKNOWN_ACTION_TEXT }, cors);
     try {
-      send(response, 200, await handler(context, bearer(request), body, url.searchParams), cors);
+      send(response, 200, await handler(context, bearer(request), body, url.searchParams, request.socket.remoteAddress ?? ''), cors);
     } catch (error) {
       if (error instanceof Refusal) return send(response, 200, { ok: false, err: error.message }, cors);
-      // Only the action's name is logged: the body may hold a passphrase and the headers a token.
-      console.error(`record server: "${action}" failed: ${error instanceof Error ? error.name : 'error'}`);
+      // Only the action's name (one of the table's) and the error's code are logged: the body may hold a
+      // passphrase, the headers a token, and an error's message a value from either.
+      console.error(`record server: "${action}" failed: ${failureCode(error)}`);
       send(response, 200, { ok: false, err: FAILED_TEXT }, cors);
+    } finally {
+      // After the write has committed, or failed: the next read is made afresh either way.
+      context.kept.drop(WRITES_CHANGING[action] ?? []);
     }
   }
 
@@ -197,20 +240,25 @@ export function startRecordServer(options: RecordServerOptions = {}): Promise<Ru
     server.listen(options.port ?? DEFAULT_PORT, host, () => {
       const { port } = server.address() as AddressInfo;
       const shown = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        port,
-        address: `http://${shown}:${port}/api/`,
-        context,
-        close: () =>
-          new Promise<void>((done) => {
+      // The first purge runs while the server already answers; its steps are short, and the start waits for it
+      // so what was due is gone before the server is reported running.
+      void purgeNow().then(() =>
+        resolve({
+          port,
+          address: `http://${shown}:${port}/api/`,
+          context,
+          close: async () => {
+            closing = true;
             clearInterval(purger);
-            server.closeAllConnections();
-            server.close(() => {
-              db.close();
-              done();
+            await purging;
+            await new Promise<void>((done) => {
+              server.closeAllConnections();
+              server.close(() => done());
             });
-          }),
-      });
+            db.close();
+          },
+        }),
+      );
     });
   });
 }

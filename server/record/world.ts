@@ -39,9 +39,11 @@ import {
   tribePostCosts,
 } from '../../src/amvela/worldRules';
 import type { CharterKind } from '../../src/amvela/worldRules';
-import { memberOf, requireAccount } from './accounts';
+import type { LedgerChange } from '../../src/amvela/ledgerChanges';
+import { applyChanges, memberOf, requireAccount, sql } from './accounts';
 import type { AccountRow, Context } from './accounts';
 import { Fields, Refusal } from './fields';
+import { isBuiltInTribeName, nameKey } from './names';
 
 export const NO_MEMBER_TEXT = 'No member by that handle stands on the record.';
 export const NO_POST_TEXT = 'That dispatch is not on the record.';
@@ -50,7 +52,14 @@ export const NO_POST_TEXT = 'That dispatch is not on the record.';
 const HIDING_REPORTS = 3;
 const MAX_SHORT = 80;
 const MAX_REASON = 1000;
+/** The newest posts the world and a profile show. */
 const WORLD_POSTS = 200;
+/** The newest storefronts the Market shows. */
+const MARKET_LISTINGS = 500;
+/** Candidates a member search looks at from each index before it keeps the first matches. */
+const SEARCH_CANDIDATES = 200;
+/** The highest code point, so `word < key + it` takes every word that begins with the key. */
+const LAST_CHARACTER = '\u{10FFFF}';
 
 interface PostRow {
   id: number;
@@ -125,49 +134,51 @@ const listingOf = (row: ListingRow) => ({
   created: row.created,
 });
 
-// What the world shows: rows of open accounts only, and no post that three members have reported.
-const VISIBLE_POSTS = `SELECT p.*, (SELECT COUNT(*) FROM saves s WHERE s.post_id = p.id) AS saves FROM posts p
-  JOIN accounts a ON a.handle = p.handle AND a.closed_at IS NULL
-  WHERE (SELECT COUNT(*) FROM reports r WHERE r.post_id = p.id) < ${HIDING_REPORTS}`;
-const OPEN_CHARTERS = 'SELECT c.* FROM charters c JOIN accounts a ON a.handle = c.handle AND a.closed_at IS NULL';
-const OPEN_LISTINGS = 'SELECT l.* FROM listings l JOIN accounts a ON a.handle = l.owner AND a.closed_at IS NULL';
+// What the world shows: rows of open accounts only, and no post that three members have reported. CROSS JOIN
+// keeps the posts as the outer loop, read newest first by id, so a page of them costs one lookup per post.
+const VISIBLE_POSTS = `SELECT p.*, p.save_count AS saves FROM posts p
+  CROSS JOIN accounts a ON a.handle = p.handle AND a.closed_at IS NULL
+  WHERE p.report_count < ${HIDING_REPORTS}`;
+const OPEN_CHARTERS = 'SELECT c.* FROM charters c CROSS JOIN accounts a ON a.handle = c.handle AND a.closed_at IS NULL';
+const OPEN_LISTINGS = 'SELECT l.* FROM listings l CROSS JOIN accounts a ON a.handle = l.owner AND a.closed_at IS NULL';
 
-function seal(context: Context, row: AccountRow, label: string, note: string, coins?: Record<string, number>): void {
-  const achievements = [...(JSON.parse(row.achievements) as unknown[]), { label, note, at: context.now().toISOString() }];
-  context.db.prepare('UPDATE accounts SET achievements = ?, coins = COALESCE(?, coins) WHERE handle = ?').run(JSON.stringify(achievements), coins ? JSON.stringify(coins) : null, row.handle);
+/** Seals a world action on the member's ledger, with the coins it costs; answers the account as it now stands. */
+function seal(context: Context, row: AccountRow, label: string, note: string, coins: LedgerChange['coins'] = {}) {
+  return applyChanges(context, row, [{ seals: [{ label, note, at: context.now().toISOString() }], courses: [], coins, ek: { joined: false, events: 0, sourcedCents: 0 } }]);
 }
 
 export function world(context: Context) {
-  const posts = (context.db.prepare(`${VISIBLE_POSTS} ORDER BY p.id DESC LIMIT ${WORLD_POSTS}`).all() as PostRow[]).map(postOf);
-  const charters = (context.db.prepare(`${OPEN_CHARTERS} ORDER BY c.id`).all() as CharterRow[]).map(charterOf);
+  const posts = context.kept.read('posts', () => (sql(context, `${VISIBLE_POSTS} ORDER BY p.id DESC LIMIT ${WORLD_POSTS}`).all() as PostRow[]).map(postOf));
+  const charters = context.kept.read('charters', () => (sql(context, `${OPEN_CHARTERS} ORDER BY c.id`).all() as CharterRow[]).map(charterOf));
   return { ok: true, posts, charters };
 }
 
 export function listings(context: Context) {
-  return { ok: true, listings: (context.db.prepare(`${OPEN_LISTINGS} ORDER BY l.id DESC`).all() as ListingRow[]).map(listingOf) };
+  return { ok: true, listings: context.kept.read('listings', () => (sql(context, `${OPEN_LISTINGS} ORDER BY l.id DESC LIMIT ${MARKET_LISTINGS}`).all() as ListingRow[]).map(listingOf)) };
 }
 
 /** Everything a member put on the record, for their own download. */
 export function ownWorld(context: Context, handle: string) {
   return {
-    posts: (context.db.prepare('SELECT p.*, (SELECT COUNT(*) FROM saves s WHERE s.post_id = p.id) AS saves FROM posts p WHERE p.handle = ? ORDER BY p.id DESC').all(handle) as PostRow[]).map(postOf),
-    charters: (context.db.prepare('SELECT * FROM charters WHERE handle = ? ORDER BY id').all(handle) as CharterRow[]).map(charterOf),
-    listings: (context.db.prepare('SELECT * FROM listings WHERE owner = ? ORDER BY id DESC').all(handle) as ListingRow[]).map(listingOf),
+    posts: (sql(context, 'SELECT p.*, p.save_count AS saves FROM posts p WHERE p.handle = ? ORDER BY p.id DESC').all(handle) as PostRow[]).map(postOf),
+    charters: (sql(context, 'SELECT * FROM charters WHERE handle = ? ORDER BY id').all(handle) as CharterRow[]).map(charterOf),
+    listings: (sql(context, 'SELECT * FROM listings WHERE owner = ? ORDER BY id DESC').all(handle) as ListingRow[]).map(listingOf),
   };
 }
 
-const openAccount = (context: Context, handle: string) => context.db.prepare('SELECT * FROM accounts WHERE handle = ? AND closed_at IS NULL').get(handle) as AccountRow | undefined;
+const openAccount = (context: Context, handle: string) => sql(context, 'SELECT * FROM accounts WHERE handle = ? AND closed_at IS NULL').get(handle) as AccountRow | undefined;
 
 export function profile(context: Context, query: URLSearchParams) {
   const handle = (query.get('u') ?? '').trim().toLowerCase();
   const row = handle.length <= 24 ? openAccount(context, handle) : undefined;
   if (!row) throw new Refusal(NO_MEMBER_TEXT);
   const member = memberOf(row);
-  const top8 = member.top8.map((other) => {
+  // Only members on the record stand in a Top 8: a handle that was closed or never existed is left out.
+  const top8 = member.top8.flatMap((other) => {
     const found = openAccount(context, other);
-    return { handle: other, name: found?.name ?? other, rank: found?.rank ?? 0 };
+    return found ? [{ handle: other, name: found.name, rank: found.rank }] : [];
   });
-  const heldBy = (context.db.prepare("SELECT COUNT(*) AS n FROM accounts a, json_each(a.top8) t WHERE a.closed_at IS NULL AND t.value = ?").get(row.handle) as { n: number }).n;
+  const heldBy = (sql(context, 'SELECT COUNT(*) AS n FROM top8 t CROSS JOIN accounts a ON a.handle = t.holder AND a.closed_at IS NULL WHERE t.handle = ?').get(row.handle) as { n: number }).n;
   return {
     ok: true,
     profile: {
@@ -182,19 +193,29 @@ export function profile(context: Context, query: URLSearchParams) {
       top8,
       seals: member.achievements.slice(-12).reverse().map(({ label, at }) => ({ label, at })),
       courses: member.courses.length,
-      posts: (context.db.prepare(`${VISIBLE_POSTS} AND p.handle = ? ORDER BY p.id DESC`).all(row.handle) as PostRow[]).map(postOf),
-      listings: (context.db.prepare(`${OPEN_LISTINGS} WHERE l.owner = ? ORDER BY l.id DESC`).all(row.handle) as ListingRow[]).map(listingOf),
+      posts: (sql(context, `${VISIBLE_POSTS} AND p.handle = ? ORDER BY p.id DESC LIMIT ${WORLD_POSTS}`).all(row.handle) as PostRow[]).map(postOf),
+      listings: (sql(context, `${OPEN_LISTINGS} WHERE l.owner = ? ORDER BY l.id DESC`).all(row.handle) as ListingRow[]).map(listingOf),
       heldBy,
       since: member.since,
     },
   };
 }
 
+/**
+ * Members whose handle, whole name or a word of whose name begins with the query, in handle order; an empty
+ * query gives the first by handle. Each is an index range, never a pass over every account.
+ */
 export function members(context: Context, query: URLSearchParams) {
-  const q = (query.get('q') ?? '').toLowerCase().slice(0, 100);
-  const rows = context.db.prepare('SELECT handle, name, rank FROM accounts WHERE closed_at IS NULL ORDER BY handle').all() as { handle: string; name: string; rank: number }[];
-  const found = rows.filter((row) => q === '' || row.name.toLowerCase().includes(q) || row.handle.includes(q));
-  return { ok: true, members: found.slice(0, MAX_MEMBER_MATCHES) };
+  const q = nameKey((query.get('q') ?? '').slice(0, 100));
+  if (q === '') return { ok: true, members: sql(context, 'SELECT handle, name, rank FROM accounts WHERE closed_at IS NULL ORDER BY handle LIMIT ?').all(MAX_MEMBER_MATCHES) };
+  const found = sql(
+    context,
+    `SELECT a.handle, a.name, a.rank FROM accounts a WHERE a.closed_at IS NULL AND a.handle IN (
+       SELECT handle FROM (SELECT handle FROM accounts WHERE handle >= @from AND handle < @to LIMIT @candidates)
+       UNION SELECT handle FROM (SELECT handle FROM name_words WHERE word >= @from AND word < @to LIMIT @candidates)
+     ) ORDER BY a.handle LIMIT @matches`,
+  ).all({ from: q, to: q + LAST_CHARACTER, candidates: SEARCH_CANDIDATES, matches: MAX_MEMBER_MATCHES });
+  return { ok: true, members: found };
 }
 
 function gate(row: AccountRow, min: number, message: string): void {
@@ -217,15 +238,13 @@ export function post(context: Context, token: string | null, body: unknown) {
     if (kind === 'archive') gate(row, ARCHIVE_RANK, ARCHIVE_RANK_TEXT);
     if (scope === 'tribe' && tribe === '') throw new Refusal(CHOOSE_TRIBE_TEXT);
     if (scope === 'tribe' && tribePostCosts(kind)) {
-      const coins = JSON.parse(row.coins) as Record<string, number>;
-      if ((coins.UN ?? 0) < 1) throw new Refusal(TRIBE_COST_TEXT);
-      seal(context, row, '-1 $UN', `Voice spent: post in ${tribe}`, { ...coins, UN: coins.UN - 1 });
+      if ((memberOf(row).coins.UN ?? 0) < 1) throw new Refusal(TRIBE_COST_TEXT);
+      seal(context, row, '-1 $UN', `Voice spent: post in ${tribe}`, { UN: -1 });
     }
     const at = context.now().toISOString();
-    const id = context.db
-      .prepare('INSERT INTO posts (handle, author, rank, kind, scope, region_id, tribe, title, text, from_id, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    const id = sql(context, 'INSERT INTO posts (handle, author, rank, kind, scope, region_id, tribe, title, text, from_id, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(row.handle, row.name, row.rank, kind, scope, region, scope === 'tribe' ? tribe : null, postTitle(title, text), text.slice(0, MAX_POST_TEXT), from, at).lastInsertRowid;
-    const stored = context.db.prepare('SELECT p.*, 0 AS saves FROM posts p WHERE id = ?').get(id) as PostRow;
+    const stored = sql(context, 'SELECT p.*, 0 AS saves FROM posts p WHERE id = ?').get(id) as PostRow;
     return { ok: true, post: postOf(stored), account: memberOf(openAccount(context, row.handle) as AccountRow) };
   })();
 }
@@ -246,16 +265,17 @@ export function charter(context: Context, token: string | null, body: unknown) {
     gate(row, charterMinRank[kind], charterRankText[kind]);
     if (name.length < MIN_CHARTER_NAME || region === '') throw new Refusal(CHARTER_FIELDS_TEXT);
     if (tags.length === 0) throw new Refusal(CHARTER_TAG_TEXT);
-    if (context.db.prepare('SELECT 1 FROM charters WHERE name_key = ?').get(name.toLowerCase())) throw new Refusal(CHARTER_TAKEN_TEXT);
+    // The phone's tribe list holds the built-in tribes and the charters it is shown; a charter of a closed member
+    // is no longer shown, so it no longer holds its name.
+    const key = nameKey(name);
+    if (isBuiltInTribeName(name) || sql(context, `${OPEN_CHARTERS} WHERE c.name_key = ? LIMIT 1`).get(key)) throw new Refusal(CHARTER_TAKEN_TEXT);
     const now = context.now();
     const since = new Date(now.getTime() - CHARTER_DAY_MS).toISOString();
-    const today = (context.db.prepare('SELECT COUNT(*) AS n FROM charters WHERE handle = ? AND at > ?').get(row.handle, since) as { n: number }).n;
+    const today = (sql(context, 'SELECT COUNT(*) AS n FROM charters WHERE handle = ? AND at > ?').get(row.handle, since) as { n: number }).n;
     if (today >= CHARTERS_PER_DAY) throw new Refusal(CHARTER_DAY_TEXT);
-    context.db
-      .prepare('INSERT INTO charters (handle, kind, name, name_key, region_id, tags, about, founder, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(row.handle, kind, name, name.toLowerCase(), region, JSON.stringify(tags.slice(0, MAX_CHARTER_TAGS)), about, row.name, now.toISOString());
-    seal(context, row, `Chartered a ${kind.toLowerCase()}: ${name}`, 'Struck on the planet.');
-    return { ok: true };
+    sql(context, 'INSERT INTO charters (handle, kind, name, name_key, region_id, tags, about, founder, at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(row.handle, kind, name, key, region, JSON.stringify(tags.slice(0, MAX_CHARTER_TAGS)), about, row.name, now.toISOString());
+    return { ok: true, account: seal(context, row, `Chartered a ${kind.toLowerCase()}: ${name}`, 'Struck on the planet.') };
   })();
 }
 
@@ -273,14 +293,12 @@ export function listingAdd(context: Context, token: string | null, body: unknown
     if (!(marketCategories as readonly string[]).includes(category)) throw new Refusal(LISTING_FIELDS_TEXT);
     if (!(businessForms as readonly string[]).includes(form)) throw new Refusal(LISTING_FIELDS_TEXT);
     gate(row, LISTING_RANK, LISTING_RANK_TEXT);
-    const held = (context.db.prepare('SELECT COUNT(*) AS n FROM listings WHERE owner = ?').get(row.handle) as { n: number }).n;
+    const held = (sql(context, 'SELECT COUNT(*) AS n FROM listings WHERE owner = ?').get(row.handle) as { n: number }).n;
     if (held >= LISTINGS_PER_OWNER) throw new Refusal(LISTING_LIMIT_TEXT);
     if (name.trim() === '' || city.trim() === '' || about.trim() === '') throw new Refusal(LISTING_FIELDS_TEXT);
-    context.db
-      .prepare('INSERT INTO listings (owner, owner_name, name, city, about, category, form, country, website, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    sql(context, 'INSERT INTO listings (owner, owner_name, name, city, about, category, form, country, website, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
       .run(row.handle, row.name, name, city, about, category, form, country, listingWebsite(website), context.now().toISOString());
-    seal(context, row, `Opened a storefront: ${name}`, 'Listed on the Cooperative Coast.');
-    return { ok: true };
+    return { ok: true, account: seal(context, row, `Opened a storefront: ${name}`, 'Listed on the Cooperative Coast.') };
   })();
 }
 
@@ -294,14 +312,18 @@ export function profileSave(context: Context, token: string | null, body: unknow
       specialties: fields.optionalText('specialties', 4000),
       top8: (fields.has('top8') ? fields.texts('top8', 64, 100) : []).map((handle) => handle.trim().toLowerCase()),
     };
-    const cut = profileCuts(form, row.handle);
-    context.db.prepare('UPDATE accounts SET bio = ?, location = ?, specialties = ?, top8 = ? WHERE handle = ?').run(cut.bio, cut.location, JSON.stringify(cut.specialties), JSON.stringify(cut.top8), row.handle);
-    return { ok: true };
+    // Real members only: a handle the record does not hold is dropped before the cut to eight.
+    const cut = profileCuts({ ...form, top8: form.top8.filter((handle) => openAccount(context, handle) !== undefined) }, row.handle);
+    sql(context, 'UPDATE accounts SET bio = ?, location = ?, specialties = ?, top8 = ? WHERE handle = ?').run(cut.bio, cut.location, JSON.stringify(cut.specialties), JSON.stringify(cut.top8), row.handle);
+    sql(context, 'DELETE FROM top8 WHERE holder = ?').run(row.handle);
+    const holds = sql(context, 'INSERT INTO top8 (holder, handle) VALUES (?, ?)');
+    for (const handle of cut.top8) holds.run(row.handle, handle);
+    return { ok: true, account: memberOf(openAccount(context, row.handle) as AccountRow) };
   })();
 }
 
 function existingPost(context: Context, id: number): void {
-  if (!context.db.prepare('SELECT 1 FROM posts WHERE id = ?').get(id)) throw new Refusal(NO_POST_TEXT);
+  if (!sql(context, 'SELECT 1 FROM posts WHERE id = ?').get(id)) throw new Refusal(NO_POST_TEXT);
 }
 
 export function save(context: Context, token: string | null, body: unknown) {
@@ -309,7 +331,7 @@ export function save(context: Context, token: string | null, body: unknown) {
     const row = requireAccount(context, token);
     const id = new Fields(body).id('post');
     existingPost(context, id);
-    context.db.prepare('INSERT OR IGNORE INTO saves (handle, post_id) VALUES (?, ?)').run(row.handle, id);
+    sql(context, 'INSERT OR IGNORE INTO saves (handle, post_id) VALUES (?, ?)').run(row.handle, id);
     return { ok: true };
   })();
 }
@@ -323,7 +345,7 @@ export function report(context: Context, token: string | null, body: unknown) {
     const reason = fields.text('reason', MAX_REASON).trim();
     if (reason === '') throw new Refusal(REPORT_REASON_TEXT);
     existingPost(context, id);
-    context.db.prepare('INSERT OR IGNORE INTO reports (handle, post_id, type, reason, at) VALUES (?, ?, ?, ?, ?)').run(row.handle, id, type, reason, context.now().toISOString());
+    sql(context, 'INSERT OR IGNORE INTO reports (handle, post_id, type, reason, at) VALUES (?, ?, ?, ?, ?)').run(row.handle, id, type, reason, context.now().toISOString());
     return { ok: true, note: REPORTED_TEXT };
   })();
 }
@@ -332,7 +354,7 @@ export function remove(context: Context, token: string | null, body: unknown) {
   return context.db.transaction(() => {
     const row = requireAccount(context, token);
     const id = new Fields(body).id('id');
-    if (context.db.prepare('DELETE FROM posts WHERE id = ? AND handle = ?').run(id, row.handle).changes === 0) throw new Refusal(REMOVE_REFUSED_TEXT);
+    if (sql(context, 'DELETE FROM posts WHERE id = ? AND handle = ?').run(id, row.handle).changes === 0) throw new Refusal(REMOVE_REFUSED_TEXT);
     return { ok: true };
   })();
 }
@@ -341,7 +363,7 @@ export function listingRemove(context: Context, token: string | null, body: unkn
   return context.db.transaction(() => {
     const row = requireAccount(context, token);
     const id = new Fields(body).id('id');
-    if (context.db.prepare('DELETE FROM listings WHERE id = ? AND owner = ?').run(id, row.handle).changes === 0) throw new Refusal(REMOVE_REFUSED_TEXT);
+    if (sql(context, 'DELETE FROM listings WHERE id = ? AND owner = ?').run(id, row.handle).changes === 0) throw new Refusal(REMOVE_REFUSED_TEXT);
     return { ok: true };
   })();
 }

@@ -5,8 +5,10 @@ import { useAccount } from './account';
 import { showToast } from './toast';
 import { removePost, reportPost, savePost } from './world/world';
 import type { WorldRecord } from './world/world';
+import { toText } from '../apps/shared/text';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Server and stored records reach the page as they came: every field is shown through the kit's safe text. */
+const text = (value: unknown): string => toText(value);
 
 /** One post of the world. Everything on it came from a member or the record, so it is only ever set as text. */
 export function Dispatch({ post }: { post: WorldRecord }) {

@@ -35,6 +35,10 @@ describe('records on this phone', () => {
     [['Ama', 'a-b-c', ''], HANDLE_TEXT],
     [['Ama', 'a'.repeat(25), ''], HANDLE_TEXT],
     [['Ama', 'ama', '1234567'], PASSPHRASE_TEXT],
+    [['\u200b\u200d\u2060', 'ama', PASS], NAME_TEXT],
+    [['Ama \ud800', 'ama', PASS], NAME_TEXT],
+    [['Ama', 'ama', '          '], PASSPHRASE_TEXT],
+    [['Ama', 'ama', '\udc00'.repeat(9)], PASSPHRASE_TEXT],
   ])('refuses %j in order', async (args, err) => {
     expect(await registerOnPhone(...(args as [string, string, string]))).toEqual({ ok: false, err });
     expect(localStorage.length).toBe(0);

@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { MIN_PASSPHRASE_LENGTH } from '../apps/gaze/circleKey';
 import type { Repaired } from '../apps/shared/storage';
-import { HANDLE_PATTERN, HANDLE_TEXT, MAX_NAME, NAME_TEXT, NO_MATCH_TEXT, normaliseHandle, PASSPHRASE_TEXT } from './recordRules';
+import { acceptableName, acceptablePassphrase, HANDLE_PATTERN, HANDLE_TEXT, isWellFormedText, NAME_TEXT, NO_MATCH_TEXT, normaliseHandle, PASSPHRASE_TEXT } from './recordRules';
 import { CORE_KEYS, coreVersion, isRecord, readCore, subscribeCore, writeCore } from './coreStore';
 import { newMemberAccount, normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
+import { keepServerCopy, sendLedgerChanges, startServerSession } from './recordSync';
 import { apiBase, callRecordApi, NO_ANSWER_TEXT } from './server';
 import type { RecordAnswer } from './server';
 import { readSignIn, writeSignIn } from './signIn';
@@ -72,12 +72,15 @@ export function useAccount(): MemberAccount | null {
   return useSyncExternalStore(subscribeCore, currentAccount, currentAccount);
 }
 
-/** Keeps the account where it lives: a phone record in the accounts table, a server account's copy in the sign-in. */
+/**
+ * Keeps the account where it lives: a phone record in the accounts table, a server account's copy in the sign-in,
+ * with what its ledger gained queued for the record.
+ */
 export function saveAccount(account: MemberAccount): boolean {
   if (account.server) {
     const signIn = readSignIn();
     if (!signIn?.server || signIn.handle !== account.handle) return false;
-    return writeSignIn({ ...signIn, account });
+    return keepServerCopy(signIn, account);
   }
   const table = { ...localAccounts() };
   table[account.handle] = account;
@@ -87,9 +90,9 @@ export function saveAccount(account: MemberAccount): boolean {
 export async function registerOnPhone(name: string, handle: string, passphrase: string): Promise<CallAnswer> {
   const cleanName = name.trim();
   const cleanHandle = normaliseHandle(handle);
-  if (cleanName === '' || cleanName.length > MAX_NAME) return { ok: false, err: NAME_TEXT };
+  if (!acceptableName(cleanName)) return { ok: false, err: NAME_TEXT };
   if (!HANDLE_PATTERN.test(cleanHandle)) return { ok: false, err: HANDLE_TEXT };
-  if (passphrase.length < MIN_PASSPHRASE_LENGTH) return { ok: false, err: PASSPHRASE_TEXT };
+  if (!acceptablePassphrase(passphrase)) return { ok: false, err: PASSPHRASE_TEXT };
   if (ownRecord(localAccounts(), cleanHandle)) return { ok: false, err: HANDLE_TAKEN_TEXT };
   const verifier = await makeVerifier(passphrase);
   // The derivation took a while: another page may have kept the same handle meanwhile.
@@ -105,7 +108,8 @@ export async function signInOnPhone(identity: string, passphrase: string): Promi
   const handle = normaliseHandle(identity);
   const record = ownRecord(localAccounts(), handle);
   const verifier = readVerifiers().get(handle);
-  if (!record || !verifier || !(await checkVerifier(passphrase, verifier))) return { ok: false, err: NO_MATCH_TEXT };
+  // A lone surrogate is encoded as U+FFFD, so such a passphrase would open the record for another one.
+  if (!record || !verifier || !isWellFormedText(passphrase) || !(await checkVerifier(passphrase, verifier))) return { ok: false, err: NO_MATCH_TEXT };
   writeSignIn({ handle, server: false });
   return { ok: true };
 }
@@ -128,7 +132,11 @@ export function clearSignIn(): void {
  */
 export async function signOut(): Promise<void> {
   try {
-    if (readSignIn()?.server) await callRecordApi('logout', {});
+    if (readSignIn()?.server) {
+      // Changes still queued get one more try; the member is leaving, so a failure is not told.
+      await sendLedgerChanges(true);
+      await callRecordApi('logout', {});
+    }
   } finally {
     clearSignIn();
   }
@@ -139,7 +147,7 @@ function keepServerSession(answer: RecordAnswer): RecordAnswer {
   if (!answer.ok) return answer;
   const account = normalizeMemberAccount(answer.account).value;
   if (typeof answer.token !== 'string' || !account) return { ok: false, err: NO_ANSWER_TEXT };
-  writeSignIn({ handle: account.handle, server: true, token: answer.token, account: { ...account, server: true } });
+  startServerSession(answer.token, account);
   return { ok: true };
 }
 

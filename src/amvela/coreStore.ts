@@ -1,4 +1,4 @@
-import { browserStorage, setAsideText, UNREADABLE_KEPT_TEXT } from '../apps/shared/storage';
+import { browserStorage, repairForStorage, setAsideText, UNREADABLE_KEPT_TEXT } from '../apps/shared/storage';
 import { STORAGE_ALERT_TEXT } from '../apps/shared/NativeChrome';
 import type { Repaired } from '../apps/shared/storage';
 import { showToast } from './toast';
@@ -77,7 +77,7 @@ export function readCore<T>(key: CoreKey, fallback: () => T, normalise: (stored:
     } catch {
       readable = false;
     }
-    const repaired = readable ? normalise(parsed) : { value: fallback(), lossy: true };
+    const repaired = readable ? repairForStorage(normalise, parsed, fallback()) : { value: fallback(), lossy: true };
     value = repaired.value;
     if (repaired.lossy) keepAside(key, text);
   }

@@ -88,30 +88,27 @@ describe('the ledger', () => {
     expect(fetch).not.toHaveBeenCalled();
   });
 
-  it('commit keeps a server account’s copy and sends its ledger fields as "sync"', async () => {
+  it('commit sends a server account’s new seals and coin changes as "sync" and keeps the record’s answer as the copy', async () => {
     localStorage.setItem(CORE_KEYS.apiBase, JSON.stringify('https://record.example/api/'));
     const server = { ...newMemberAccount('kofi', 'Kofi', true, at), rank: 2 };
     localStorage.setItem(CORE_KEYS.signIn, JSON.stringify({ handle: 'kofi', server: true, token: 'tk', account: server }));
     const sent: Array<{ action: string | null; body: unknown }> = [];
+    // The record also holds a seal this phone has not seen; its answer is the whole account.
+    const held = { ...server, coins: { UN: 2, KN: 4 }, achievements: [{ label: '-1 $UN', note: 'Voice spent: post in Reef', at: at.toISOString() }, { label: '+4 $KN', note: 'Sealed', at: at.toISOString() }] };
     vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
       sent.push({ action: new URL(url).searchParams.get('action'), body: JSON.parse(String(init.body)) });
-      return new Response('{"ok":true}');
+      return new Response(JSON.stringify({ ok: true, account: held }));
     });
     await ledger.commit(ledger.mint(currentAccount()!, 'KN', 4, 'Sealed', at));
-    expect(currentAccount()?.coins).toEqual({ UN: 3, KN: 4 });
-    expect(localStorage.getItem(CORE_KEYS.accounts)).toBeNull();
     expect(sent).toEqual([
       {
         action: 'sync',
-        body: {
-          coins: { UN: 3, KN: 4 },
-          courses: [],
-          achievements: [{ label: '+4 $KN', note: 'Sealed', at: at.toISOString() }],
-          rank: 2,
-          ek: { joined: false, rank: 0, events: 0, sourced: 0 },
-        },
+        body: { changes: [{ seals: [{ label: '+4 $KN', note: 'Sealed', at: at.toISOString() }], courses: [], coins: { KN: 4 }, ek: { joined: false, events: 0, sourcedCents: 0 } }] },
       },
     ]);
+    expect(currentAccount()).toMatchObject({ coins: { UN: 2, KN: 4 }, achievements: held.achievements, server: true });
+    expect(JSON.parse(localStorage.getItem(CORE_KEYS.signIn)!).pending).toBeUndefined();
+    expect(localStorage.getItem(CORE_KEYS.accounts)).toBeNull();
   });
 });
 

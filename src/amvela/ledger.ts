@@ -3,16 +3,18 @@ import type { CallAnswer } from './account';
 import { showToast } from './toast';
 import type { MemberAccount } from './memberAccount';
 import type { Achievement } from './memberAccount';
-import { callRecordApi } from './server';
+import { sendLedgerChanges } from './recordSync';
+import { allianceRankFor, isCoinCode } from './ledgerChanges';
+import type { CoinCode } from './ledgerChanges';
 import type { LadderEntry } from './recordRules';
 
 export { RankLadder, rankName } from './recordRules';
 export type { LadderEntry } from './recordRules';
 
-/** The seven coins of the wallet, in the order it shows them, with what each one counts. */
-export const coinCodes = ['UN', 'AT', 'KN', 'CR', 'SV', 'HR', 'ES'] as const;
-export type CoinCode = (typeof coinCodes)[number];
+export { allianceRankFor, coinCodes } from './ledgerChanges';
+export type { CoinCode } from './ledgerChanges';
 
+/** What each coin of the wallet counts. */
 export const coinNames: Readonly<Record<CoinCode, string>> = {
   UN: 'Unity — standing on the record',
   AT: 'Attendance — presence at gatherings',
@@ -30,28 +32,6 @@ export const AllianceLadder: readonly LadderEntry[] = [
   ['Chief', '20 gatherings and $2,000 sourced', 'Carries a circle of the alliance.'],
   ['High Chief', '50 gatherings and $10,000 sourced', 'Speaks for the alliance among the houses.'],
 ];
-
-/**
- * What each alliance rank asks, in events hosted and funds sourced; the rank follows the standing, never back.
- * A Friend may not host, so the first step is made by sourcing funds.
- */
-const allianceThresholds: ReadonlyArray<readonly [events: number, sourced: number]> = [
-  [0, 0],
-  [0, 100],
-  [5, 500],
-  [20, 2000],
-  [50, 10000],
-];
-
-export function allianceRankFor(events: number, sourced: number): number {
-  let rank = 0;
-  allianceThresholds.forEach(([needEvents, needSourced], index) => {
-    if (events >= needEvents && sourced >= needSourced) rank = index;
-  });
-  return rank;
-}
-
-const isCoinCode = (code: string): code is CoinCode => (coinCodes as readonly string[]).includes(code);
 
 function seal(label: string, note: string | undefined, now: Date): Achievement {
   return note ? { label, note, at: now.toISOString() } : { label, at: now.toISOString() };
@@ -77,13 +57,13 @@ export const ledger = {
     return { ...account, achievements: [...account.achievements, seal(label, note, now)] };
   },
 
-  /** Keeps the account on this phone; a server account also sends its ledger fields to the record. */
+  /**
+   * Keeps the account on this phone. For a server account, what its ledger gained is queued with the copy and
+   * sent to the record, with anything an earlier commit could not send; the record's answer becomes the copy.
+   */
   async commit(account: MemberAccount): Promise<boolean> {
     const kept = saveAccount(account);
-    if (account.server) {
-      const { coins, courses, achievements, rank, ek } = account;
-      await callRecordApi('sync', { coins, courses, achievements, rank, ek });
-    }
+    if (account.server) await sendLedgerChanges();
     return kept;
   },
 };

@@ -76,6 +76,23 @@ describe('calls', () => {
     expect(await callRecordApi('login', {})).toEqual(expected);
   });
 
+  it.each([
+    ['a cycle', (() => {
+      const body: Record<string, unknown> = {};
+      body.self = body;
+      return body;
+    })()],
+    ['a BigInt', { amount: 10n }],
+    ['a throwing toJSON', { toJSON: () => { throw new Error('no'); } }],
+    ['a function', () => 1],
+  ])('a body JSON cannot write (%s) answers ok false without a request', async (_name, body) => {
+    setBase('https://record.example/api/');
+    const fetch = vi.fn();
+    vi.stubGlobal('fetch', fetch);
+    await expect(callRecordApi('sync', body)).resolves.toEqual({ ok: false, err: 'The record did not answer.' });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('a network error is offline and never throws', async () => {
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('Failed to fetch')));
     expect(await callRecordApi('ping')).toEqual({ ok: false, offline: true });

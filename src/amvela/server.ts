@@ -46,10 +46,22 @@ function answerOf(parsed: unknown): RecordAnswer {
   return { ...parsed, ok: parsed.ok === true };
 }
 
+/** The body as JSON text, or null when JSON cannot write it (a cycle, a BigInt, a throwing `toJSON`). */
+function bodyText(body: unknown): string | null {
+  try {
+    const text = JSON.stringify(body);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
 /** One call to the record server. Never throws: out of reach or too slow is `offline`, any HTTP answer a result. */
 export async function callRecordApi(action: string, body?: unknown, query: Record<string, string> = {}): Promise<RecordAnswer> {
   const base = usableApiBase(apiBase());
   if (!base) return { ok: false, offline: true };
+  const text = body === undefined ? null : bodyText(body);
+  if (body !== undefined && text === null) return { ok: false, err: NO_ANSWER_TEXT };
   const url = new URL(base);
   url.searchParams.set('action', action);
   for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
@@ -57,9 +69,9 @@ export async function callRecordApi(action: string, body?: unknown, query: Recor
   const session = readSignIn();
   if (session?.server && session.token) headers.Authorization = `Bearer ${session.token}`;
   const init: RequestInit = { method: body === undefined ? 'GET' : 'POST', headers, credentials: 'omit', redirect: 'error' };
-  if (body !== undefined) {
+  if (text !== null) {
     headers['Content-Type'] = 'application/json';
-    init.body = JSON.stringify(body);
+    init.body = text;
   }
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), CALL_TIMEOUT_MS);

@@ -1,5 +1,7 @@
 import type { Repaired } from '../apps/shared/storage';
 import { CORE_KEYS, isRecord, readCore, writeCore } from './coreStore';
+import { normalizeLedgerChanges } from './ledgerChanges';
+import type { LedgerChange } from './ledgerChanges';
 import { normalizeMemberAccount } from './memberAccount';
 import type { MemberAccount } from './memberAccount';
 
@@ -9,6 +11,8 @@ export interface SignIn {
   server: boolean;
   token?: string;
   account?: MemberAccount;
+  /** Ledger changes of a server account that the record has not yet confirmed, oldest first. */
+  pending?: LedgerChange[];
 }
 
 export function normalizeSignIn(value: unknown): Repaired<SignIn | null> {
@@ -24,7 +28,12 @@ export function normalizeSignIn(value: unknown): Repaired<SignIn | null> {
       lossy ||= account.lossy;
       if (account.value) out.account = { ...account.value, server: true };
     }
-  } else if (value.token !== undefined || value.account !== undefined) {
+    if (value.pending !== undefined) {
+      const pending = normalizeLedgerChanges(value.pending);
+      lossy ||= pending.lossy;
+      if (pending.value.length > 0) out.pending = pending.value;
+    }
+  } else if (value.token !== undefined || value.account !== undefined || value.pending !== undefined) {
     // A phone record lives under the accounts key alone; a copy here would drift from it.
     lossy = true;
   }

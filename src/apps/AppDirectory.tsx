@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ArrowUpRight, Sparkles } from 'lucide-react';
+import { ArrowUpRight, Info, Sparkles } from 'lucide-react';
 import type { ProductDescriptor } from '../zorvi/products';
 import { readableInk } from '../theme/contrast';
 import { appsForProduct } from './registry';
@@ -15,7 +15,8 @@ export function matchesDirectoryFilter(app: AppDescriptor, group: 'All' | AppGro
   return `${app.name} ${app.tagline} ${app.description}`.toLowerCase().includes(search.toLowerCase());
 }
 
-export function AppDirectory({ product, openApp }: { product: ProductDescriptor; openApp: (name: string) => void }) {
+/** `notice` says why the directory shows in place of what was asked for. */
+export function AppDirectory({ product, openApp, notice }: { product: ProductDescriptor; openApp: (name: string) => void; notice?: string }) {
   const [search, setSearch] = useState('');
   const [group, setGroup] = useState<'All' | AppGroup>('All');
   const offered = appsForProduct(product.id);
@@ -23,6 +24,11 @@ export function AppDirectory({ product, openApp }: { product: ProductDescriptor;
 
   return (
     <section className="app-directory">
+      {notice ? (
+        <p className="app-directory-notice" role="status">
+          <Info aria-hidden="true" size={16} /> {notice}
+        </p>
+      ) : null}
       <header className="app-directory-intro">
         <p className="eyebrow">
           <Sparkles aria-hidden="true" size={14} /> AMVELA FIELD ATLAS / CREATIVE COORDINATES

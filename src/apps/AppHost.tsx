@@ -1,5 +1,6 @@
 import { Component, Suspense } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
+import { products } from '../zorvi/products';
 import type { ProductDescriptor } from '../zorvi/products';
 import { getApp, isAppAllowed } from './registry';
 import type { AppDescriptor } from './registry';
@@ -13,10 +14,18 @@ export interface AppHostProps {
   exitApp: () => void;
 }
 
+/** What the directory says when it shows in place of an app of the Full edition that this product does not offer. */
+export function fullEditionAppNotice(appName: string): string {
+  return `${appName} is part of ${products['zorvi-os'].name}.`;
+}
+
 /** Loads one app's screen lazily; an app the product does not offer shows the directory instead. */
 export function AppHost({ product, appId, openApp, exitApp }: AppHostProps) {
   const entry = isAppAllowed(product.id, appId) ? getApp(appId) : undefined;
-  if (!entry) return <AppDirectory product={product} openApp={openApp} />;
+  if (!entry) {
+    const asked = getApp(appId);
+    return <AppDirectory product={product} openApp={openApp} notice={asked?.tier === 'full' ? fullEditionAppNotice(asked.name) : undefined} />;
+  }
   const Screen = entry.load;
   const instanceKey = `${product.id}-${entry.id}`;
   return (

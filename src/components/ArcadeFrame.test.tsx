@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arcadeGameById } from '../orvane/arcadeRegistry';
 import { defaultEditionConfig } from '../orvane/editionConfig';
+import { forgetGamePages } from '../orvane/gamePages';
 import { buildModUrl } from '../orvane/modAddress';
 import { ArcadeFrame } from './ArcadeFrame';
 
@@ -19,13 +20,38 @@ function installHost() {
 
 const frame = () => document.querySelector('iframe');
 
+const GAME_PAGE = '<!doctype html><script type="application/json" id="gk-mod">{}</script>';
+/** Answers the page requests of the frame's check: by address, a status and a body; recorded in order. */
+function servePages(answers: Record<string, { status: number; body: string }> = {}) {
+  const asked: string[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (address: string) => {
+      asked.push(address);
+      const answer = answers[address] ?? { status: 200, body: GAME_PAGE };
+      return new Response(answer.body, { status: answer.status });
+    }),
+  );
+  return asked;
+}
+
+/** Renders and lets the page check answer. */
+async function renderChecked(element: React.ReactElement) {
+  const rendered = render(element);
+  await act(async () => {});
+  return rendered;
+}
+
+beforeEach(() => forgetGamePages());
 afterEach(() => {
   delete window.rekilnNative;
+  vi.unstubAllGlobals();
 });
 
 describe('ArcadeFrame in the browser', () => {
-  it('opens the game page with the hand-over address in a sandboxed frame', () => {
-    render(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 2 }} />);
+  it('opens the game page with the hand-over address in a sandboxed frame', async () => {
+    servePages();
+    await renderChecked(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 2 }} />);
     const iframe = frame()!;
     expect(iframe.getAttribute('src')).toBe(buildModUrl(dod, defaultEditionConfig, { jump: 2 }));
     expect(iframe.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-downloads allow-pointer-lock');
@@ -35,8 +61,9 @@ describe('ArcadeFrame in the browser', () => {
     expect(screen.queryByText('Opening local game…')).toBeNull();
   });
 
-  it('replaces the frame when the reload counter rises', () => {
-    const { rerender } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
+  it('replaces the frame when the reload counter rises', async () => {
+    servePages();
+    const { rerender } = await renderChecked(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
     const first = frame();
     rerender(<ArcadeFrame game={dod} config={defaultEditionConfig} reloadKey={0} />);
     expect(frame()).toBe(first);
@@ -44,8 +71,9 @@ describe('ArcadeFrame in the browser', () => {
     expect(frame()).not.toBe(first);
   });
 
-  it('keeps the frame while the address stays and replaces it when only the mod changes', () => {
-    const { rerender } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 2 }} />);
+  it('keeps the frame while the address stays and replaces it when only the mod changes', async () => {
+    servePages();
+    const { rerender } = await renderChecked(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={{ jump: 2 }} />);
     const first = frame();
     rerender(<ArcadeFrame game={dod} config={{ ...defaultEditionConfig }} gkMod={{ jump: 2 }} />);
     expect(frame()).toBe(first);
@@ -61,6 +89,37 @@ describe('ArcadeFrame in the browser', () => {
     render(<ArcadeFrame game={dod} config={defaultEditionConfig} gkMod={gkMod} />);
     expect(screen.getByRole('alert').textContent).toBe('This mod is too large to hand to the game page.');
     expect(frame()).toBeNull();
+  });
+});
+
+describe('ArcadeFrame for a page that is not in the build', () => {
+  it.each([
+    ['a server error page', { status: 404, body: '<h1>Error code: 404</h1>' }],
+    ['the app itself, answered for an unknown address', { status: 200, body: '<!doctype html><div id="root"></div><script type="module" src="./assets/main.js"></script>' }],
+  ])('says the game is not installed in place of %s, and frames nothing', async (_label, answer) => {
+    servePages({ './arcade-runtime/games/dezuzu-duda.html': answer });
+    await renderChecked(<ArcadeFrame game={ski} config={defaultEditionConfig} />);
+    expect(screen.getByRole('status').textContent).toBe('Dezuzu Duda is not installed in this build.');
+    expect(frame()).toBeNull();
+  });
+
+  it('frames nothing while the check runs, then asks once per address for the rest of the session', async () => {
+    const asked = servePages();
+    const { unmount } = render(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
+    expect(screen.getByText('Opening local game…')).toBeTruthy();
+    expect(frame()!.hasAttribute('src')).toBe(false);
+    await act(async () => {});
+    expect(frame()!.getAttribute('src')).toBe(buildModUrl(dod, defaultEditionConfig));
+    unmount();
+    render(<ArcadeFrame game={dod} config={defaultEditionConfig} reloadKey={3} />);
+    expect(frame()!.getAttribute('src')).toBe(buildModUrl(dod, defaultEditionConfig));
+    expect(asked).toEqual(['./arcade-runtime/games/dod-ivudaz.html']);
+  });
+
+  it('frames the page as before when the check cannot be made', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    await renderChecked(<ArcadeFrame game={dod} config={defaultEditionConfig} />);
+    expect(frame()!.getAttribute('src')).toBe(buildModUrl(dod, defaultEditionConfig));
   });
 });
 

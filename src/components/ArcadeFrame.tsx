@@ -3,6 +3,7 @@ import { LoaderCircle } from 'lucide-react';
 import { getRekilnNative } from '../zorvi/hosts';
 import type { ArcadeGame } from '../orvane/arcadeRegistry';
 import type { EditionConfig } from '../orvane/editionConfig';
+import { checkGamePage, gameNotInstalledText, knownGamePageState } from '../orvane/gamePages';
 import { isModAddressTooLarge, MOD_ADDRESS_TOO_LARGE, tryBuildModUrl } from '../orvane/modAddress';
 import { failureText } from './failureText';
 import './ArcadeFrame.css';
@@ -107,6 +108,41 @@ export function NativeArcadeFrame({ game, address, reloadKey = 0 }: { game: Arca
   return <ArcadeIframe game={game} address={current.address} reloadKey={reloadKey} />;
 }
 
+/** The state of the page at `entry`, asked for once per address and remembered for the rest of the session. */
+function useGamePageState(entry: string) {
+  const [answer, setAnswer] = useState(() => ({ entry, state: knownGamePageState(entry) }));
+  const current = answer.entry === entry ? answer.state : knownGamePageState(entry);
+  useEffect(() => {
+    if (current !== 'checking') return undefined;
+    let live = true;
+    void checkGamePage(entry).then((state) => {
+      if (live) setAnswer({ entry, state });
+    });
+    return () => {
+      live = false;
+    };
+  }, [entry, current]);
+  return current;
+}
+
+/**
+ * A game of this build's own pages: framed once its page is known to be there, so neither a server's error
+ * page nor the app itself (which some servers answer for an unknown address) is ever framed as a game.
+ */
+export function InstalledArcadeIframe({ game, address, reloadKey = 0 }: { game: ArcadeGame; address: string; reloadKey?: number }) {
+  const state = useGamePageState(game.entry ?? '');
+  if (state === 'missing') {
+    return (
+      <div className="arcade-frame">
+        <p className="arcade-frame-missing" role="status">
+          {gameNotInstalledText(game.title)}
+        </p>
+      </div>
+    );
+  }
+  return <ArcadeIframe game={game} address={state === 'installed' ? address : ''} reloadKey={reloadKey} />;
+}
+
 /** The game page with the project's settings and mod handed over in its address. */
 export function ArcadeFrame({ game, config, gkMod, reloadKey = 0 }: ArcadeFrameProps) {
   const built = tryBuildModUrl(game, config, gkMod ?? {});
@@ -114,7 +150,7 @@ export function ArcadeFrame({ game, config, gkMod, reloadKey = 0 }: ArcadeFrameP
   const address = built.address;
   if (isModAddressTooLarge(address)) return <ArcadeFrameAlert />;
   if (getRekilnNative()) return <NativeArcadeFrame game={game} address={address} reloadKey={reloadKey} />;
-  return <ArcadeIframe game={game} address={address} reloadKey={reloadKey} />;
+  return <InstalledArcadeIframe game={game} address={address} reloadKey={reloadKey} />;
 }
 
 export default ArcadeFrame;

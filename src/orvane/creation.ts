@@ -1,6 +1,7 @@
 // A project's physical design: solid parts with real sizes in millimetres. Y is up; parts rest on y = 0.
 // Every operation builds new records; no creation or part is changed in place.
 import { isPlainRecord } from './gameMod';
+import { csvTextCell, quoteCsvCell } from '../apps/shared/text';
 
 export type PartKind = 'box' | 'cylinder' | 'sphere';
 export const partKinds: readonly PartKind[] = ['box', 'cylinder', 'sphere'];
@@ -246,18 +247,6 @@ function csvNumber(value: number): string {
   return String(rounded === 0 ? 0 : rounded);
 }
 
-function csvCell(value: string): string {
-  return `"${value.replace(/"/g, '""')}"`;
-}
-
-/**
- * A text cell of the user's: one that a spreadsheet would run as a formula (=, +, -, @, a tab or a carriage
- * return first) is written with a leading apostrophe. Numbers are our own and stay as they are.
- */
-export function csvTextCell(value: string): string {
-  return csvCell(/^[=+\-@\t\r]/.test(value) ? `'${value}` : value);
-}
-
 const CSV_HEADER = [
   'Part',
   'Kind',
@@ -287,8 +276,8 @@ export function creationToCsv(creation: Creation): string {
         ...(['x', 'y', 'z'] as const).map((axis) => csvNumber(part.position[axis])),
         csvNumber(partVolumeMm3(part)),
         csvNumber(partMassKg(part)),
-      ].map(csvCell),
+      ].map(quoteCsvCell),
     ];
   });
-  return '\uFEFF' + [CSV_HEADER.map(csvCell), ...rows].map((row) => row.join(',') + '\r\n').join('');
+  return '\uFEFF' + [CSV_HEADER.map(quoteCsvCell), ...rows].map((row) => row.join(',') + '\r\n').join('');
 }

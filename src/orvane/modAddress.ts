@@ -4,6 +4,7 @@ import type { ArcadeGame } from './arcadeRegistry';
 import type { EditionConfig } from './editionConfig';
 import { findSettingsProblem, sanitizeGameMod } from './gameMod';
 import type { GameModConfig } from './gameMod';
+import { toText } from '../apps/shared/text';
 
 /** A game mod whose `orvane` block carries the eleven presentation settings. */
 export type GamePayload = GameModConfig & { orvane: EditionConfig };
@@ -33,7 +34,7 @@ export function tryComposeGameMod(config: EditionConfig, gkMod: unknown = {}): C
   try {
     return { payload: composeGameMod(config, gkMod), problem: null };
   } catch (error) {
-    return { payload: null, problem: error instanceof Error ? error.message : String(error) };
+    return { payload: null, problem: error instanceof Error ? error.message : toText(error, 'unknown error') };
   }
 }
 

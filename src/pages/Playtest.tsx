@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { failureText } from '../components/failureText';
 import { ArrowLeft, Check, Gamepad2, RotateCcw, SlidersHorizontal } from 'lucide-react';
-import { ArcadeFrameAlert, ArcadeIframe, NativeArcadeFrame } from '../components/ArcadeFrame';
+import { ArcadeFrameAlert, InstalledArcadeIframe, NativeArcadeFrame } from '../components/ArcadeFrame';
 import { GameCanvas } from '../components/GameCanvas';
 import { arcadeGameById } from '../orvane/arcadeRegistry';
 import type { ArcadeGame } from '../orvane/arcadeRegistry';
@@ -35,7 +35,7 @@ function BrowserGame({ game, config, gkMod, reloadKey }: { game: ArcadeGame; con
   const built = useMemo(() => tryBuildModUrl(game, config, gkMod ?? {}), [game, config, gkMod]);
   if (built.problem !== null) return <ArcadeFrameAlert message={built.problem} />;
   if (studioHost.host) return <NativeArcadeFrame game={game} address={built.address} reloadKey={reloadKey} />;
-  return <ArcadeIframe game={game} address={built.address} reloadKey={reloadKey} />;
+  return <InstalledArcadeIframe game={game} address={built.address} reloadKey={reloadKey} />;
 }
 
 export function Playtest({ project, playerPath, onNavigate, onChoosePlayer, onLaunch }: PlaytestProps) {

@@ -131,21 +131,21 @@ export function Vault({ projects, onRestore, onImport, onDeleteEdition, onOpenWo
                 {/* Rows hold no state of their own; the place keys them, since stored ids need not be unique. */}
                 {timeline.map(({ project, edition }, place) => (
                   <tr key={place}>
-                    <td>
+                    <td className="vault-cell-edition">
                       <span className="vault-edition">
                         <span className="vault-dot" style={{ background: accentColor(edition.config.accent) }} aria-hidden="true" />
                         {edition.name}
                       </span>
                     </td>
-                    <td>{project.title}</td>
-                    <td>{formatCreated(edition.created)}</td>
-                    <td>
+                    <td data-label="GAME">{project.title}</td>
+                    <td data-label="CREATED">{formatCreated(edition.created)}</td>
+                    <td data-label="RECIPE">
                       <span className="vault-tags">
                         {typeof edition.config.difficulty === 'string' && <span className="vault-tag">{edition.config.difficulty}</span>}
                         <span className="vault-tag">{edition.creation ? `${edition.creation.parts.length} parts` : 'GAME only'}</span>
                       </span>
                     </td>
-                    <td>
+                    <td className="vault-cell-actions">
                       <span className="vault-row-actions">
                         <button
                           type="button"

@@ -2,6 +2,7 @@ import { ARCADE_RECIPES_URL, fetchArcadeRecipes } from '../orvane/catalogue';
 import type { ArcadeRecipes } from '../orvane/catalogue';
 import { buildArcadeProjects } from '../orvane/projects';
 import type { RekilnNativeHost } from '../zorvi/hosts';
+import { toText } from '../apps/shared/text';
 
 export const RECIPES_FALLBACK_MESSAGE = 'Arcade recipes could not be loaded.';
 
@@ -10,7 +11,8 @@ export const RECIPES_FALLBACK_MESSAGE = 'Arcade recipes could not be loaded.';
  * built once here, so a mod the guard refuses fails the load with its message instead of vanishing in the merge.
  */
 export async function loadArcadeRecipes(host: RekilnNativeHost | undefined): Promise<ArcadeRecipes> {
-  const url = host && typeof host.resolveArcadeRecipes === 'function' ? String(await host.resolveArcadeRecipes()) : ARCADE_RECIPES_URL;
+  // A host answer with no text form (an object, nothing) means the packaged file.
+  const url = host && typeof host.resolveArcadeRecipes === 'function' ? toText(await host.resolveArcadeRecipes(), ARCADE_RECIPES_URL) : ARCADE_RECIPES_URL;
   const recipes = await fetchArcadeRecipes(url);
   buildArcadeProjects(recipes);
   return recipes;

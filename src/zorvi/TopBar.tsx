@@ -1,4 +1,5 @@
-import { Palette, Power, Terminal, Wind } from 'lucide-react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { ChevronDown, Palette, Power, Terminal, Wind } from 'lucide-react';
 import { assetUrl } from '../apps/shared/files';
 import { productOrder, products, shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
@@ -18,9 +19,34 @@ export interface TopBarProps {
   onQuit: () => void;
 }
 
+/**
+ * Whether the bar holds more than it shows to the right. On a phone the bar scrolls sideways rather than
+ * shrinking its buttons below a finger's size, and a fade at its edge says that more is there.
+ */
+function useMoreToTheRight() {
+  const bar = useRef<HTMLElement>(null);
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!element) return undefined;
+    const update = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+    update();
+    element.addEventListener('scroll', update, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(update);
+    observer?.observe(element);
+    for (const child of element.children) observer?.observe(child);
+    return () => {
+      element.removeEventListener('scroll', update);
+      observer?.disconnect();
+    };
+  }, []);
+  return { bar, more };
+}
+
 export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, hasHost, onNavigate, onProductChange, onToggleZozev, onToggleMotion, onQuit }: TopBarProps) {
+  const { bar, more } = useMoreToTheRight();
   return (
-    <header className="shell-topbar">
+    <header ref={bar} className={more ? 'shell-topbar more-right' : 'shell-topbar'}>
       <button type="button" className="shell-identity" aria-label={`${product.name} home`} onClick={() => onNavigate('home')}>
         <img src={assetUrl('assets/brand/quoravel.png')} alt="Quoravel" width={30} height={30} />
         <span>
@@ -43,6 +69,11 @@ export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, h
         {onProductChange ? (
           <label className="shell-product-switch">
             <span className="visually-hidden">Preview product</span>
+            {/* A phone shows the edition's short name; the list underneath still names every product in full. */}
+            <span className="shell-product-current" aria-hidden="true">
+              {product.shortName}
+              <ChevronDown size={14} />
+            </span>
             <select value={product.id} onChange={(event) => onProductChange(event.target.value as ProductId)}>
               {productOrder.map((id) => (
                 <option key={id} value={id}>

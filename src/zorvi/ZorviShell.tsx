@@ -11,6 +11,8 @@ import { useProjectIndex } from '../projects/projectIndex';
 import { useShellTheme } from '../theme/useShellTheme';
 import { useWindowManager, windowBodyStyle } from '../workspace/useWindowManager';
 import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
+import { takeZozevDraft } from '../zozev/zozevDraft';
+import { ZozevPending } from '../zozev/ZozevPending';
 import { getZorviNative } from './hosts';
 import { shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
@@ -33,7 +35,8 @@ const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((modu
 const FilesView = lazyArea('Files', () => import('./views/FilesView').then((module) => ({ default: module.FilesView })));
 const SystemView = lazyArea('System', () => import('./views/SystemView').then((module) => ({ default: module.SystemView })));
 const HelpView = lazyArea('Help', () => import('./views/HelpView').then((module) => ({ default: module.HelpView })));
-const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })));
+// Until its code arrives a stand-in field takes the keys typed into the panel, so none is lost.
+const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })), <ZozevPending />);
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
@@ -281,7 +284,11 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
         hasHost={hasHost}
         onNavigate={navigate}
         onProductChange={onProductChange}
-        onToggleZozev={() => setZozevOpen((open) => !open)}
+        onToggleZozev={() => {
+          // Closed before its code arrived: what was typed goes with it.
+          if (zozevOpen) takeZozevDraft();
+          setZozevOpen(!zozevOpen);
+        }}
         onToggleMotion={toggleMotion}
         onQuit={() => getZorviNative()?.quit()}
       />

@@ -3,6 +3,7 @@ import { removeApp } from '../apps/registry';
 import { capacitorPlatform } from './bridgePlugins';
 import type { BridgePlatform } from './bridgePlugins';
 import type { SelectedFile, SystemInfo, ZorviNativeHost } from './hosts';
+import { toText } from '../apps/shared/text';
 
 export const EXPORT_FOLDER = 'Zorvi Diza';
 export const ANDROID_HOST_VERSION = '2.2.0-android';
@@ -60,7 +61,7 @@ function base64ToBytes(base64: string): Uint8Array {
 }
 
 function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return error instanceof Error ? error.message : toText(error, 'unknown error');
 }
 
 let toastTimer: number | undefined;
@@ -164,13 +165,13 @@ export function createBridge(platform: BridgePlatform) {
     const stats = await platform.deviceStats();
     const renderer = /Chrome\/([\d.]+)/.exec(navigator.userAgent)?.[1] ?? stats.webview;
     return {
-      platform: `Android ${stats.release}`,
+      platform: `Android ${toText(stats.release)}`,
       architecture: stats.abi,
       processorCount: stats.cores,
       totalMemory: stats.totalMemory,
       freeMemory: stats.availableMemory,
       uptimeSeconds: Math.floor(stats.uptimeMs / 1000),
-      electron: `Android WebView ${renderer}`,
+      electron: `Android WebView ${toText(renderer)}`,
       chrome: renderer,
     };
   }

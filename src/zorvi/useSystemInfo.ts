@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getZorviNative } from './hosts';
+import { getZorviNative, normalizeSystemInfo } from './hosts';
 import type { SystemInfo } from './hosts';
 
 /** The host's machine report; a failed request keeps the last good one, and a late answer after close is dropped. */
@@ -19,7 +19,7 @@ export function useSystemInfo() {
     counts.pending += 1;
     setLoading(true);
     try {
-      const next = await native.getSystemInfo();
+      const next = normalizeSystemInfo(await native.getSystemInfo());
       if (alive.current && next && request > counts.shown) {
         counts.shown = request;
         setInfo(next);

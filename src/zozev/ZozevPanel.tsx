@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ArrowUpRight, CornerDownLeft, X } from 'lucide-react';
 import { resolveAppId } from '../apps/registry';
 import { parseZozevCommand, zozevHelpText } from './zozevCommands';
 import type { ZozevApp, ZozevProject, ZozevResult, ZozevView } from './zozevCommands';
+import { takeZozevDraft } from './zozevDraft';
 import './zozev.css';
 
 export interface ZozevPanelProps {
@@ -25,11 +26,6 @@ export function ZozevPanel({ apps, projects, onOpenApp, onNavigate, onClose }: Z
   const [result, setResult] = useState<ZozevResult>({ kind: 'help', message: zozevHelpText });
   const field = useRef<HTMLInputElement>(null);
 
-  // Opened from the top bar, focus would stay on its toggle, and Enter would close the panel instead of running.
-  useEffect(() => {
-    field.current?.focus();
-  }, []);
-
   const run = (text: string) => {
     const next = parseZozevCommand(text, { apps, projects });
     setResult(next);
@@ -41,6 +37,18 @@ export function ZozevPanel({ apps, projects, onOpenApp, onNavigate, onClose }: Z
       onNavigate(next.view);
     }
   };
+
+  // Focused as it mounts, in the same commit: opened from the top bar, focus would otherwise stay on the toggle
+  // for a moment, and keys typed then would be lost (Enter would even close the panel). The text typed into the
+  // stand-in while the panel loaded is taken here, in the commit that removes the stand-in, since React may
+  // render the panel a while before it shows it; the commands entered meanwhile run now, in order.
+  useLayoutEffect(() => {
+    field.current?.focus();
+    const draft = takeZozevDraft();
+    for (const text of draft.runs) run(text);
+    if (draft.text) setCommand(draft.text);
+    // Once, as the panel mounts.
+  }, []);
 
   const openProject = (project: ZozevProject) => {
     const appId = resolveAppId(project.application);

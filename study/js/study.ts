@@ -1,8 +1,19 @@
 // The study site's pages: the sidebar, the hash routes, the search field and the status line.
 import type { Lnv } from '../lnv/layer';
-import { el } from '../ui/dom';
+import { el, text } from '../ui/dom';
 import { PAGES } from '../ui/pages';
 import { moveStandInNote } from '../ui/standInNote';
+import { KEPT_ASIDE_EVENT } from '../lnv/store';
+
+const KEPT_ASIDE_TEXT = 'Some saved study data could not be read. It was kept aside, and the readable part is shown.';
+
+// Listening from the start: the first reads may run before the page is built.
+let keptAside = false;
+let showKeptAside = () => {};
+window.addEventListener(KEPT_ASIDE_EVENT, () => {
+  keptAside = true;
+  showKeptAside();
+});
 
 function start(): void {
   const lnv = window.LNV as Lnv | undefined;
@@ -21,6 +32,13 @@ function start(): void {
   };
   const route = () => window.location.hash.replace(/^#\/?/, '').split(/[?/]/)[0];
 
+  // Told once and left in place, so it cannot be missed behind the four-second status line.
+  showKeptAside = () => {
+    if (document.getElementById('kept-aside')) return;
+    document.getElementById('app')?.before(el('p', { className: 'kept-aside', role: 'status', attrs: { id: 'kept-aside' } }, KEPT_ASIDE_TEXT));
+  };
+  if (keptAside) showKeptAside();
+
   for (const { path, label } of PAGES) side.append(el('a', { href: `#/${path}`, attrs: { 'data-path': path } }, label));
 
   async function render(): Promise<void> {
@@ -33,7 +51,7 @@ function start(): void {
       // An older render that finished late never replaces a newer one.
       if (ticket === renderCount) main!.replaceChildren(section);
     } catch (error) {
-      if (ticket === renderCount) main!.replaceChildren(el('p', { className: 'empty', role: 'alert' }, `This page could not be shown: ${error instanceof Error ? error.message : String(error)}`));
+      if (ticket === renderCount) main!.replaceChildren(el('p', { className: 'empty', role: 'alert' }, `This page could not be shown: ${error instanceof Error ? error.message : text(error)}`));
     }
   }
 

@@ -26,6 +26,48 @@ export interface CheckedBackup {
 const LAYER_NUMBERS = ['seen', 'wrong', 'correct', 'due', 'last', 'created', 'updated', 'start', 'mins'] as const;
 const ID_LIMIT = 160;
 
+/**
+ * The fields of each collection that the pages show or match as text. A backup whose record holds anything
+ * but text there (an object, a list, a number) is refused whole, so no page meets it later.
+ */
+const TEXT_FIELDS: Record<CollectionName, readonly string[]> = {
+  courses: ['name', 'code', 'color', 'term'],
+  guides: ['courseId', 'title', 'source'],
+  items: ['courseId', 'front', 'back'],
+  quizzes: [],
+  sessions: ['courseId', 'label', 'kind'],
+  tasks: ['courseId', 'title', 'kind', 'notes'],
+  sources: [],
+  notes: ['sourceId', 'projectId', 'kind', 'text'],
+  projects: ['courseId', 'title', 'question', 'thesis', 'status'],
+  notebooks: ['title', 'color', 'courseId'],
+  pages: ['notebookId', 'title', 'guideId'],
+};
+/** Lists of texts. */
+const TEXT_LIST_FIELDS: Partial<Record<CollectionName, readonly string[]>> = { guides: ['tags'], notes: ['tags'] };
+const BLOCK_TEXT_FIELDS = ['type', 'text', 'caption', 'quote'] as const;
+
+/** Absent and null stand for no text; anything else must be text. */
+const isTextOrNothing = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+
+/** What is wrong with the first field of the record that should hold text and does not, or null. */
+function textFault(name: CollectionName, record: Record<string, unknown>): string | null {
+  for (const field of TEXT_FIELDS[name]) if (!isTextOrNothing(record[field])) return `${field} must be text.`;
+  for (const field of TEXT_LIST_FIELDS[name] ?? []) {
+    const list = record[field];
+    if (list !== undefined && list !== null && !(Array.isArray(list) && list.every((entry) => typeof entry === 'string'))) return `${field} must be a list of texts.`;
+  }
+  if (name === 'pages' && record.blocks !== undefined && record.blocks !== null) {
+    if (!Array.isArray(record.blocks)) return 'blocks must be a list.';
+    for (const [at, block] of record.blocks.entries()) {
+      const field = isPlainObject(block) ? BLOCK_TEXT_FIELDS.find((key) => !isTextOrNothing(block[key])) : undefined;
+      if (!isPlainObject(block)) return `block ${at + 1} must be an object.`;
+      if (field) return `block ${at + 1} ${field} must be text.`;
+    }
+  }
+  return null;
+}
+
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null);
 
@@ -65,6 +107,8 @@ export function checkBackup(backup: unknown): CheckedBackup {
         if (!isPlainObject(record) || typeof record.id !== 'string' || record.id.length > ID_LIMIT) {
           throw new Error(`Lernova backup ${name} record ${index + 1} must be an object with a text id.`);
         }
+        const fault = textFault(name, record);
+        if (fault !== null) throw new Error(`Lernova backup ${name} record ${index + 1} ${fault}`);
         return repairRecord(record);
       }),
     );

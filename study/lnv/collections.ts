@@ -1,5 +1,6 @@
 // One collection of records: read once, held in memory, written whole 250 ms after its last change.
 import { uid } from './format';
+import { writesAsJson } from '../../src/apps/shared/repair';
 import type { StudyRecord, StudyStore } from './store';
 
 export const COLLECTIONS = ['courses', 'guides', 'items', 'quizzes', 'sessions', 'tasks', 'sources', 'notes', 'projects', 'notebooks', 'pages'] as const;
@@ -22,6 +23,20 @@ export interface Collection {
   replace(list: StudyRecord[]): Promise<unknown>;
   /** The list in memory, or null when it was never read. */
   held(): StudyRecord[] | null;
+}
+
+const isRecordObject = (value: unknown): value is StudyRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The records of a stored list: nothing stored is an empty list; a value that is no list, or a list with
+ * entries that are not records, is lossy (the records it holds are kept, the rest only in the aside copy).
+ */
+export function usableRecords(stored: unknown): { records: StudyRecord[]; lossy: boolean } {
+  if (stored === null || stored === undefined) return { records: [], lossy: false };
+  if (!Array.isArray(stored)) return { records: [], lossy: true };
+  if (stored.every(isRecordObject) && writesAsJson(stored)) return { records: stored, lossy: false };
+  // A record the list could never be written back with (a field nested too deep to write) is left aside too.
+  return { records: stored.filter((record): record is StudyRecord => isRecordObject(record) && writesAsJson(record)), lossy: true };
 }
 
 export function makeCollection(name: CollectionName, store: () => StudyStore, clock: () => number = Date.now): Collection {
@@ -49,8 +64,11 @@ export function makeCollection(name: CollectionName, store: () => StudyStore, cl
         // Two first callers share this one read, and so one list.
         const read: Promise<StudyRecord[]> = store()
           .get(key)
-          .then((stored) => {
-            if (reading === read) list = Array.isArray(stored) ? (stored as StudyRecord[]) : [];
+          .then(async (stored) => {
+            const usable = usableRecords(stored);
+            // What the layer cannot use as it is stays readable aside before the next write replaces it.
+            if (usable.lossy) await store().setAside?.(key);
+            if (reading === read) list = usable.records;
             return list ?? [];
           });
         reading = read;

@@ -1,4 +1,5 @@
 // Small pure helpers of the study data layer: ids, labels, counts and the local-calendar texts.
+import { toNumber } from '../../src/apps/shared/text';
 
 export const DAY = 86_400_000;
 
@@ -62,18 +63,23 @@ export function fmtMins(minutes: number): string {
   return `${Math.floor(whole / 60)}h${rest ? ` ${rest}m` : ''}`;
 }
 
+/** A stored time as a `Date` argument: only a number or a text, so nothing stored can throw in `new Date`. */
+const timeValue = (time: unknown): number | string => (typeof time === 'number' || typeof time === 'string' ? time : Number.NaN);
+
 export function fmtDate(time: unknown, options: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric' }): string {
   if (!time) return '';
-  const date = new Date(time as number | string);
+  const date = new Date(timeValue(time));
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString(undefined, options);
 }
 
-export function daysUntil(time: number, now = Date.now()): number {
-  return Math.round((localMidnight(time) - today(now)) / DAY);
+export function daysUntil(time: unknown, now = Date.now()): number {
+  return Math.round((localMidnight(toNumber(time)) - today(now)) / DAY);
 }
 
-export function dueText(time: number, now = Date.now()): string {
+/** "" for a time that is not a number, as a hand-edited record may hold. */
+export function dueText(time: unknown, now = Date.now()): string {
   const days = daysUntil(time, now);
+  if (Number.isNaN(days)) return '';
   if (days === -1) return '1 day overdue';
   if (days < -1) return `${-days} days overdue`;
   if (days === 0) return 'today';
@@ -83,8 +89,8 @@ export function dueText(time: number, now = Date.now()): string {
 }
 
 /** A key naming one local calendar day, so counting days never depends on how long a day was. */
-export function localDayKey(time: number | string): string | null {
-  const date = new Date(time);
+export function localDayKey(time: unknown): string | null {
+  const date = new Date(timeValue(time));
   if (Number.isNaN(date.getTime())) return null;
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }

@@ -45,6 +45,43 @@ describe('collections', () => {
     expect(get).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an object in place of the list', { 0: { id: 'c1', name: 'Bio' }, note: 'hand-edited' }, []],
+    ['a list with entries that are not records', [{ id: 'c1' }, 3, null, ['x']], [{ id: 'c1' }]],
+    ['text', 'courses', []],
+  ])('a stored value of the wrong shape (%s) is kept aside before the first write, the records it holds stay', async (_name, stored, records) => {
+    const memory = memoryStore({ 'lnv:courses': stored });
+    const original = memory.texts.get('lnv:courses');
+    const asides: string[] = [];
+    memory.store.setAside = async (key) => {
+      asides.push(key);
+      memory.texts.set(`${key}-unreadable`, memory.texts.get(key)!);
+      return true;
+    };
+    const lnv = createLnv(() => memory.store);
+    expect(await lnv.db.courses.all()).toEqual(records);
+    expect(asides).toEqual(['lnv:courses']);
+    await lnv.db.courses.add({ id: 'c2', name: 'New' });
+    await lnv.db.courses.save(true);
+    expect(memory.texts.get('lnv:courses-unreadable')).toBe(original);
+    expect(JSON.parse(memory.texts.get('lnv:courses')!).map((course: { id: string }) => course.id)).toEqual([...records.map((course) => (course as { id: string }).id), 'c2']);
+  });
+
+  it('a readable list and settings of the right shape are never set aside', async () => {
+    const memory = memoryStore({ 'lnv:courses': [{ id: 'c1' }], 'lnv:settings': { goal: 5 } });
+    const setAside = vi.fn(async () => true);
+    memory.store.setAside = setAside;
+    const lnv = createLnv(() => memory.store);
+    await lnv.db.courses.all();
+    await lnv.db.tasks.all();
+    expect((await lnv.settings()).goal).toBe(5);
+    expect(setAside).not.toHaveBeenCalled();
+    const other = memoryStore({ 'lnv:settings': ['goal'] });
+    other.store.setAside = setAside;
+    expect((await createLnv(() => other.store).settings()).goal).toBe(120);
+    expect(setAside).toHaveBeenCalledWith('lnv:settings');
+  });
+
   it('five adds within 250 ms make one write of that collection', async () => {
     const memory = memoryStore();
     const lnv = createLnv(() => memory.store);

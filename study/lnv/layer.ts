@@ -8,10 +8,11 @@ import { gradeItem, isDue } from './review';
 import type { Grade, StudyItem } from './review';
 import type { StudyRecord, StudyStore } from './store';
 import { isRecord as isObject } from '../../src/apps/shared/importGuards';
+import { toNumber, toText } from '../../src/apps/shared/text';
 
 export const DEFAULTS = { focus: 25, short: 5, long: 15, longEvery: 4, goal: 120, sound: true, cite: 'apa', name: '', autoBreak: false };
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : toText(error, 'unknown error'));
 
 export function createLnv(store: () => StudyStore, clock: () => number = Date.now) {
   const db = Object.fromEntries(COLLECTIONS.map((name) => [name, makeCollection(name, store, clock)])) as Record<CollectionName, Collection>;
@@ -27,9 +28,13 @@ export function createLnv(store: () => StudyStore, clock: () => number = Date.no
     if (!settingsRead) {
       const read: Promise<Record<string, unknown>> = store()
         .get('lnv:settings')
-        .then((stored) => {
+        .then(async (stored) => {
           const merged: Record<string, unknown> = { ...DEFAULTS };
-          if (isObject(stored)) for (const [key, value] of Object.entries(stored)) if (key !== '__proto__') merged[key] = value;
+          if (isObject(stored)) {
+            for (const [key, value] of Object.entries(stored)) if (key !== '__proto__') merged[key] = value;
+          } else if (stored !== null && stored !== undefined) {
+            await store().setAside?.('lnv:settings');
+          }
           return merged;
         });
       settingsRead = read;
@@ -53,10 +58,10 @@ export function createLnv(store: () => StudyStore, clock: () => number = Date.no
     let sum = 0;
     for (const session of await db.sessions.all()) {
       if (session.kind === 'break') continue;
-      const start = Number(session.start);
+      const start = toNumber(session.start);
       if (!(start >= low && start < high)) continue;
       if (courseId && session.courseId !== courseId) continue;
-      const mins = Number(session.mins);
+      const mins = toNumber(session.mins);
       if (Number.isFinite(mins)) sum += mins;
     }
     return sum;

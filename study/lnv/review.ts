@@ -1,5 +1,6 @@
 // The Leitner review of one study item and the due rule.
 import { DAY, INTERVALS, today } from './format';
+import { toNumber } from '../../src/apps/shared/text';
 
 export type Grade = 0 | 1 | 2 | 3;
 
@@ -36,7 +37,8 @@ export function gradeItem(item: StudyItem, grade: Grade, now = Date.now()): Stud
   return item;
 }
 
+/** A `due` that is no number (a hand-edited record) counts as due now rather than as never. */
 export function isDue(item: StudyItem, now = Date.now()): boolean {
   if (item.suspended) return false;
-  return !item.due || item.due <= now + 60_000;
+  return !item.due || !(toNumber(item.due) > now + 60_000);
 }

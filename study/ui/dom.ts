@@ -1,4 +1,6 @@
 // A few lines of DOM building: every text goes in as text, never as markup.
+import { toText } from '../../src/apps/shared/text';
+
 type Child = Node | string | number | null | undefined | false;
 
 export interface Props {
@@ -40,8 +42,9 @@ export function field(label: string, control: HTMLElement): HTMLLabelElement {
   return el('label', { className: 'field' }, el('span', {}, label), control);
 }
 
+/** A stored value as display text; never throws, whatever a hand-edited or imported record holds. */
 export function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  return toText(value, '');
 }
 
 /** True when the record mentions the search text in any of its text fields. */

@@ -4,6 +4,7 @@ import { safeColor } from '../lnv/format';
 import type { Grade, StudyItem } from '../lnv/review';
 import type { StudyRecord } from '../lnv/store';
 import { el, field, matches, text } from './dom';
+import { toNumber } from '../../src/apps/shared/text';
 
 export interface PageContext {
   lnv: Lnv;
@@ -50,7 +51,7 @@ const home: Page = async ({ lnv }) => {
   const streak = await lnv.streak();
   const open = (await lnv.db.tasks.all()).filter((task) => !task.done && typeof task.due === 'number').sort((a, b) => (a.due as number) - (b.due as number));
   const settings = await lnv.settings();
-  const goal = Number(settings.goal) || 0;
+  const goal = toNumber(settings.goal, 0) || 0;
   return el(
     'section',
     {},
@@ -161,7 +162,7 @@ const cards: Page = async ({ lnv, query, refresh, say }) => {
 
 const focus: Page = async ({ lnv, query, refresh, say }) => {
   const settings = await lnv.settings();
-  const minutes = el('input', { type: 'number', value: String(settings.focus ?? 25), label: 'Minutes', attrs: { min: '1', max: '600' } });
+  const minutes = el('input', { type: 'number', value: text(settings.focus) || '25', label: 'Minutes', attrs: { min: '1', max: '600' } });
   const label = el('input', { placeholder: 'What did you work on?', label: 'Label' });
   const kind = el('select', {}, el('option', { value: 'focus' }, 'Focus'), el('option', { value: 'break' }, 'Break'));
   const course = await courseOptions(lnv);
@@ -182,7 +183,7 @@ const focus: Page = async ({ lnv, query, refresh, say }) => {
       el(
         'li',
         {},
-        el('div', { className: 'grow' }, el('strong', {}, text(session.label) || (session.kind === 'break' ? 'Break' : 'Focus')), el('small', {}, `${lnv.fmtDate(session.start)} · ${lnv.fmtMins(Number(session.mins) || 0)}${session.kind === 'break' ? ' · break' : ''}`)),
+        el('div', { className: 'grow' }, el('strong', {}, text(session.label) || (session.kind === 'break' ? 'Break' : 'Focus')), el('small', {}, `${lnv.fmtDate(session.start)} · ${lnv.fmtMins(toNumber(session.mins, 0) || 0)}${session.kind === 'break' ? ' · break' : ''}`)),
         await courseBadge(lnv, session.courseId),
       ),
     ),
@@ -223,7 +224,7 @@ const tasks: Page = async ({ lnv, query, refresh, say }) => {
     refresh();
   });
   const list = (await lnv.db.tasks.all()).filter((task) => matches(task, query));
-  const ordered = [...list].sort((a, b) => Number(Boolean(a.done)) - Number(Boolean(b.done)) || (Number(a.due) || Infinity) - (Number(b.due) || Infinity));
+  const ordered = [...list].sort((a, b) => Number(Boolean(a.done)) - Number(Boolean(b.done)) || (toNumber(a.due, 0) || Infinity) - (toNumber(b.due, 0) || Infinity));
   const rows = await Promise.all(
     ordered.map(async (task) => {
       const done = el('input', { type: 'checkbox', label: `Done: ${text(task.title)}` });
@@ -262,7 +263,7 @@ const notebooks: Page = async ({ lnv, query, refresh, say }) => {
     refresh();
   });
   const sections = books.map((book) => {
-    const own = pages.filter((page) => page.notebookId === book.id && !page.archived && (matches(page, query) || (page.blocks as unknown[] | undefined)?.some((block) => blockText(block).toLowerCase().includes(query.toLowerCase()))));
+    const own = pages.filter((page) => page.notebookId === book.id && !page.archived && (matches(page, query) || (Array.isArray(page.blocks) && page.blocks.some((block: unknown) => blockText(block).toLowerCase().includes(query.toLowerCase())))));
     const noteTitle = el('input', { placeholder: 'Page title', label: `Page title in ${text(book.title)}` });
     const body = el('textarea', { placeholder: 'Write…', label: `Page text in ${text(book.title)}` });
     const add = el('form', { className: 'form' }, noteTitle, body, el('button', { type: 'submit' }, 'Add page'));
@@ -319,7 +320,7 @@ const backup: Page = async ({ lnv, refresh, say }) => {
       say(mode.value === 'replace' ? 'Backup restored: this device now holds the backup.' : 'Backup merged.');
       refresh();
     } catch (error) {
-      status.textContent = error instanceof Error ? error.message : String(error);
+      status.textContent = error instanceof Error ? error.message : text(error);
     } finally {
       importButton.disabled = false;
       file.value = '';

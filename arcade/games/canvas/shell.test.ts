@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitSize, frameDt } from './shell';
+import { fitSize, fitView, frameDt } from './shell';
 
 describe('frame step', () => {
   it.each([
@@ -24,5 +24,19 @@ describe('window fit', () => {
     [640, 360, 800, 600, 800, 450],
   ])('%i × %i in %i × %i', (VW, VH, w, h, width, height) => {
     expect(fitSize(VW, VH, w, h)).toEqual({ width, height });
+  });
+});
+
+describe('rows under the labels strip', () => {
+  it.each([
+    ['a 16:9 window fills its height: 34 px at 2.4× cover 15 rows', 400, 225, 960, 540, 2.4, 15],
+    ['a wider window at a smaller scale covers more rows', 400, 225, 844, 390, 390 / 225, 20],
+    ['the smallest phone window on its side', 400, 225, 480, 270, 1.2, 29],
+    ['bars taller than the strip below a portrait fit cover nothing', 400, 225, 390, 844, 0.975, 0],
+    ['a bar below the buffer narrower than the strip covers the rest', 320, 240, 720, 560, 2.25, 11],
+  ])('%s', (_case, VW, VH, w, h, scale, covered) => {
+    const view = fitView(VW, VH, w, h);
+    expect(view.scale).toBeCloseTo(scale, 9);
+    expect(view.covered).toBe(covered);
   });
 });

@@ -1,7 +1,7 @@
 // Everything painted on the 640 × 360 canvas each frame; reads the game state and changes none of it.
 import type { TextFn } from '../canvas/shell';
 import { atlas, treeSpr } from './atlas';
-import { CAPTION_MAX_W, DIALOG_BOX, fitText, heartSpots, hudLineShift, journalMap, QUEST_Y } from './layout';
+import { CAPTION_MAX_W, DIALOG_BOX, fitText, heartSpots, hudLineShift, hudMeters, journalMap, QUEST_Y } from './layout';
 import { hash, SOLID, TS, type Ent } from './maps';
 import { G } from './state';
 import { spikesUp, tileAt } from './world';
@@ -646,9 +646,15 @@ function diamond(x: number, y: number, col: string): void {
   ctx.fill();
 }
 
+let meteredHearts = -1;
+
 function drawUI(): void {
   const S = G.S;
   const hearts = S.maxHp / 2;
+  if (hearts !== meteredHearts) {
+    meteredHearts = hearts;
+    G.meters = hudMeters(hearts);
+  }
   heartSpots(hearts).forEach(([x, y], i) => heart(x, y, Math.min(1, Math.max(0, (S.hp - 2 * i) / 2)), 7));
   const dy = hudLineShift(hearts);
   diamond(20, 40 + dy, '#ffd24a');

@@ -2,6 +2,8 @@
 // must stay clear of what (hearts of the item slots, the minimap's caption of the quest line, the
 // dialogue box of the page's bottom labels) is checked without drawing.
 
+import type { HudBox } from '../canvas/shell';
+
 /** The item slots' left edge: hearts stay left of it. */
 export const ITEM_SLOTS_X = 552;
 const HEART_X = 18;
@@ -54,4 +56,13 @@ export function fitText(text: string, maxWidth: number, measure: (text: string) 
     else high = mid - 1;
   }
   return `${chars.slice(0, low).join('').trimEnd()}…`;
+}
+
+/** The HUD's meters: hearts with the coin, key and potion line under them, and the two item slots. */
+export function hudMeters(hearts: number): HudBox[] {
+  const rows = hudLineShift(hearts);
+  return [
+    { name: 'hearts', x: HEART_X - 8, y: 10, w: ITEM_SLOTS_X - 12 - (HEART_X - 8), h: 38 + rows },
+    { name: 'items', x: ITEM_SLOTS_X, y: 8, w: 80, h: 38 },
+  ];
 }

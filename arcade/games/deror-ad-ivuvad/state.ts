@@ -1,4 +1,5 @@
 // The one game state every module of the page reads and the game step writes.
+import type { HudBox } from '../canvas/shell';
 import { DEFAULTS, type DerorMod } from './config';
 import type { Ent, GameMap, MapId } from './maps';
 
@@ -97,6 +98,8 @@ export function freshHero(): Hero {
 
 export const G = {
   mod: DEFAULTS as DerorMod,
+  /** The HUD's meters in buffer pixels. */
+  meters: [] as HudBox[],
   /** Edition settings, fixed for the page's life. */
   ed: { difficulty: 1, assist: false, shake: true },
   state: 'title' as 'title' | 'play' | 'won',

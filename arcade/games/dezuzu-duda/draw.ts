@@ -1,6 +1,6 @@
 // Drawing of one frame: the snow, finish, trail, gates, obstacles and skiers in depth order, spray,
 // pop-ups and the HUD. Every text goes through the canvas text function.
-import type { TextFn } from '../canvas/shell';
+import type { HudBox, TextFn } from '../canvas/shell';
 import { lineX, MODES, RAD, W } from './config';
 import { firstAtOrBelow, type Obstacle } from './course';
 import { racePosition } from './skiing';
@@ -9,8 +9,23 @@ import { G, type Rival, type Skier } from './state';
 export const VW = 320;
 export const VH = 240;
 const TILE = 64;
-/** Canvas rows at the bottom the page's fixed labels may cover (34 CSS pixels at 2.25×, rounded up). */
+/** Canvas rows at the bottom the page's fixed labels cover in a 16:9 window (34 CSS pixels at 2.25×, rounded up). */
 const BOTTOM_CLEAR = 20;
+/** The rows they cover in the window the canvas is fitted to now, at least those of a 16:9 window. */
+let bottomClear = BOTTOM_CLEAR;
+const BAR_TOP = 18;
+
+/**
+ * Lays the HUD out for a window whose labels cover `covered` canvas rows, the progress bar above them,
+ * and gives its meters: the top bar and the progress bar.
+ */
+export function layHud(covered: number): HudBox[] {
+  bottomClear = Math.max(BOTTOM_CLEAR, covered);
+  return [
+    { name: 'top bar', x: 0, y: 0, w: VW, h: 14 },
+    { name: 'progress', x: VW - 7, y: BAR_TOP, w: 6, h: VH - BAR_TOP - bottomClear },
+  ];
+}
 
 let ctx: CanvasRenderingContext2D;
 let txt: TextFn;
@@ -251,8 +266,8 @@ function hud(): void {
   const right = id === 'slalom' ? `MISSED ${G.missed}` : id === 'free' ? `${G.points} PTS` : `POS ${racePosition()}/4`;
   txt(right, VW - 4, 10, '#fff', 9, 'right');
   // The bar stops above the page's fixed bottom labels, which cover the lowest canvas rows in a wide window.
-  const barTop = 18;
-  const barLength = VH - barTop - BOTTOM_CLEAR;
+  const barTop = BAR_TOP;
+  const barLength = VH - barTop - bottomClear;
   ctx.fillStyle = 'rgba(8, 16, 32, 0.45)';
   ctx.fillRect(VW - 6, barTop, 4, barLength);
   const mark = (y: number, col: string) => {

@@ -1,4 +1,5 @@
 // The one game state every module of the page reads and the game step writes.
+import type { HudBox } from '../canvas/shell';
 import { DEFAULTS, DOWN, lineX, type DudaMod } from './config';
 import type { Gate, Obstacle } from './course';
 
@@ -87,6 +88,8 @@ export function freshRivals(): Rival[] {
 
 export const G = {
   mod: DEFAULTS as DudaMod,
+  /** The HUD's meters in buffer pixels, as laid out for the window. */
+  meters: [] as HudBox[],
   /** Edition difficulty factor on the rivals' speed, fixed for the page's life. */
   difficulty: 1,
   state: 'title' as RunState,

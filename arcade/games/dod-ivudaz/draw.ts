@@ -1,7 +1,7 @@
 // Drawing: the backdrop (sky cached per zone), loops, ground, objects, Zip and the HUD, in that order.
 // Clouds, shimmer, spark spin and lamps follow the wall clock so they move while paused; world objects
 // are drawn only near the view.
-import type { TextFn } from '../canvas/shell';
+import type { HudBox, TextFn } from '../canvas/shell';
 import type { Player } from './state';
 import { G } from './state';
 import { gy, type World, type Zone } from './zones';
@@ -10,6 +10,22 @@ export const VW = 400;
 export const VH = 225;
 const TEAL = '#3ee0d0';
 const NEAR = 60;
+
+/** Canvas rows kept clear at the bottom: the 14 the page's fixed labels cover in a 16:9 window and a margin. */
+const BOTTOM_CLEAR = 18;
+let bottomClear = BOTTOM_CLEAR;
+
+/**
+ * Lays the HUD out for a window whose labels cover `covered` canvas rows, the lives above them, and gives
+ * its meters: score, time and sparks, and the lives.
+ */
+export function layHud(covered: number): HudBox[] {
+  bottomClear = Math.max(BOTTOM_CLEAR, covered);
+  return [
+    { name: 'score', x: 8, y: 6, w: 96, h: 42 },
+    { name: 'lives', x: 10, y: VH - bottomClear - 12, w: 44, h: 12 },
+  ];
+}
 
 let ctx: CanvasRenderingContext2D;
 let text: TextFn;
@@ -392,10 +408,10 @@ function drawHUD(zone: Zone, t: number): void {
   text(G.P.sparks, 60, 44);
   ctx.fillStyle = TEAL;
   ctx.beginPath();
-  // Above the lowest 14 pixels, which the page's fixed labels cover in a 16:9 window.
-  ctx.arc(16, VH - 24, 6, 0, Math.PI * 2);
+  // Above the rows the page's fixed labels cover (14 in a 16:9 window, more in a wider or smaller one).
+  ctx.arc(16, VH - bottomClear - 6, 6, 0, Math.PI * 2);
   ctx.fill();
-  text(`× ${Math.max(0, G.lives)}`, 26, VH - 20);
+  text(`× ${Math.max(0, G.lives)}`, 26, VH - bottomClear - 2);
   if (G.card > 0) {
     const k = Math.min(1, (2.2 - G.card) / (1 / 3));
     const bx = -VW + k * VW;

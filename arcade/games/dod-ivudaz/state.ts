@@ -1,4 +1,5 @@
 // The one game state every module of the page reads and the game step writes.
+import type { HudBox } from '../canvas/shell';
 import { DEFAULTS, type DodMod } from './config';
 import { build, ZONES, type Loop, type Platform, type World, type Zone } from './zones';
 
@@ -61,6 +62,8 @@ export interface Game {
   tally: Tally | null;
   cam: { x: number; y: number };
   fx: Effect[];
+  /** The HUD's meters in buffer pixels, as laid out for the window. */
+  meters: HudBox[];
   /** The end screens the page shows; the rules call them and touch no DOM themselves. */
   onOver: () => void;
   onWin: () => void;
@@ -75,6 +78,7 @@ export function freshPlayer(): Player {
 
 export const G: Game = {
   mod: DEFAULTS,
+  meters: [],
   assist: false,
   zones: ZONES.map((zone) => ({ ...zone })),
   W: build(ZONES[0]),

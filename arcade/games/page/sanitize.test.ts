@@ -75,21 +75,34 @@ describe('sanitizeConfig with list and record shapes', () => {
     expect(Object.prototype).not.toHaveProperty('hp');
   });
 
-  it('leaves an optional field out when it is absent or does not fit, and keeps the record', () => {
-    const roads: RangeTable = {
-      roads: {
-        kind: 'list',
-        maxLength: 4,
-        of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, loop: { kind: 'flag' }, width: { kind: 'number', min: 1, max: 40 } }, optional: ['loop', 'width'] },
-      },
-    };
-    const out = sanitizeConfig({ roads: [{ id: 'a' }, { id: 'b', loop: 'yes', width: 99 }, { id: 'c', loop: true, width: 9 }, { loop: true }] }, { roads: [], orvane: {} }, roads);
-    expect(out.roads).toEqual([{ id: 'a' }, { id: 'b' }, { id: 'c', loop: true, width: 9 }]);
-  });
-
   it('checks the page block against the built-in defaults the same way', () => {
     const block = sanitizeConfig({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [] }, enemies: { slime: { hp: 'x' } } }, listBlock, shapes);
     expect(block).toEqual({ zones: [{ x: 9, ground: 'ice' }], race: { cars: [], laps: 3 }, enemies: { slime }, orvane: {} });
     expect(sanitizeConfig({}, block, shapes).zones).toEqual([{ x: 9, ground: 'ice' }]);
+  });
+});
+
+describe('sanitizeConfig with optional record fields and a number section', () => {
+  const shapes: RangeTable = {
+    songs: {
+      kind: 'list',
+      maxLength: 4,
+      of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, bpm: { kind: 'number', min: 1, max: 300 }, inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 8 } }, optional: ['mel'] } }, optional: ['bpm', 'inst'] },
+    },
+    scroll: { kind: 'number', min: 0.2, max: 10 },
+  };
+  const block = { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9, orvane: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps a record without its optional fields, and leaves out an optional field that does not fit', { songs: [{ id: 'x' }, { id: 'y', bpm: 0, inst: 'bell' }, { id: 'z', bpm: 90, inst: { mel: 7 } }] },
+      { songs: [{ id: 'x' }, { id: 'y' }, { id: 'z', bpm: 90, inst: {} }], scroll: 1.9 }],
+    ['still drops a record without a required field', { songs: [{ bpm: 90 }, { id: 'ok', bpm: 90, inst: { mel: 'bell' } }] },
+      { songs: [{ id: 'ok', bpm: 90, inst: { mel: 'bell' } }], scroll: 1.9 }],
+    ['takes a number section inside its range', { scroll: 4 }, { songs: [{ id: 'a', bpm: 100 }], scroll: 4 }],
+    ['gives the block value for a number section out of range or of another type', { scroll: 0 }, { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9 }],
+    ['gives the block value for a text number section', { scroll: '4' }, { songs: [{ id: 'a', bpm: 100 }], scroll: 1.9 }],
+  ])('%s', (_name, mod, expected) => {
+    const out = sanitizeConfig(mod, block, shapes);
+    expect({ songs: out.songs, scroll: out.scroll }).toEqual(expected);
   });
 });

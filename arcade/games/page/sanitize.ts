@@ -32,9 +32,9 @@ export interface FlagShape {
 }
 
 /**
- * An object with exactly these fields, each checked against its shape; any other field is dropped.
- * A field named in `optional` may be left out: absent, or present without fitting its shape, it is
- * left out of the result (a record whose meaning is "absent = the default") instead of refusing it.
+ * An object with exactly these fields, each checked against its shape; any other field is dropped. A field
+ * named in `optional` may be left out: absent, or present but not fitting, it is left out of the result
+ * (or keeps the block's value), and the record stands.
  */
 export interface RecordShape {
   kind: 'record';
@@ -74,15 +74,18 @@ export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShap
 /** A list or a table of records, where the block's value gives no type to check against. */
 export type CollectionShape = ListShape | RecordsShape;
 
+/** The shape of a section that is itself one value: a list, a table of records, or a number in a range. */
+export type SectionShape = CollectionShape | NumberShape;
+
 /** The checks of an object section's fields: a range for a number field, a shape for a list or table. */
 export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape>>;
 
 /**
  * Per section of the page block: its field table, or the shape of the section itself when the section
- * is a list (Dod Ivudaz's zones) or a table of records. Sections and fields without an entry keep the
- * block's type and take any value of it.
+ * is a list (Dod Ivudaz's zones), a table of records or a single number. Sections and fields without an
+ * entry keep the block's type and take any value of it.
  */
-export type RangeTable = Readonly<Record<string, FieldTable | CollectionShape>>;
+export type RangeTable = Readonly<Record<string, FieldTable | SectionShape>>;
 
 export type Config = Record<string, unknown>;
 
@@ -170,20 +173,18 @@ function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Che
   const out: Record<string, unknown> = {};
   for (const [field, fieldShape] of Object.entries(shape.fields)) {
     const before = own(base, field);
+    const kept = check(own(value, field) ?? before, before, fieldShape);
     if (shape.optional?.includes(field)) {
-      const given = own(value, field) ?? before;
-      const fitted = given === undefined ? REFUSED : check(given, before, fieldShape);
-      if (fitted !== REFUSED) out[field] = fitted;
+      if (kept !== REFUSED && kept !== undefined) out[field] = kept;
       continue;
     }
-    const kept = check(own(value, field) ?? before, before, fieldShape);
     if (kept === REFUSED) return refuse;
     out[field] = kept;
   }
   return out;
 }
 
-function checkSection(given: unknown, defaults: unknown, table: FieldTable | CollectionShape | undefined): unknown {
+function checkSection(given: unknown, defaults: unknown, table: FieldTable | SectionShape | undefined): unknown {
   if (isShape(table)) return check(given === undefined ? defaults : given, defaults, table);
   if (!isPlainObject(defaults)) return keepField(given, defaults, undefined);
   const fields: Record<string, unknown> = {};

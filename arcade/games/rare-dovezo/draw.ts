@@ -1,12 +1,18 @@
 // Drawing of a frame: sky, items, foes, shots, ships, particles, the flash and the HUD.
 import type { TextFn } from '../canvas/shell';
-import { HUD, VH, VW } from './layout';
+import { hudLayout, VH, VW, type HudLayout } from './layout';
 import { G, type Foe, type Ship } from './state';
 import { bossPhase, flying, laserLive } from './world';
 
 let ctx: CanvasRenderingContext2D;
 let txt: TextFn;
 let sky: CanvasGradient;
+let HUD: HudLayout = hudLayout({ scale: 1, covered: 0 });
+
+/** Lays the HUD out for the window the canvas is now fitted to. */
+export function setHud(layout: HudLayout): void {
+  HUD = layout;
+}
 
 export function initDraw(context: CanvasRenderingContext2D, text: TextFn): void {
   ctx = context;
@@ -169,23 +175,24 @@ function drawShip(s: Ship, now: number): void {
 }
 
 function drawHud(): void {
-  txt(`SCORE ${G.score}`, VW / 2, HUD.scoreY, '#fe3', 9, 'center');
+  const k = HUD.k;
+  txt(`SCORE ${G.score}`, VW / 2, HUD.scoreY, '#fe3', 9 * k, 'center');
   for (const s of G.ships) {
     const align = s.i === 0 ? 'left' : 'right';
     const x = HUD.shipX[s.i];
-    txt(`P${s.i + 1} ${'♦'.repeat(Math.max(0, s.lives))}`, x, HUD.shipY, s.col, 9, align);
-    txt(`${s.wpn === 'S' ? 'SPREAD' : 'LASER'} LV${s.lvl}  BOMB ${s.bombs}`, x, HUD.gearY, '#aaa', 8, align);
+    txt(`P${s.i + 1} ${'♦'.repeat(Math.max(0, s.lives))}`, x, HUD.shipY, s.col, 9 * k, align);
+    txt(`${s.wpn === 'S' ? 'SPREAD' : 'LASER'} LV${s.lvl}  BOMB ${s.bombs}`, x, HUD.gearY, '#aaa', 8 * k, align);
   }
   const boss = G.bossOn;
   if (boss) {
     const bar = HUD.bossBar;
-    txt('KX-9 DREADNAUT', VW / 2, HUD.bossLabelY, '#f3c', 8, 'center');
+    txt('KX-9 DREADNAUT', VW / 2, HUD.bossLabelY, '#f3c', 8 * k, 'center');
     ctx.fillStyle = '#301028';
     ctx.fillRect(bar.x, bar.y, bar.w, bar.h);
     ctx.fillStyle = '#f3c';
     ctx.fillRect(bar.x, bar.y, bar.w * Math.max(0, boss.hp / boss.max), bar.h);
   }
-  if (G.paused) txt('PAUSED', VW / 2, HUD.pausedY, '#fff', 16, 'center');
+  if (G.paused) txt('PAUSED', VW / 2, HUD.pausedY, '#fff', 16 * k, 'center');
 }
 
 export function render(now: number): void {

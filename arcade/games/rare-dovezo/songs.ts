@@ -1,4 +1,5 @@
-// The two songs of the page, in the runtime's song form: the stage tune and the boss's.
+// The two songs of the page, in the runtime's song form: the stage tune and the boss's. Every track's
+// length divides its song's longest, so the tracks stay in step as each loops on its own length.
 import type { ChipSong } from '../../shared/music';
 
 export const SONG: ChipSong = {
@@ -6,7 +7,7 @@ export const SONG: ChipSong = {
   tracks: [
     {
       wave: 'square', vol: 0.025,
-      notes: 'E5 . G5 . B5 - A5 . G5 . E5 . D5 - E5 . B4 . D5 . E5 - G5 . A5 . G5 . E5 - - . C5 . E5 . G5 - F#5 . E5 . C5 . D5 - B4 . E5 . G5 . B5 - D6 . B5 . A5 . G5 - A5 . B5 - - - . .',
+      notes: 'E5 . G5 . B5 - A5 . G5 . E5 . D5 - E5 . B4 . D5 . E5 - G5 . A5 . G5 . E5 - - . C5 . E5 . G5 - F#5 . E5 . C5 . D5 - B4 . E5 . G5 . B5 - D6 . B5 . A5 . B5 - - .',
     },
     {
       wave: 'triangle', vol: 0.1,

@@ -1,4 +1,5 @@
 // The one game state every module of the page reads and the game step writes.
+import type { HudBox } from '../canvas/shell';
 import { DEFAULTS, type RareMod } from './config';
 import { buildScript, type ScriptEntry } from './script';
 
@@ -120,6 +121,8 @@ export interface Hooks {
 
 export const G = {
   mod: DEFAULTS as RareMod,
+  /** The HUD's meters in buffer pixels, as laid out for the window. */
+  meters: [] as HudBox[],
   /** Edition settings, fixed for the page's life. */
   ed: { difficulty: 1, assist: false },
   script: buildScript([]) as ScriptEntry[],

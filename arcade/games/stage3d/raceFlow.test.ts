@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { beginCountdown, newFlow, stepFlow, togglePause } from './raceFlow';
+import { beginCountdown, newFlow, roundTo, stepFlow, togglePause } from './raceFlow';
 
 describe('race flow', () => {
   it('counts 3, 2, 1, GO! at about a second each and releases the pods 2.99 s in', () => {
@@ -25,5 +25,14 @@ describe('race flow', () => {
     const flow = { ...newFlow(), state };
     expect(togglePause(flow)).toBe(toggles);
     expect(flow.paused).toBe(toggles);
+  });
+
+  it.each([
+    [12.345, 1, 12.3],
+    [-0.06, 1, -0.1],
+    [3.14159, 2, 3.14],
+    [7, 0, 7],
+  ])('rounds %s to %i places for a peer: %s', (v, places, out) => {
+    expect(roundTo(v, places)).toBe(out);
   });
 });

@@ -382,9 +382,13 @@ export interface ModelRequest {
   options?: Parameters<typeof GKModels.get>[1];
 }
 
-/** All of a page's model requests at once; a name that is not registered gives null without a request. */
+/**
+ * All of a page's model requests at once, in the order given: the asset scripts of the names the build
+ * ships are added first; a name that stays unregistered gives null (the page's built-in shape).
+ */
 export async function loadModels<K extends string>(requests: Record<K, ModelRequest>): Promise<Record<K, ModelInstance | null>> {
   const keys = Object.keys(requests) as K[];
+  await GKModels.load(keys.map((key) => requests[key].name)).catch(() => undefined);
   const loaded = await Promise.all(
     keys.map((key) => (GKModels.has(requests[key].name) ? GKModels.get(requests[key].name, requests[key].options).catch(() => null) : Promise.resolve(null))),
   );

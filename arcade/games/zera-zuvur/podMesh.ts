@@ -103,5 +103,6 @@ export function animatePod(pod: Pod, sampleY: number, tanY: number, targetRoll: 
     attr.needsUpdate = true;
   });
   parts.beam.position.y = (parts.engines[0].position.y + parts.engines[1].position.y) / 2;
-  parts.beam.material.color.copy(colour.setHSL((now % 300) / 300, 1, 0.6));
+  // An sRGB colour wheel: in the default linear space lightness 0.6 would come out washed pale.
+  parts.beam.material.color.copy(colour.setHSL((now % 300) / 300, 1, 0.6, THREE.SRGBColorSpace));
 }

@@ -4,7 +4,7 @@
 import type { RaceTrack } from '../../shared/racekit';
 import { mergeByMaterial } from '../stage3d/merge';
 import { ctex } from '../stage3d/stage';
-import { LAMP_STEP, planBuildings, planTowers } from './cityPlan';
+import { LAMP_STEP, planBuildings, planTowers, type Tower } from './cityPlan';
 
 const WINDOW_COLOURS: Array<[number, string]> = [
   [0.45, ''],
@@ -42,6 +42,8 @@ function windowTexture(): THREE.CanvasTexture {
     { repeat: [1, 1], anisotropy: 8 },
   );
 }
+
+const BARRIER_HEIGHT = 1.1;
 
 const stripes = (colour: string) =>
   ctex(
@@ -82,6 +84,14 @@ function merged(scene: THREE.Scene, parts: THREE.BufferGeometry[], material: THR
   if (mesh) scene.add(mesh);
 }
 
+/**
+ * A skyline tower's very dark violet. Its hue, saturation and lightness are those of the sRGB colour on
+ * screen: taken as linear light (the library's default) they would come out about five times as bright.
+ */
+export function towerColour(t: Pick<Tower, 'hue' | 'light'>, into: THREE.Color): THREE.Color {
+  return into.setHSL(t.hue, 0.5, t.light, THREE.SRGBColorSpace);
+}
+
 export interface CityFigures {
   buildings: number;
   signs: number;
@@ -110,9 +120,13 @@ export function buildCity(scene: THREE.Scene, track: RaceTrack, half: number): C
   scene.add(track.ribbon(-half, half, new THREE.MeshStandardMaterial({ map: road, roughness: 0.45, metalness: 0.25 }), 0.02, 18, 1));
   const pave = new THREE.MeshStandardMaterial({ color: 0x2a2a36, roughness: 0.9 });
   scene.add(track.ribbon(half, half + 4, pave, 0.15, 10), track.ribbon(-half - 4, -half, pave, 0.15, 10));
+  // The stripe texture spans the barrier's height once, so its band of colour (rows 5 to 9 of 16) runs
+  // along the middle of every barrier; at the kit's default v (height / texture length) a 1.1-high wall
+  // would show only the texture's dark lowest rows.
   for (const [lat, colour] of [[half + 0.3, '#00ffff'], [-half - 0.3, '#ff2ad4']] as const) {
     const tex = stripes(colour);
-    scene.add(track.wall(lat, 0, 1.1, new THREE.MeshStandardMaterial({ map: tex, emissiveMap: tex, emissive: 0xffffff, emissiveIntensity: 0.9, side: THREE.DoubleSide }), null, 0, 6));
+    const barrier = new THREE.MeshStandardMaterial({ map: tex, emissiveMap: tex, emissive: 0xffffff, emissiveIntensity: 0.9, side: THREE.DoubleSide });
+    scene.add(track.wall(lat, 0, BARRIER_HEIGHT, barrier, null, 0, 6, BARRIER_HEIGHT));
   }
   const ground = new THREE.Mesh(new THREE.PlaneGeometry(2000, 2000), new THREE.MeshStandardMaterial({ color: 0x0b0b14, roughness: 1 }));
   ground.rotation.x = -Math.PI / 2;
@@ -203,7 +217,7 @@ export function buildCity(scene: THREE.Scene, track: RaceTrack, half: number): C
   const colour = new THREE.Color();
   towers.forEach((t, k) => {
     towerMesh.setMatrixAt(k, new THREE.Matrix4().compose(new THREE.Vector3(t.x, t.h / 2, t.z), new THREE.Quaternion(), new THREE.Vector3(t.w, t.h, 40)));
-    towerMesh.setColorAt(k, colour.setHSL(t.hue, 0.5, t.light));
+    towerMesh.setColorAt(k, towerColour(t, colour));
   });
   scene.add(towerMesh);
   const moon = new THREE.Mesh(new THREE.CircleGeometry(30, 32), new THREE.MeshBasicMaterial({ color: 0xffe9ff, fog: false }));

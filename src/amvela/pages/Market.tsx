@@ -8,11 +8,13 @@ import { EmptyState, Row, Section, Segmented, Sheet, TopBar } from '../ui';
 import { REMOVE_REFUSED_TEXT, listingWebsite } from '../worldRules';
 import { directoryAddress, directorySources, finderCountries, rowsFor } from '../world/directories';
 import { addListing, businessForms, loadListings, marketCategories, regions, removeListing } from '../world/world';
+import { toText, wellFormedText } from '../../apps/shared/text';
 import type { WorldRecord } from '../world/world';
 import './world.css';
 
 type Tab = 'listings' | 'finder' | 'learn';
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Server and stored records reach the page as they came: every field is shown through the kit's safe text. */
+const text = (value: unknown): string => toText(value);
 
 export const marketCourses: ReadonlyArray<readonly [string, string]> = [
   ['ENT-300', 'Entrepreneurship & Cooperative Enterprise'],
@@ -158,7 +160,7 @@ function ListingCard({ listing, own, onRemoved }: { listing: WorldRecord; own: b
       <p>{text(listing.about)}</p>
       <p className="wd-meta">
         {`${text(listing.city)}, ${text(listing.country)} · by `}
-        <a href={`#/member/${encodeURIComponent(text(listing.owner))}`} onClick={(event) => (event.preventDefault(), navigate(`/member/${encodeURIComponent(text(listing.owner))}`))}>
+        <a href={`#/member/${encodeURIComponent(wellFormedText(text(listing.owner)))}`} onClick={(event) => (event.preventDefault(), navigate(`/member/${encodeURIComponent(wellFormedText(text(listing.owner)))}`))}>
           {text(listing.ownerName)}
         </a>
       </p>

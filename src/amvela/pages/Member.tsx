@@ -8,9 +8,11 @@ import { useNavigate, useRouteParams } from '../router';
 import { EmptyState, RankBar, Row, Section, TopBar } from '../ui';
 import { clampRank, guilds, loadPublicProfile } from '../world/world';
 import type { PublicProfile } from '../world/world';
+import { toText, wellFormedText } from '../../apps/shared/text';
 import './world.css';
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** Server and stored records reach the page as they came: every field is shown through the kit's safe text. */
+const text = (value: unknown): string => toText(value);
 
 function localeDate(at: string): string {
   const when = new Date(at);
@@ -101,7 +103,7 @@ export function MemberProfile() {
         {profile.top8.length > 0 ? (
           <div className="wd-top8">
             {profile.top8.map((friend, index) => (
-              <button key={`${index}-${friend.handle}`} type="button" className="wd-friend" onClick={() => navigate(`/member/${encodeURIComponent(friend.handle)}`)}>
+              <button key={`${index}-${friend.handle}`} type="button" className="wd-friend" onClick={() => navigate(`/member/${encodeURIComponent(wellFormedText(friend.handle))}`)}>
                 <span className="av-avatar-small" aria-hidden>
                   {initials(friend.name)}
                 </span>

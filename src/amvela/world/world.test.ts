@@ -117,6 +117,14 @@ describe('the store on this phone', () => {
     expect(localStorage.getItem(`${CORE_KEYS.world}-unreadable`)).toContain('"listings":"x"');
   });
 
+  it('keeps fields it does not know through a read and the next write, without counting a loss', async () => {
+    localStorage.setItem(CORE_KEYS.world, JSON.stringify({ posts: [], drafts: [{ id: 'd1', text: 'later' }], version: 2 }));
+    expect(readWorldStore()).toMatchObject({ drafts: [{ id: 'd1', text: 'later' }], version: 2 });
+    expect(await reportPost('seed-1', 'spam')).toBeTruthy();
+    expect(JSON.parse(localStorage.getItem(CORE_KEYS.world)!)).toMatchObject({ drafts: [{ id: 'd1', text: 'later' }], version: 2, reported: ['seed-1'] });
+    expect(localStorage.getItem(`${CORE_KEYS.world}-unreadable`)).toBeNull();
+  });
+
   it('a full store keeps the coin and the post out and says so', async () => {
     signInPhone({ coins: { UN: 2 } });
     const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {

@@ -6,6 +6,7 @@ import { currentAccount, localAccounts, saveAccount } from '../account';
 import { CORE_KEYS, isRecord, readCore, writeCoreOrFail } from '../coreStore';
 import { ledger } from '../ledger';
 import type { MemberAccount } from '../memberAccount';
+import { adoptServerAccount } from '../recordSync';
 import { callRecordApi, NO_ANSWER_TEXT } from '../server';
 import type { RecordAnswer } from '../server';
 import { notifyWorldChanged } from '../worldChanged';
@@ -48,16 +49,18 @@ import {
   tribePostCosts,
 } from '../worldRules';
 import type { Repaired } from '../../apps/shared/storage';
-import { regionRegistry } from './regionRegistry';
+import { mergedTribes } from './tribes';
+import type { TribeEntry } from './tribes';
 import { worldSeed } from './worldSeed';
 
 export { regionRegistry } from './regionRegistry';
+export { mergedTribes, NEW_CHARTER_DESC } from './tribes';
+export type { TribeEntry } from './tribes';
 export { marketCategories, businessForms, charterMinRank } from '../worldRules';
 export const { regions, guilds, people, framework, ACCESS_LABEL } = worldSeed;
 
 export const STORE_FULL_TEXT = "This phone's storage is full — nothing was kept.";
 export const REPORTED_HERE_ONLY_TEXT = 'Reported on this phone only; the shared record did not answer.';
-export const NEW_CHARTER_DESC = 'A new charter on the planet.';
 
 export type WorldRecord = Record<string, unknown> & { id: string };
 
@@ -67,6 +70,8 @@ export interface WorldStore {
   listings: WorldRecord[];
   saved: string[];
   reported: string[];
+  /** Fields this phone does not know (a newer version's, a hand edit's) ride along unchanged. */
+  [field: string]: unknown;
 }
 
 export type Outcome = { ok: true } | { ok: false; err: string };
@@ -119,12 +124,16 @@ function repairIds(value: unknown, repair: { lossy: boolean }): string[] {
   return [...new Set(kept)];
 }
 
-/** The stored world laid over the empty one: each field only when it is a list, each entry only when it fits. */
+/**
+ * The stored world laid over the empty one: each field only when it is a list, each entry only when it fits.
+ * Fields it does not know are kept as they are, so the next write of the world loses none of them.
+ */
 export function normalizeWorldStore(value: unknown): Repaired<WorldStore> {
   if (value === null) return { value: emptyStore(), lossy: false };
   if (!isRecord(value)) return { value: emptyStore(), lossy: true };
   const repair = { lossy: false };
   const store: WorldStore = {
+    ...unknownFields(value),
     posts: repairRecords(value.posts, repair),
     charters: repairRecords(value.charters, repair),
     listings: repairRecords(value.listings, repair),
@@ -134,10 +143,18 @@ export function normalizeWorldStore(value: unknown): Repaired<WorldStore> {
   return { value: store, lossy: repair.lossy };
 }
 
+const STORE_FIELDS = new Set(['posts', 'charters', 'listings', 'saved', 'reported']);
+
+function unknownFields(value: Record<string, unknown>): Record<string, unknown> {
+  const extra: Record<string, unknown> = {};
+  for (const [field, held] of Object.entries(value)) if (!STORE_FIELDS.has(field) && field !== '__proto__') extra[field] = held;
+  return extra;
+}
+
 export function readWorldStore(): WorldStore {
   const store = readCore(CORE_KEYS.world, emptyStore, normalizeWorldStore);
   // Each operation changes its own copy, so a shared parse is never edited in place.
-  return { posts: [...store.posts], charters: [...store.charters], listings: [...store.listings], saved: [...store.saved], reported: [...store.reported] };
+  return { ...store, posts: [...store.posts], charters: [...store.charters], listings: [...store.listings], saved: [...store.saved], reported: [...store.reported] };
 }
 
 /** Whether the store was kept; listeners hear of the attempt either way. */
@@ -202,6 +219,8 @@ export async function publishPost(form: PostForm): Promise<{ ok: true; post: Wor
     const body = from !== undefined && isServerId(from) ? { ...rest, from: Number(from) } : rest;
     const answer = await callRecordApi('post', body);
     if (!answer.ok) return refused(answerErr(answer));
+    // A tribe post spent its coin on the record: the phone's copy takes the record's account.
+    adoptServerAccount(answer.account);
     const [post] = withTextIds([answer.post]);
     return post ? { ok: true, post } : refused(NO_ANSWER_TEXT);
   }
@@ -274,34 +293,7 @@ export async function removePost(id: string): Promise<string | null> {
   return null;
 }
 
-export interface TribeEntry {
-  name: string;
-  kind: string;
-  access: string;
-  heat: string;
-  desc: string;
-  founder: string;
-  regionId: string;
-  [extra: string]: unknown;
-}
-
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/** Seeded tribes, then the registry's region by region, then charters; a name already in the list keeps its place. */
-export function mergedTribes(charters: readonly Record<string, unknown>[] = [], seeded: readonly TribeEntry[] = worldSeed.tribes): TribeEntry[] {
-  const byName = new Map<string, TribeEntry>();
-  for (const tribe of seeded) byName.set(tribe.name, tribe);
-  for (const region of Object.values(regionRegistry)) {
-    for (const tribe of region.tribes) if (!byName.has(tribe.name)) byName.set(tribe.name, { ...tribe, regionId: region.id });
-  }
-  for (const charter of charters) {
-    const name = textOf(charter.name);
-    if (byName.has(name)) continue;
-    const about = textOf(charter.about);
-    byName.set(name, { name, kind: textOf(charter.kind), access: 'open', heat: 'Forming', desc: about || NEW_CHARTER_DESC, founder: textOf(charter.founder), regionId: textOf(charter.regionId) });
-  }
-  return [...byName.values()];
-}
 
 export interface CharterForm {
   kind: string;
@@ -330,7 +322,9 @@ export async function foundCharter(form: CharterForm): Promise<Outcome> {
   const signedIn = currentAccount();
   if (signedIn?.server) {
     const answer = await callRecordApi('charter', form);
-    return answer.ok ? { ok: true } : refused(answerErr(answer));
+    if (!answer.ok) return refused(answerErr(answer));
+    adoptServerAccount(answer.account);
+    return { ok: true };
   }
   const known = Object.prototype.hasOwnProperty.call(charterMinRank, form.kind);
   const gate = known ? requireRank(charterMinRank[form.kind as keyof typeof charterMinRank], charterRankText[form.kind as keyof typeof charterRankText]) : requireRank(0, '');
@@ -385,7 +379,9 @@ export async function addListing(form: ListingForm): Promise<Outcome> {
   const signedIn = currentAccount();
   if (signedIn?.server) {
     const answer = await callRecordApi('listing_add', form);
-    return answer.ok ? { ok: true } : refused(answerErr(answer));
+    if (!answer.ok) return refused(answerErr(answer));
+    adoptServerAccount(answer.account);
+    return { ok: true };
   }
   const gate = requireRank(LISTING_RANK, LISTING_RANK_TEXT);
   if (!gate.ok) return gate;
@@ -553,7 +549,8 @@ export async function saveProfile(form: ProfileForm): Promise<Outcome> {
     const answer = await callRecordApi('profile_save', form);
     if (!answer.ok) return refused(answerErr(answer));
     // The phone's copy follows, or the editor would open on the old profile and a second save would undo this one.
-    saveAccount({ ...account, ...cut });
+    // The record's own account is taken when it came: it keeps only the Top 8 handles of real members.
+    if (!adoptServerAccount(answer.account)) saveAccount({ ...account, ...cut });
     return { ok: true };
   }
   return saveAccount({ ...account, ...cut }) ? { ok: true } : refused(STORE_FULL_TEXT);

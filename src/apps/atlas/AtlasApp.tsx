@@ -5,6 +5,7 @@ import type { AppScreenProps } from '../types';
 import { downloadJson, NativeChrome, NativeNotice, NativeToast, useRepairedStorage, useTimedMessage } from '../shared/kit';
 import { readFileText } from '../shared/importGuards';
 import { atlasDictionary, bodySystems, hotspotAnchors, partCounts, structuresOf } from './atlasContent';
+import { placeHotspotLabels } from './hotspotLabels';
 import {
   atlasNotebookFile,
   atlasReadout,
@@ -45,6 +46,11 @@ const ZOOM_MAX = 1.35;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const labelOf = (structure: string) => structure.split('(')[0].trim().slice(0, 24);
 const structureLists = bodySystems.map(structuresOf);
+// Fixed content, so each view's label places are worked out once.
+const labelPlaceLists = structureLists.map((list) => {
+  const shown = list.slice(0, hotspotAnchors.length);
+  return placeHotspotLabels(hotspotAnchors.slice(0, shown.length), shown.map(labelOf));
+});
 
 const allStructures = bodySystems.flatMap((system, s) => structureLists[s].map((structure, i) => ({ identity: structureIdentity(s, i), system: s, index: i, label: `${system.name} / ${structure}` })));
 
@@ -71,6 +77,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
 
   const system = bodySystems[selection.system];
   const structures = structureLists[selection.system];
+  const labelPlaces = labelPlaceLists[selection.system];
   const index = Math.min(selection.index, structures.length - 1);
   const structure = structures[index];
   const identity = structureIdentity(selection.system, index);
@@ -271,6 +278,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
                     </g>
                     {structures.slice(0, 12).map((part, i) => {
                       const { x, y } = hotspotAnchors[i];
+                      const label = labelPlaces[i];
                       const selected = i === index;
                       return (
                         <g
@@ -288,7 +296,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
                             {i + 1}
                           </text>
                           {labelsShown ? (
-                            <text className="atlas-label" x={x + 17} y={y + 4}>
+                            <text className="atlas-label" x={label.x} y={label.y} textAnchor={label.anchor}>
                               {labelOf(part)}
                             </text>
                           ) : null}

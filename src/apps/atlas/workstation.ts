@@ -1,6 +1,6 @@
 import type { Repaired } from '../shared/storage';
 import { isRecord as isPlainObject, requireObject } from '../shared/importGuards';
-import { groupDigits, roundHalfUp } from '../shared/text';
+import { groupDigits, roundHalfUp, toText } from '../shared/text';
 import { partCounts, systemNames } from './atlasContent';
 
 export interface AtlasWorkstation {
@@ -110,6 +110,20 @@ export function parseSystemNumberMap(value: unknown, label: string, maximum: num
   return map;
 }
 
+/**
+ * A completed-course entry as the message names it: text and numbers as they are, anything else as its JSON
+ * (cut short), so an entry such as {"toString":1} is named rather than failing to convert.
+ */
+function entryText(entry: unknown): string {
+  const text = toText(entry, null);
+  if (text !== null) return text;
+  try {
+    return (JSON.stringify(entry) ?? 'undefined').slice(0, 80);
+  } catch {
+    return 'a list nested too deeply to show';
+  }
+}
+
 /** Validates an imported notebook; throws the message of the first failed check. */
 export function parseAtlasNotebook(value: unknown, counts: readonly number[]): AtlasWorkstation {
   if (!Array.isArray(counts) || !counts.every((count) => Number.isSafeInteger(count) && count >= 0)) {
@@ -133,7 +147,7 @@ export function parseAtlasNotebook(value: unknown, counts: readonly number[]): A
     if (!Array.isArray(file.completed)) throw new Error('Completed courses must be an array.');
     if (file.completed.length > systemNames.length) throw new Error('Completed courses may contain at most 11 entries.');
     for (const entry of file.completed) {
-      if (typeof entry !== 'string' || !systemNames.includes(entry)) throw new Error(`Unknown system name in completed courses: ${String(entry)}.`);
+      if (typeof entry !== 'string' || !systemNames.includes(entry)) throw new Error(`Unknown system name in completed courses: ${entryText(entry)}.`);
       if (!completed.includes(entry)) completed.push(entry);
     }
   }

@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ChangeEvent, ComponentType, Dispatch, PointerEvent, ReactNode, SetStateAction } from 'react';
-import { Download, FilePlus, FolderOpen, Pause, Play, Redo2, Send, Undo2 } from 'lucide-react';
+import { Copy, Download, FilePlus, FolderOpen, Pause, Play, Plus, Redo2, Send, Undo2 } from 'lucide-react';
 import type { AppScreenProps } from '../types';
+import { GlyphIcon } from '../shared/widgets';
 import {
   MAX_NAME,
   MAX_SECONDS,
@@ -26,6 +27,7 @@ import type { CinraAspect, CinraClip, CinraProject, IdMaker, Repair } from './ci
 import { drawProgramMonitor, syncAudio } from './programMonitor';
 import type { MonitorMedia } from './programMonitor';
 import './cinra.css';
+import { toText } from '../shared/text';
 
 export interface CinraFrameProps {
   product: AppScreenProps['product'];
@@ -337,7 +339,7 @@ export function CinraEditor({ product, openApp, exitApp, kit }: AppScreenProps &
     try {
       validateCinraProject(withoutSessionMedia(project));
     } catch (error) {
-      notify(`Export blocked: ${error instanceof Error ? error.message : String(error)}`);
+      notify(`Export blocked: ${error instanceof Error ? error.message : toText(error, 'unknown error')}`);
       return;
     }
     kit.downloadJson(project, projectFileName(project, kit.fileStem));
@@ -445,13 +447,17 @@ export function CinraEditor({ product, openApp, exitApp, kit }: AppScreenProps &
 
       <div className="cinra-workflow" role="toolbar" aria-label="Timeline tools">
         <span className="cinra-caption">CREATE</span>
-        <button type="button" onClick={() => mediaInput.current?.click()}>＋ Media</button>
+        <button type="button" onClick={() => mediaInput.current?.click()}>
+          <GlyphIcon glyph="＋" icon={Plus} /> Media
+        </button>
         <button type="button" onClick={() => addClip('title')}>T Title</button>
         <button type="button" onClick={() => addClip('card')}>▧ Card</button>
         <span className="cinra-divider" aria-hidden="true" />
         <span className="cinra-caption">EDIT</span>
         <button type="button" onClick={splitSelectedClip}>✂ Split</button>
-        <button type="button" onClick={duplicateSelectedClip}>⧉ Duplicate</button>
+        <button type="button" onClick={duplicateSelectedClip}>
+          <GlyphIcon glyph="⧉" icon={Copy} /> Duplicate
+        </button>
         <button type="button" onClick={removeSelectedClip}>⌫ Remove</button>
         <span className="cinra-selection">{selected ? selected.name : 'Select a clip to begin'}</span>
       </div>

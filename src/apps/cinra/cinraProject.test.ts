@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fileStem } from '../shared/files';
+import { FORMULA_CELLS } from '../../orvane/csvFormulaVectors';
 import {
   advancePlayhead,
   defaultCinraProject,
@@ -182,6 +183,9 @@ describe('placeMedia', () => {
 
 describe('the timeline CSV and file names', () => {
   const clip = (changes: Partial<CinraClip>) => newCinraClip('card', changes, counter());
+  it.each(FORMULA_CELLS)('writes the clip name %j as the inert cell %s and the numbers as they are', (name, cell) => {
+    expect(timelineCsv({ clips: [clip({ name, start: 2.5, in: 0.25 })] }).split('\n')[1]).toBe(`1,card,${cell},2.5,5,0.25`);
+  });
   it('writes the exact text', () => {
     const clips = [
       clip({ track: 2, start: 12.25, name: 'Late "title"', kind: 'title', duration: 0.5 }),

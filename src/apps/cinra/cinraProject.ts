@@ -3,6 +3,7 @@
 // A project never holds media bytes; an asset's `src` is a session-local object address.
 import { makeId as kitMakeId } from '../shared/ids';
 import { isRecord, requireArray, requireHexColor, requireNumberInRange, requireObject, requireText, requireUniqueId } from '../shared/importGuards';
+import { csvTextCell } from '../shared/text';
 
 export const CINRA_SCHEMA = 'quoravel-cinra/2';
 export const CINRA_ASPECTS = ['16:9', '9:16', '1:1'] as const;
@@ -404,12 +405,12 @@ export function timelineCsvFileName(project: Pick<CinraProject, 'name'>, stem: (
 /** The JS number text is already the shortest that reads back as the same double, with exponents below 1e-6. */
 const shortest = (value: number) => String(value);
 
-/** Track then start, stable; only the name is quoted; LF between lines and none after the last. */
+/** Track then start, stable; only the name is quoted (and guarded against formulas); LF between lines and none after the last. */
 export function timelineCsv(project: Pick<CinraProject, 'clips'>): string {
   const ordered = project.clips.map((clip, index) => ({ clip, index })).sort((a, b) => a.clip.track - b.clip.track || a.clip.start - b.clip.start || a.index - b.index);
   const lines = ['track,kind,name,start_seconds,duration_seconds,source_in_seconds'];
   for (const { clip } of ordered) {
-    lines.push([shortest(clip.track), clip.kind, `"${clip.name.replace(/"/g, '""')}"`, shortest(clip.start), shortest(clip.duration), shortest(clip.in)].join(','));
+    lines.push([shortest(clip.track), clip.kind, csvTextCell(clip.name), shortest(clip.start), shortest(clip.duration), shortest(clip.in)].join(','));
   }
   return lines.join('\n');
 }

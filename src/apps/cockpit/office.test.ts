@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chartAccountIds } from './ledger';
+import { FORMULA_CELLS } from '../../orvane/csvFormulaVectors';
 import { ledgerCsvText, normalizeCockpitOffice, officeFileValue, parseCockpitOffice, parseOfficeText, requireCents, seedOffice, validateIsoDate } from './office';
 
 const clone = () => JSON.parse(JSON.stringify(officeFileValue(seedOffice))) as Record<string, any>;
@@ -129,5 +130,19 @@ describe('ledger CSV', () => {
     const journal = { ...seedOffice.journals[3], id, description: 'He said "no"', lines: [{ accountId: 'ghost', debitCents: 5, creditCents: 0 }] };
     const text = ledgerCsvText({ ...seedOffice, journals: [journal] });
     expect(text).toBe(`journal,date,status,description,account,debit,credit\n${written},2026-06-28,PROPOSED,"He said ""no""",,0.05,0.00`);
+  });
+
+  it.each(FORMULA_CELLS)('writes the description %j as the inert cell %s and leaves the amounts alone', (description, cell) => {
+    const journal = { ...seedOffice.journals[3], description, lines: [{ accountId: 'cash', debitCents: 125, creditCents: 0 }] };
+    expect(ledgerCsvText({ ...seedOffice, journals: [journal] }).split('\n')[1]).toBe(`JE-1004,2026-06-28,PROPOSED,${cell},1000,1.25,0.00`);
+  });
+
+  it.each([
+    ['=1+1', "'=1+1"],
+    ['-JE', "'-JE"],
+    ['=A,B', `"'=A,B"`],
+  ])('guards the journal id %j as %j', (id, written) => {
+    const journal = { ...seedOffice.journals[3], id, lines: [{ accountId: 'cash', debitCents: 1, creditCents: 0 }] };
+    expect(ledgerCsvText({ ...seedOffice, journals: [journal] }).split('\n')[1].startsWith(`${written},2026-06-28,`)).toBe(true);
   });
 });

@@ -3,6 +3,7 @@
 import { requireArray, requireBoolean, requireDistinctId, requireFilledText, requireObject, requireRecordId, requireText } from '../shared/importGuards';
 import type { Repaired } from '../shared/storage';
 import { makeId } from '../shared/ids';
+import { csvTextCell, guardCsvFormula, quoteCsvCell } from '../shared/text';
 import { chartAccountIds, chartOfAccounts, findAccount, isJournalBalanced, JOURNAL_STATUSES, nextJournalId } from './ledger';
 import type { Journal, JournalLine, JournalStatus } from './ledger';
 
@@ -248,7 +249,15 @@ export function normalizeCockpitOffice(value: unknown): Repaired<CockpitOffice> 
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return { value: seedOffice, lossy: true };
   const record = value as Record<string, unknown>;
   const max = MAX_OFFICE_ENTRIES;
-  const journals = repairRecordList(record.journals, (entry) => parseJournal(entry, 1, new Set(), chartAccountIds), (kept) => nextJournalId([...kept, ...journalsIn(record.journals)]), max);
+  // Fresh journal ids count up from the highest stored one, read once: rescanning the stored list for each
+  // repeated id made a list of repeats quadratic.
+  let freshJournalId = nextJournalId(journalsIn(record.journals));
+  const takeJournalId = () => {
+    const id = freshJournalId;
+    freshJournalId = nextJournalId([{ id }]);
+    return id;
+  };
+  const journals = repairRecordList(record.journals, (entry) => parseJournal(entry, 1, new Set(), chartAccountIds), takeJournalId, max);
   const work = repairRecordList(record.work, (entry) => parseWorkItem(entry, 1, new Set()), () => makeId('work'), max);
   const close = repairRecordList(record.close, (entry) => parseCloseTask(entry, 1, new Set()), () => makeId('close'), max);
   const rec = repairRecordList(record.rec, (entry) => parseReconciliationItem(entry, 1, new Set()), () => makeId('rec'), max);
@@ -299,19 +308,20 @@ export function officeFileValue(office: CockpitOffice): Record<string, unknown> 
   return file;
 }
 
-const quoted = (text: string) => `"${text.replace(/"/g, '""')}"`;
 const money = (cents: number) => (cents / 100).toFixed(2);
 
 /**
  * One line per journal line, every status included. Only the description is always quoted; an imported
- * journal id may hold a comma, quote or line break, and is then quoted too so the columns stay whole.
+ * journal id may hold a comma, quote or line break, and is then quoted too so the columns stay whole. Both
+ * are the user's text, so one a spreadsheet would run as a formula gets its leading apostrophe.
  */
 export function ledgerCsvText(office: CockpitOffice): string {
   const rows = [LEDGER_CSV_HEADER];
   for (const journal of office.journals) {
-    const id = /[",\r\n]/.test(journal.id) ? quoted(journal.id) : journal.id;
+    const guarded = guardCsvFormula(journal.id);
+    const id = /[",\r\n]/.test(guarded) ? quoteCsvCell(guarded) : guarded;
     for (const entry of journal.lines) {
-      rows.push([id, journal.date, journal.status, quoted(journal.description), findAccount(entry.accountId)?.number ?? '', money(entry.debitCents), money(entry.creditCents)].join(','));
+      rows.push([id, journal.date, journal.status, csvTextCell(journal.description), findAccount(entry.accountId)?.number ?? '', money(entry.debitCents), money(entry.creditCents)].join(','));
     }
   }
   return rows.join('\n');

@@ -1,4 +1,5 @@
 import type { HostViewBox, HostWebView, HostWebViewReport } from '../../zorvi/hosts';
+import { toNumber, toText } from '../shared/text';
 
 // The browser page's tab messages: what a sync keeps, what a command does to a tab view, and what the page
 // hears back. The page is outside this app, so every field it sends is checked here.
@@ -70,11 +71,16 @@ function readRect(value: unknown, previous: GateRect): GateRect {
   return finite ? { x: x as number, y: y as number, w: w as number, h: h as number } : previous;
 }
 
-/** The layer after a `gate:sync` message. */
+/**
+ * The layer after a `gate:sync` message. A message whose visible key has no text form (an object, a list) is
+ * ignored whole: the layer keeps its state, as for any message it cannot read.
+ */
 export function applyGateSync(state: GateLayerState, message: Fields): GateLayerState {
+  const visible = message.visible === undefined || message.visible === null ? '' : toText(message.visible, null);
+  if (visible === null) return state;
   return {
     tabs: readTabs(message.tabs),
-    visible: message.visible === undefined || message.visible === null ? '' : String(message.visible),
+    visible,
     rect: readRect(message.rect, state.rect),
     obscured: Boolean(message.obscured),
   };
@@ -89,7 +95,7 @@ export function isTabShown(state: GateLayerState, key: string): boolean {
 }
 
 export function zoomFactor(value: unknown): number {
-  const factor = Number(value);
+  const factor = toNumber(value, 0);
   if (!factor) return 1;
   return Math.min(3, Math.max(0.5, factor));
 }
@@ -106,7 +112,8 @@ function attempt(call: () => unknown): void {
 
 /** Carries out a `gate:cmd` message on the tab view registered under its key. */
 export function runGateCommand(views: ReadonlyMap<string, HostWebView>, message: Fields): void {
-  const view = views.get(String(message.tab));
+  const key = toText(message.tab, null);
+  const view = key === null ? undefined : views.get(key);
   if (!view) return;
   switch (message.op) {
     case 'navigate':

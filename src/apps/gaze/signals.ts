@@ -1,6 +1,7 @@
 // Public signals: the built-in milestones, the filters of the Eye lens, the watcher rules and the coercion of
 // what a user's own endpoint returns.
 import { makeId } from '../shared/ids';
+import { toNumber, toText } from '../shared/text';
 import type { Watcher } from './vault';
 
 export type SignalKind = 'event' | 'orbit' | 'flight';
@@ -69,8 +70,9 @@ export const FETCH_SHAPE_TEXT = 'Expected an array or { signals: [] } JSON respo
 export const ENDPOINT_CREDENTIALS_TEXT = 'The signal endpoint must not contain a user name or password.';
 
 const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
-// Missing, null, empty, 0 and false all read as "not given".
-const textOr = (value: unknown, fallback: string, max: number) => (value ? String(value) : fallback).slice(0, max);
+// Missing, null, empty, 0 and false all read as "not given"; a value with no text form (an object, a list)
+// takes the default too, so one odd field never costs the entry or the fetch.
+const textOr = (value: unknown, fallback: string, max: number) => (value ? toText(value, fallback) : fallback).slice(0, max);
 
 /** The entries of a response body: an array, or the `signals` array of an object. */
 export function signalEntries(body: unknown): unknown[] {
@@ -88,7 +90,7 @@ export function coerceFetchedSignals(body: unknown, sliderYear: number): PublicS
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return;
       const { title, lat, lon, place, year, kind, detail } = entry as Record<string, unknown>;
       if (typeof title !== 'string' || typeof lat !== 'number' || !Number.isFinite(lat) || typeof lon !== 'number' || !Number.isFinite(lon)) return;
-      const typedYear = Number(year);
+      const typedYear = toNumber(year);
       signals.push({
         id: `live-${index}-${makeId('signal')}`,
         title: title.slice(0, 160),

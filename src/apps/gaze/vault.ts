@@ -3,6 +3,8 @@
 import type { Repaired } from '../shared/storage';
 import { makeId } from '../shared/ids';
 import { isRecord, requireArray, requireNumberInRange, requireObject, requireText } from '../shared/importGuards';
+import { toNumber, toText } from '../shared/text';
+import { repairEntries } from '../shared/repair';
 
 export interface PrivateMark {
   id: string;
@@ -83,27 +85,26 @@ function isStoredWatcher(value: unknown): value is Watcher {
   );
 }
 
-/** Keeps the records that pass, up to `max`; a later repeat of an id gets a fresh one so no edit touches two. */
+/**
+ * Keeps the records that pass, up to `max`; a later repeat of an id gets a fresh one so no edit touches two.
+ * The walk is bounded (`repairEntries`): a list of millions of failing entries costs no more than its cap.
+ */
 function repairList<T extends { id: string }>(stored: unknown, fallback: T[], passes: (value: unknown) => value is T, prefix: string, max = Infinity) {
   if (stored === undefined) return { list: fallback, lossy: false };
   if (!Array.isArray(stored)) return { list: fallback, lossy: true };
   const seen = new Set<string>();
-  const list: T[] = [];
-  let lossy = false;
-  for (const entry of stored) {
-    if (!passes(entry) || list.length >= max) {
-      lossy = true;
-      continue;
-    }
+  let renewed = false;
+  const { kept, lossy } = repairEntries(stored, max, (entry) => {
+    if (!passes(entry)) return undefined;
     let record = entry;
     if (seen.has(record.id)) {
       record = { ...record, id: makeId(prefix) };
-      lossy = true;
+      renewed = true;
     }
     seen.add(record.id);
-    list.push(record);
-  }
-  return { list, lossy };
+    return record;
+  });
+  return { list: kept, lossy: lossy || renewed };
 }
 
 /**
@@ -155,8 +156,8 @@ export function appendLedger(vault: GazeVault, line: string): GazeVault {
 }
 
 function requireCoordinate(typed: unknown, name: 'Latitude' | 'Longitude', limit: number): number {
-  if (typed === undefined || typed === null || String(typed).trim() === '') throw new Error(`${name} is required.`);
-  return requireNumberInRange(Number(typed), name, -limit, limit);
+  if (toText(typed, '').trim() === '') throw new Error(`${name} is required.`);
+  return requireNumberInRange(toNumber(typed), name, -limit, limit);
 }
 
 function requireYear(value: unknown, label: string): number {
@@ -228,10 +229,10 @@ const WATCHER_YEARS_TEXT = 'Watcher years must be integers between 0 and 9999.';
 export function validateWatcher(term: unknown, start: unknown, end: unknown): Omit<Watcher, 'id'> {
   const cleanTerm = requireText(term, 'Watcher term', TERM_MAX).trim();
   if (!cleanTerm) throw new Error('Watcher term is required.');
-  const blank = (typed: unknown) => typed === undefined || typed === null || String(typed).trim() === '';
+  const blank = (typed: unknown) => toText(typed, '').trim() === '';
   if (blank(start) || blank(end)) throw new Error(WATCHER_YEARS_TEXT);
-  const from = Number(start);
-  const to = Number(end);
+  const from = toNumber(start);
+  const to = toNumber(end);
   if (!Number.isInteger(from) || !Number.isInteger(to) || from < 0 || to > 9999) throw new Error(WATCHER_YEARS_TEXT);
   if (from > to) throw new Error('Start year must not exceed end year.');
   return { term: cleanTerm, from, to };

@@ -1,5 +1,6 @@
 import { removeHandoffs, setHandoffsAside, takeHandoffs } from '../shared/handoff';
 import type { HandoffRecord } from '../shared/handoff';
+import { toText } from '../shared/text';
 
 /** Packaged builds opened straight from disk cannot grant frame permissions. */
 export function runningFromFile(): boolean {
@@ -64,7 +65,7 @@ export async function deliverLairDocuments(productId: string, target: Window | n
     deliverable.map(async (record) => {
       const { title, body } = record.payload;
       const cut = title.length > TITLE_LIMIT || body.length > BODY_LIMIT;
-      return openTextDocument.call(target, title.slice(0, TITLE_LIMIT), body.slice(0, BODY_LIMIT), { id: String(record.id), cut });
+      return openTextDocument.call(target, title.slice(0, TITLE_LIMIT), body.slice(0, BODY_LIMIT), { id: toText(record.id), cut });
     }),
   );
   const delivered = deliverable.filter((_, index) => results[index].status === 'fulfilled' && Boolean((results[index] as PromiseFulfilledResult<unknown>).value));

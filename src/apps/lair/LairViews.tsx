@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import type { ChangeEvent, CSSProperties } from 'react';
-import { NativeNotice } from '../shared/kit';
+import { GlyphIcon, NativeNotice } from '../shared/kit';
+import { Plus } from 'lucide-react';
 import { isSixDigitColor } from '../../theme/contrast';
 import { LAIR_BANNERS, LAIR_COMPONENT_TYPES, STARTER_ACCENT } from './lairVault';
 import type { LairBanner, LairComponent, LairComponentType, LairProfile, LairProject, LairProjectType } from './lairVault';
@@ -193,7 +194,9 @@ export function ProfileView(props: {
           ))}
           {Array.from({ length: TOP_PLACES - top.length }, (_, place) => (
             <div key={`slot-${place}`} className="lair-top-tile open-slot">
-              <span aria-hidden="true">＋</span>
+              <span aria-hidden="true">
+                <GlyphIcon glyph="＋" icon={Plus} size={20} />
+              </span>
               <small>open slot</small>
             </div>
           ))}

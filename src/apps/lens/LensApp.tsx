@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChangeEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
-import { Brush, Circle, Eye, EyeOff, Image as ImageIcon, Redo2, Square, Type, Undo2, ZoomIn, ZoomOut } from 'lucide-react';
+import { Brush, Circle, Eye, EyeOff, Image as ImageIcon, Plus, Redo2, Square, Type, Undo2, ZoomIn, ZoomOut } from 'lucide-react';
 import type { AppScreenProps } from '../types';
 import { NativeChrome } from '../shared/NativeChrome';
-import { NativeNotice, NativeToast } from '../shared/widgets';
+import { GlyphIcon, NativeNotice, NativeToast } from '../shared/widgets';
 import { useTimedMessage } from '../shared/useTimedMessage';
 import { readFileAsDataUrl } from '../shared/files';
 import { optionalImageData } from '../shared/importGuards';
@@ -136,7 +136,8 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [tool, setTool] = useState<Tool>('select');
   const [zoom, setZoom] = useState(0.75);
-  const [autoFit, setAutoFit] = useState(false);
+  // The screen opens fitted to its pane, as "Fit canvas" leaves it, so the whole artboard shows at once.
+  const [autoFit, setAutoFit] = useState(true);
   const [tab, setTab] = useState<InspectorTab>('properties');
   const gesture = useRef<CanvasGesture | null>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -164,6 +165,11 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
     setAutoFit(true);
     setZoom(fitZoom(box.clientWidth, box.clientHeight, live.current.w, live.current.h));
   }, [live]);
+
+  useLayoutEffect(() => {
+    fit();
+    // Once, before the first paint; the size observer below keeps it fitted from then on.
+  }, []);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -441,16 +447,16 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
             <h3>CREATE &amp; ORGANIZE</h3>
             <div className="lens-quick">
               <button type="button" className="lens-button" onClick={pickPicture}>
-                ＋ Photo
+                <GlyphIcon glyph="＋" icon={Plus} /> Photo
               </button>
               <button type="button" className="lens-button" onClick={() => addShapeLayer('rect')}>
-                ＋ Vector
+                <GlyphIcon glyph="＋" icon={Plus} /> Vector
               </button>
               <button type="button" className="lens-button" onClick={() => addShapeLayer('text')}>
-                ＋ Text
+                <GlyphIcon glyph="＋" icon={Plus} /> Text
               </button>
               <button type="button" className="lens-button" onClick={() => setTool('brush')}>
-                ＋ Brush
+                <GlyphIcon glyph="＋" icon={Plus} /> Brush
               </button>
             </div>
             <label className="lens-field">

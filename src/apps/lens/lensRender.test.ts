@@ -30,6 +30,17 @@ describe('writeLensSvg', () => {
     expect(writeLensSvg(docOf([layer]))).toBe(`<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="650" viewBox="0 0 1000 650">${element}</svg>`);
   });
 
+  it('leaves out the characters XML forbids, so the file parses, while the document keeps them', () => {
+    const text = 'a\u0001b\u0008c\u000Cd\uFFFEe\uFFFF\uD800f\uDC00g\t\n\r😀h\u0085';
+    const doc = docOf([createLensLayer('text', { text })]);
+    const svg = writeLensSvg(doc);
+    expect(svg).toContain('>abcdefg\t\n\r😀h\u0085</text>');
+    expect(doc.layers[0].text).toBe(text);
+    const parsed = new DOMParser().parseFromString(svg, 'image/svg+xml');
+    expect(parsed.querySelector('parsererror')).toBeNull();
+    expect(parsed.querySelector('text')?.textContent).toBe('abcdefg\t\n\n😀h\u0085');
+  });
+
   it('leaves hidden layers out', () => {
     expect(writeLensSvg(docOf([createLensLayer('rect', { visible: false })]))).not.toContain('<rect');
   });

@@ -1,6 +1,7 @@
 // Drawing a Zodu document onto a raster, and its three export files.
 import { downloadFile, downloadJson, fileStem } from '../shared/files';
 import { optionalImageData } from '../shared/importGuards';
+import { toText } from '../shared/text';
 import { isSixDigitColor } from '../../theme/contrast';
 import type { LensDocument, LensLayer } from './lensDocument';
 
@@ -112,7 +113,13 @@ export function lensFileName(doc: Pick<LensDocument, 'name'>, extension: 'lens' 
 const num = (value: number) => String(value);
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const escapeXml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+/**
+ * Every character XML 1.0 has no place for: controls other than tab, line feed and carriage return, lone
+ * surrogates, U+FFFE and U+FFFF. Escaping cannot carry them (even "&#1;" is refused), so the SVG leaves them
+ * out while the document keeps them; otherwise one stray control character makes a file no viewer opens.
+ */
+const XML_FORBIDDEN = /[^\t\n\r\u0020-\uD7FF\uE000-\uFFFD\u{10000}-\u{10FFFF}]/gu;
+const escapeXml = (text: string) => text.replace(XML_FORBIDDEN, '').replace(/[&<>"']/g, (c) => ESCAPES[c]);
 
 /** A colour reaches the SVG only in the checked form, so no stored text can smuggle in url(…) or markup. */
 const color = (value: unknown) => (isSixDigitColor(value) ? value : '');
@@ -137,7 +144,7 @@ function svgElement(layer: LensLayer): string {
     case 'ellipse':
       return `<ellipse${attributes([['cx', layer.x + layer.w / 2], ['cy', layer.y + layer.h / 2], ['rx', layer.w / 2], ['ry', layer.h / 2], ['fill', color(layer.fill)], ['opacity', layer.opacity]])}/>`;
     case 'text':
-      return `<text${attributes([['x', layer.x], ['y', layer.y + layer.font], ['fill', color(layer.fill)], ['font-family', 'system-ui'], ['font-weight', '700'], ['font-size', layer.font], ['opacity', layer.opacity]])}>${escapeXml(String(layer.text))}</text>`;
+      return `<text${attributes([['x', layer.x], ['y', layer.y + layer.font], ['fill', color(layer.fill)], ['font-family', 'system-ui'], ['font-weight', '700'], ['font-size', layer.font], ['opacity', layer.opacity]])}>${escapeXml(toText(layer.text))}</text>`;
     case 'image':
       return `<image${attributes([['href', imageHref(layer.src)], ['x', layer.x], ['y', layer.y], ['width', layer.w], ['height', layer.h], ['opacity', layer.opacity]])}/>`;
     case 'brush': {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { setAsideText } from './setAside';
+import { writesAsJson } from './repair';
 
 export { setAsideText };
 
@@ -136,6 +137,22 @@ interface Opening<T> {
   keptAside: string | null;
 }
 
+/**
+ * What a normaliser makes of a stored value, as the screen may use and later write it. A normaliser is meant
+ * never to throw; if one still does, or what it kept cannot be written back as JSON (a list nested too deep
+ * for `JSON.stringify`, kept inside a field the app carries unread), the screen opens on the fallback and the
+ * stored text is kept aside, rather than failing every later write.
+ */
+export function repairForStorage<T>(repair: (stored: unknown) => Repaired<T>, stored: unknown, fallback: T): Repaired<T> {
+  let repaired: Repaired<T>;
+  try {
+    repaired = repair(stored);
+  } catch {
+    return { value: fallback, lossy: true };
+  }
+  return writesAsJson(repaired.value) ? repaired : { value: fallback, lossy: true };
+}
+
 function openStored<T>(product: string, app: string, key: string, initial: T | (() => T), repair: ((stored: unknown) => Repaired<T>) | undefined, scope: StorageScope): Opening<T> {
   const storage = browserStorage();
   const fallback = typeof initial === 'function' ? (initial as () => T)() : initial;
@@ -146,7 +163,7 @@ function openStored<T>(product: string, app: string, key: string, initial: T | (
     // Without a normaliser a text that is not JSON is simply left alone until the user changes the value.
     return { ...base, value: read.value as T, asStored: !read.legacy, pendingAside: null, keptAside: null };
   }
-  const repaired: Repaired<T> = read.unreadable ? { value: fallback, lossy: true } : repair(read.value);
+  const repaired: Repaired<T> = read.unreadable ? { value: fallback, lossy: true } : repairForStorage(repair, read.value, fallback);
   if (!repaired.lossy) return { ...base, value: repaired.value, asStored: !read.legacy, pendingAside: null, keptAside: null };
   const kept = setAsideText(storage, scopedStorageKey(product, app, key, scope), read.text);
   return { ...base, value: repaired.value, asStored: false, pendingAside: kept ? null : read.text, keptAside: kept };

@@ -105,3 +105,73 @@ export function roundHalfUp(value: number, digits = 0): number {
 export function groupDigits(value: number): string {
   return value.toLocaleString('en-US', { maximumFractionDigits: 0 });
 }
+
+// ---- Outside values -------------------------------------------------------------------------------------
+
+/**
+ * A value read from a file, a stored key, a peer, a fetched answer or a host message as display text. Text
+ * stays text, numbers, booleans and big integers take their standard form, and anything else (null, an
+ * object, a list) gives the caller's fallback. `String(v)` and template literals are never used on such a
+ * value: they throw on `{"toString":1}` and overflow the stack on a deeply nested list.
+ */
+export function toText<F = string>(value: unknown, fallback: F = '' as F): string | F {
+  switch (typeof value) {
+    case 'string':
+      return value;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(value);
+    default:
+      return fallback;
+  }
+}
+
+/**
+ * An outside value as a number, never throwing: a number as it is, text and booleans by the standard
+ * conversion ("12" is 12, "" is 0, true is 1), anything else the caller's fallback. The result may still be
+ * NaN or infinite for text; callers check the range they need.
+ */
+export function toNumber<F = number>(value: unknown, fallback: F = Number.NaN as F): number | F {
+  switch (typeof value) {
+    case 'number':
+      return value;
+    case 'string':
+    case 'boolean':
+    case 'bigint':
+      return Number(value);
+    default:
+      return fallback;
+  }
+}
+
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/**
+ * A text cell of the user's in a CSV file: a spreadsheet runs a cell that begins with =, +, -, @, a tab or a
+ * carriage return as a formula even inside quotes, so such a cell gets a leading apostrophe. Numbers we
+ * write ourselves never pass through here.
+ */
+export function guardCsvFormula(text: string): string {
+  return FORMULA_START.test(text) ? `'${text}` : text;
+}
+
+/** A CSV cell between double quotes, each inner quote doubled. */
+export function quoteCsvCell(text: string): string {
+  return `"${text.replace(/"/g, '""')}"`;
+}
+
+/** A user's text as a quoted CSV cell that no spreadsheet runs as a formula. */
+export function csvTextCell(text: string): string {
+  return quoteCsvCell(guardCsvFormula(text));
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * The text with each lone surrogate (half of a UTF-16 pair, as a cut or hand-edited text may hold) replaced by
+ * U+FFFD. `encodeURIComponent` throws "URI malformed" on a lone surrogate; this never does.
+ */
+export function wellFormedText(text: string): string {
+  return text.replace(LONE_SURROGATE, '\uFFFD');
+}

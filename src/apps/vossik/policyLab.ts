@@ -2,6 +2,7 @@
 // the two export files and the repair of a stored lab.
 import { makeId } from '../shared/ids';
 import { isCalendarDate, isRecord as isObject, requireArray, requireBoolean, requireDistinctId, requireFilledText, requireNumberInRange, requireObject, requireRecordId, requireText } from '../shared/importGuards';
+import { repairEntries, sameJson } from '../shared/repair';
 import type { Repaired } from '../shared/storage';
 import type { CallingPolicy, CallingWindow, Decision, Invitation } from './callPolicy';
 
@@ -245,24 +246,17 @@ export function buildAuditExport(lab: PolicyLab, now = new Date()) {
 // ---- Repair of the stored lab ---------------------------------------------------------------------------
 
 
-/** Keeps what passes its own check; a record whose id repeats an earlier one is renewed, not dropped. */
+/**
+ * Keeps what passes its own check; a record whose id repeats an earlier one is renewed, not dropped. Entries
+ * that are not objects are refused before any check, and the walk is bounded (`repairEntries`).
+ */
 function repairList<T>(value: unknown, max: number, renew: (entry: Record<string, unknown>) => Record<string, unknown>, check: (entry: unknown, position: number) => T, note: () => void): T[] {
   if (!Array.isArray(value)) {
     if (value !== undefined) note();
     return [];
   }
-  const kept: T[] = [];
-  for (const entry of value) {
-    if (kept.length >= max) {
-      note();
-      break;
-    }
-    try {
-      kept.push(check(isObject(entry) ? renew(entry) : entry, kept.length + 1));
-    } catch {
-      note();
-    }
-  }
+  const { kept, lossy } = repairEntries(value, max, (entry, position) => (isObject(entry) ? check(renew(entry), position) : undefined));
+  if (lossy) note();
   return kept;
 }
 
@@ -325,6 +319,6 @@ export function normalizePolicyLab(stored: unknown): Repaired<PolicyLab> {
   const auditIds = new Set<string>();
   const audit = repairList(stored.audit, LIMITS.audit, renewId(auditIds, 'audit'), (entry, position) => parseAuditEvent(entry, position, auditIds), note);
   const value: PolicyLab = { schema: LAB_SCHEMA, policies, invitations, requests, audit };
-  if (!lossy && JSON.stringify(value) !== JSON.stringify({ schema: stored.schema, policies: stored.policies, invitations: stored.invitations, requests: stored.requests, audit: stored.audit })) lossy = true;
+  if (!lossy) lossy = !sameJson(value, { schema: stored.schema, policies: stored.policies, invitations: stored.invitations, requests: stored.requests, audit: stored.audit });
   return { value, lossy };
 }
