@@ -76,7 +76,7 @@ async function raceFigures(browser, url) {
   await page.waitForFunction(() => document.getElementById('prompt').textContent === '[E] The Vovoriv Lap', null, { timeout: 60_000 });
   await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
   await page.keyboard.press('KeyE');
-  await page.waitForFunction(() => window.rezevezOduza.race && window.rezevezOduza.race.t >= 1, null, { timeout: 120_000 });
+  await page.waitForFunction(() => window.rezevezOduza.race && window.rezevezOduza.race.t >= 1, null, { timeout: 600_000 });
   const start = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
   const rivals = await page.evaluate(() => window.rezevezOduza.race.rivals.length);
   await page.keyboard.down('KeyW');

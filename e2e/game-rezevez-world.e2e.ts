@@ -199,10 +199,13 @@ test.describe('the megatowers', () => {
     expect(await rezevezRead(page, '[G.towers, G.towerBoxes]')).toEqual([0, 0]);
   });
 
-  test('stand four from a generated model', async ({ page }) => {
+  test('stand four from a generated model, and a served car model replaces the box car', async ({ page }) => {
     await serveModelAsset(page, 'gk_tower', toBase64(boxGlb()));
+    await serveModelAsset(page, 'gk_runner', toBase64(boxGlb()));
     await rezevezOpen(page);
     expect(await rezevezRead(page, '[G.towers, G.towerBoxes]')).toEqual([4, 4]);
+    // The box car is a body, a cabin and the tail light; a model car is the model's copy and the tail light.
+    expect(await rezevezRead(page, "[G.P.mesh.children.length, G.traffic.find((c) => c.key === 'cruiser').mesh.children.length]")).toEqual([2, 3]);
   });
 });
 

@@ -246,11 +246,13 @@ if (stage) {
     if (races.race) races.step(dt);
     else updateTraffic(G.traffic, P, dt, env);
     races.beaconCheck();
-    if (G.state !== 'play') return;
-    if (GK.hit('KeyG') && !races.race) openGarage();
-    if (GK.hit('KeyR')) resetToRoad(P, world);
-    if (GK.hit('KeyC')) G.camMode = (G.camMode + 1) % 3;
-    if (GK.hit('Escape') && races.race) races.abandon();
+    // A race that ended in this step has opened the result panel: its keys are the panel's now.
+    if (G.state === 'play') {
+      if (GK.hit('KeyG') && !races.race) openGarage();
+      if (GK.hit('KeyR')) resetToRoad(P, world);
+      if (GK.hit('KeyC')) G.camMode = (G.camMode + 1) % 3;
+      if (GK.hit('Escape') && races.race) races.abandon();
+    }
     trafficBumps(G.traffic, P, cue);
     engine ??= GK.engine();
     const nitroOn = input.nitro && P.nitro > 0;
