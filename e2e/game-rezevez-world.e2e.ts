@@ -32,13 +32,17 @@ test('a fresh start: LOADING… until the island is built, the default record sa
   expect(await rezevezRead(page, 'G.state')).toBe('play');
 });
 
-test('a drive down the city street among the traffic, the three views and a reset to the road', async ({ page }) => {
+test('a drive through the city onto the coast among the traffic, the three views and a reset to the road', async ({ page }) => {
   test.setTimeout(240_000);
   await rezevezOpen(page, { hash: modHash(FAST) });
   await drive(page);
   const before = await rezevezRead<Array<[number, number]>>(page, 'G.traffic.map((c) => [c.x, c.z])');
-  await driveTo(page, -130, 58);
-  await driveTo(page, -40, 38);
+  // Down the spawn street, north up the cross street, then the link road out to the coast road.
+  await driveTo(page, -252, 60, 10, 60, 22);
+  await driveTo(page, -250, 172, 12, 60, 22);
+  await driveTo(page, -260, 300, 14, 60, 30);
+  await driveTo(page, -318, 386, 14, 60, 30);
+  expect(await rezevezRead(page, "G.world.roads.filter((r) => r.id === 'coast')[0].samples.some((p) => Math.hypot(p.x - G.P.x, p.z - G.P.z) < 20)")).toBe(true);
   const after = await rezevezRead<Array<[number, number]>>(page, 'G.traffic.map((c) => [c.x, c.z])');
   expect(after.filter((p, i) => Math.hypot(p[0] - before[i][0], p[1] - before[i][1]) > 5).length).toBeGreaterThan(0);
   await page.screenshot({ path: test.info().outputPath('street.png') });
