@@ -2,6 +2,7 @@
 // 180,000 iterations plus one AES-GCM encryption of the same plaintext), and the handling time of a pointer
 // move while dragging the globe with 500 fetched signals and 1,000 marks. Figures only; nothing passes or fails.
 import { installMoveClock, percentile } from './shell-drag.mjs';
+import { bareDragSamples } from './bare.mjs';
 
 const MARKS = 1000;
 const SIGNALS = 500;
@@ -57,7 +58,8 @@ async function baselineExport(page) {
   }, { passphrase: PASSPHRASE, iterations: 180_000 });
 }
 
-export async function measureGazeGlobe({ browser, url }) {
+export async function measureGazeGlobe({ browser, url, blankUrl }) {
+  const bare = await bareDragSamples(browser, blankUrl, installMoveClock, { drags: DRAGS, moves: MOVES_PER_DRAG, dx: 240 });
   const context = await browser.newContext({ viewport: { width: 1280, height: 1100 }, acceptDownloads: true });
   await context.addInitScript(installMoveClock, '.gaze-globe');
   await context.addInitScript(installExportClock);
@@ -109,7 +111,7 @@ export async function measureGazeGlobe({ browser, url }) {
     return [
       ['export of 1,000 marks (median)', `${median(exportTimes).toFixed(1)} ms over ${exportTimes.length} exports`],
       ['  PBKDF2 + AES-GCM alone', `${median(baseTimes).toFixed(1)} ms (ratio ${(median(exportTimes) / median(baseTimes)).toFixed(2)}×)`],
-      ['globe drag move p95', `${p95.toFixed(2)} ms (median ${median(samples).toFixed(2)} ms, ${samples.length} moves; budget ${FRAME_BUDGET_MS} ms${p95 > FRAME_BUDGET_MS ? ', OVER' : ''})`],
+      ['globe drag move p95', `${p95.toFixed(2)} ms = ${(p95 / percentile(bare, 0.95)).toFixed(2)}× the bare handler's ${percentile(bare, 0.95).toFixed(2)} ms (median ${median(samples).toFixed(2)} ms, ${samples.length} moves; budget ${FRAME_BUDGET_MS} ms${p95 > FRAME_BUDGET_MS ? ', OVER' : ''})`],
     ];
   } finally {
     await context.close();

@@ -1,6 +1,8 @@
 // The Diva painter's figures for a vault holding a 1.5 MB avatar: how long one painted cell takes from the click
-// to the vault stored again (the change, the render and the storage write), and how many bytes each paint writes
-// to storage. Figures only; nothing passes or fails.
+// to the next painted frame beside the same click on a bare button of the blank page, and how many writes and
+// bytes a run of paints sends to storage once it pauses. Figures only; nothing passes or fails.
+import { median } from './bare.mjs';
+
 const PAINTS = 40;
 const KEY = 'zorvi-arvel1:zorvi-os:lair:studio';
 const AVATAR_PREFIX = 'data:image/png;base64,';
@@ -33,23 +35,61 @@ function seedVault() {
   };
 }
 
-/** Resolves the page's pending paint when the vault key is written, with the written length. */
+/** Counts the writes of the vault key and their length. */
 function installWriteProbe(key) {
   const original = Storage.prototype.setItem;
+  window.__vaultWrites = { count: 0, length: 0 };
   Storage.prototype.setItem = function setItem(name, value) {
     const result = original.call(this, name, value);
-    if (name === key) window.__onVaultWrite?.(String(value).length);
+    if (name === key) {
+      window.__vaultWrites.count += 1;
+      window.__vaultWrites.length += String(value).length;
+    }
     return result;
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
+/** Clicks in the page, each timed to the frame painted after it. */
+async function clickToPaint(page, count, target) {
+  return page.evaluate(
+    async ({ count, target }) => {
+      const painted = () => new Promise((resolve) => requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = resolve;
+        channel.port2.postMessage(0);
+      }));
+      const out = [];
+      for (let index = 0; index < count; index += 1) {
+        // Alternating cells and tiles, so every click is a real change of the grid.
+        if (target === 'cell') [...document.querySelectorAll('.lair-palette button')].find((entry) => entry.textContent === (index % 4 < 2 ? 'Wall' : 'Empty')).click();
+        await painted();
+        const element = target === 'cell' ? document.querySelector(`[aria-label^="Tile ${62 + (index % 2)}:"]`) : document.querySelector('button');
+        const start = performance.now();
+        element.click();
+        await painted();
+        out.push(performance.now() - start);
+      }
+      return out;
+    },
+    { count, target },
+  );
+}
 
-export async function measureLairPaint({ browser, url, paints = PAINTS }) {
+export async function measureLairPaint({ browser, url, blankUrl, paints = PAINTS }) {
+  const bare = await (async () => {
+    const page = await browser.newPage();
+    try {
+      await page.goto(blankUrl);
+      await page.evaluate(() => {
+        const button = document.createElement('button');
+        button.addEventListener('click', () => (window.__clicks = (window.__clicks ?? 0) + 1));
+        document.body.append(button);
+      });
+      return await clickToPaint(page, paints, 'bare');
+    } finally {
+      await page.close();
+    }
+  })();
   const context = await browser.newContext({ viewport: { width: 1366, height: 900 } });
   await context.addInitScript(({ key, vault }) => localStorage.setItem(key, vault), { key: KEY, vault: JSON.stringify(seedVault()) });
   await context.addInitScript(installWriteProbe, KEY);
@@ -58,30 +98,16 @@ export async function measureLairPaint({ browser, url, paints = PAINTS }) {
     await page.goto(`${url}${url.includes('?') ? '&' : '?'}product=zorvi-os&app=cave`);
     await page.getByRole('button', { name: 'Game Studio', exact: true }).click();
     await page.getByRole('button', { name: 'Tile 62: Empty' }).waitFor();
-    const samples = await page.evaluate(async (count) => {
-      const out = [];
-      for (let index = 0; index < count; index += 1) {
-        // Alternating cells and tiles, so every click is a real change of the grid.
-        const tile = index % 4 < 2 ? 'Wall' : 'Empty';
-        const paletteButton = [...document.querySelectorAll('.lair-palette button')].find((entry) => entry.textContent === tile);
-        paletteButton.click();
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const cell = document.querySelector(`[aria-label^="Tile ${62 + (index % 2)}:"]`);
-        const written = new Promise((resolve) => (window.__onVaultWrite = resolve));
-        const start = performance.now();
-        cell.click();
-        const length = await written;
-        out.push({ ms: performance.now() - start, length });
-      }
-      return out;
-    }, paints);
-    const times = samples.map((sample) => sample.ms);
-    const lengths = samples.map((sample) => sample.length);
+    await page.evaluate(() => (window.__vaultWrites = { count: 0, length: 0 }));
+    const times = await clickToPaint(page, paints, 'cell');
+    // The pause after the run, so a write that waits for it is counted.
+    await page.waitForTimeout(600);
+    const writes = await page.evaluate(() => window.__vaultWrites);
     return [
-      [`paint → stored (median of ${paints})`, `${median(times).toFixed(1)} ms`],
-      ['paint → stored (slowest)', `${Math.max(...times).toFixed(1)} ms`],
+      [`paint → painted (median of ${paints})`, `${median(times).toFixed(1)} ms = ${(median(times) / median(bare)).toFixed(2)}× a bare click's ${median(bare).toFixed(1)} ms`],
+      ['paint → painted (slowest)', `${Math.max(...times).toFixed(1)} ms`],
       // The vault here is ASCII, so each character is one byte.
-      ['bytes written per paint', `${median(lengths)} (${(median(lengths) / 1024 / 1024).toFixed(2)} MiB)`],
+      [`vault writes for ${paints} paints`, `${writes.count} (${(writes.length / paints / 1024 / 1024).toFixed(2)} MiB per paint)`],
     ];
   } finally {
     await context.close();

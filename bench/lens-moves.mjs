@@ -109,16 +109,36 @@ async function photoDataUrl(browser, url) {
  * Runs in a browser of its own with the CPU raster: under the emulated GPU of the shared bench browser a
  * blurred canvas layer takes seconds, which would measure the emulator rather than the compositor.
  */
-export async function lensMoveFigures({ url, executablePath }) {
+export async function lensMoveFigures({ url, blankUrl, executablePath }) {
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   try {
-    return await figures(browser, url);
+    return await figures(browser, url, blankUrl);
   } finally {
     await browser.close();
   }
 }
 
-async function figures(browser, url) {
+/** The same drag on the blank page, over a canvas of the artboard's size whose handler only keeps the point. */
+async function bareDrag(browser, blankUrl) {
+  const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(blankUrl);
+  await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.className = 'lens-artboard';
+    canvas.width = 1000;
+    canvas.height = 650;
+    canvas.style.width = '750px';
+    canvas.addEventListener('pointermove', (event) => (window.__lastPoint = [event.clientX, event.clientY]));
+    document.body.append(canvas);
+  });
+  const figures = await dragSamples(page, [695, 160]);
+  await context.close();
+  return figures;
+}
+
+async function figures(browser, url, blankUrl) {
+  const bare = await bareDrag(browser, blankUrl);
   const seedRun = await (async () => {
     const { context, page } = await openWith(browser, url, () => localStorage.clear());
     await page.waitForTimeout(300);
@@ -150,9 +170,11 @@ async function figures(browser, url) {
 
   const ms = (value) => `${value.toFixed(1)} ms`;
   const of = (run) => (run.count < MOVES ? ` (${run.count} of ${MOVES} moves in the budget)` : '');
+  const ratio = (run) => ` = ${(run.p95 / bare.p95).toFixed(2)}× the bare handler`;
   return [
-    [`p95 of move + paint, seed (${MOVES} moves)`, ms(seedRun.p95) + of(seedRun)],
-    [`p95 of move + paint, 1.4 MB photo + 100 layers at blur 5`, `${ms(heavyRun.p95)} (photo ${(photo.length / 1e6).toFixed(2)} M characters)${of(heavyRun)}`],
+    [`p95 of move + paint, seed (${MOVES} moves)`, ms(seedRun.p95) + ratio(seedRun) + of(seedRun)],
+    [`p95 of move + paint, 1.4 MB photo + 100 layers at blur 5`, `${ms(heavyRun.p95)}${ratio(heavyRun)} (photo ${(photo.length / 1e6).toFixed(2)} M characters)${of(heavyRun)}`],
+    ['  the same moves, blank page + bare handler', `p95 ${ms(bare.p95)}`],
     ['share of the storage write, seed / heavy', `${(seedRun.writeShare * 100).toFixed(1)}% / ${(heavyRun.writeShare * 100).toFixed(1)}%`],
     ['mean move with a 10,000-point stroke / 1,000', `${ms(long.mean)} / ${ms(short.mean)} = ${(long.mean / short.mean).toFixed(2)}×${of(long)}`],
     ['export of a 5000 × 5000 PNG', `${exportMs} ms`],

@@ -3,6 +3,7 @@
 // long one notes keystroke takes and how many characters reach storage per keystroke. Figures only.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { bareKeySamples, installKeyClock, keyFigures, pressKeys } from './bare.mjs';
 
 const LIBRARY_KEY = 'zorvi-arvel1:zorvi-os:play:library';
 const KEYSTROKES = 30;
@@ -10,27 +11,6 @@ const SORT_RUNS = 20;
 
 function game(index, changes = {}) {
   return { id: `game-${index}`, title: `Game ${(index * 7919) % 2000} ${['Deluxe', 'Turbo', 'édition', 'Zero'][index % 4]}`, platform: 'Nintendo', fileName: `game-${index}.nes`, size: 512 + index, year: String(1980 + (index % 40)), favorite: index % 9 === 0, plays: index % 13, notes: '', ...changes };
-}
-
-/** Stamps each key press and reports, once the frame after it has been painted, how long that took. */
-function installKeyClock() {
-  const samples = [];
-  window.__keySamples = samples;
-  window.addEventListener(
-    'keydown',
-    () => {
-      const start = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          samples.push(performance.now() - start);
-          channel.port1.close();
-        };
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
 }
 
 /** Counts the characters written to storage, so a keystroke's write cost shows. */
@@ -48,11 +28,6 @@ function installWriteCounter() {
     }
   };
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-};
 
 async function modelScript() {
   const entry = fileURLToPath(new URL('../src/apps/play/playLibrary.ts', import.meta.url));
@@ -75,20 +50,18 @@ async function openWith(browser, url, library, scripts) {
   return { context, page };
 }
 
-export async function measurePlayLibrary({ browser, url }) {
+export async function measurePlayLibrary({ browser, url, blankUrl }) {
   const rows = [];
+  const bare = {
+    search: await bareKeySamples(browser, blankUrl, 'input', KEYSTROKES, (index) => (index % 2 === 0 ? '1' : 'Backspace')),
+    notes: await bareKeySamples(browser, blankUrl, 'textarea', KEYSTROKES, 'a'),
+  };
   const games = Array.from({ length: 2000 }, (_, index) => game(index));
   const large = await openWith(browser, url, { schema: 'quoravel-play/2', games, players: {} }, [installKeyClock]);
   try {
     const search = large.page.getByRole('searchbox', { name: 'Search game library' });
-    await search.click();
-    await large.page.evaluate(() => (window.__keySamples.length = 0));
-    for (let index = 0; index < KEYSTROKES; index += 1) {
-      await search.press(index % 2 === 0 ? '1' : 'Backspace');
-      await large.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    }
-    const keys = await large.page.evaluate(() => [...window.__keySamples]);
-    rows.push(['search keystroke to paint', `${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max (${keys.length} keys, 2000 games)`]);
+    const keys = await pressKeys(large.page, search, KEYSTROKES, (index) => (index % 2 === 0 ? '1' : 'Backspace'));
+    rows.push(['search keystroke to paint', `${keyFigures(keys, bare.search)} (${keys.length} keys, 2000 games)`]);
 
     await large.page.addScriptTag({ content: await modelScript() });
     const sort = await large.page.evaluate(
@@ -121,18 +94,12 @@ export async function measurePlayLibrary({ browser, url }) {
     }
     await tiles.first().click();
     const notes = heavy.page.getByRole('textbox', { name: 'Library notes' });
-    await notes.click();
-    await heavy.page.evaluate(() => {
-      window.__keySamples.length = 0;
-      window.__written = { calls: 0, chars: 0, refused: 0 };
-    });
-    for (let index = 0; index < KEYSTROKES; index += 1) {
-      await notes.press('a');
-      await heavy.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
-    }
-    const keys = await heavy.page.evaluate(() => [...window.__keySamples]);
+    await heavy.page.evaluate(() => (window.__written = { calls: 0, chars: 0, refused: 0 }));
+    const keys = await pressKeys(heavy.page, notes, KEYSTROKES, 'a');
+    // The pause after the last key, so a write that waits for it is counted too.
+    await heavy.page.waitForTimeout(600);
     const written = await heavy.page.evaluate(() => window.__written);
-    rows.push(['notes keystroke to paint', `${median(keys).toFixed(1)} ms median, ${Math.max(...keys).toFixed(1)} ms max (five 1 MB covers)`]);
+    rows.push(['notes keystroke to paint', `${keyFigures(keys, bare.notes)} (five 1 MB covers)`]);
     rows.push(['storage written per keystroke', `${(written.chars / KEYSTROKES / 1e6).toFixed(2)} M characters (${written.calls} writes, ${written.refused} refused)`]);
   } finally {
     await heavy.context.close();

@@ -17,6 +17,7 @@ import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
 import { rezevezFrameFigures } from './game-rezevez.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
 import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
+import { davevFrameFigures } from './game-davev.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -31,6 +32,7 @@ import { studioTestBench } from './studio-testbench.mjs';
 import { studyDataFigures } from './study-data.mjs';
 import { recordServerFigures } from './record-server.mjs';
 import { measureHostileOpen } from './hostile-open.mjs';
+import { measureDeza } from './deza.mjs';
 
 const repo = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const out = join(repo, 'bench', 'out');
@@ -49,7 +51,7 @@ const builds = {
  */
 const ROOT_HAS_CONTENT = `() => (document.getElementById('root')?.childElementCount ?? 0) > 0`;
 const baseline = { name: 'blank React page', build: 'blank', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT };
-const targets = [
+const allTargets = [
   { name: 'shell', build: 'shell', page: 'index.html', query: '', ready: ROOT_HAS_CONTENT },
   { name: 'shell drag with five windows', build: 'shell', page: 'index.html', query: '', measure: measureShellDrag },
   { name: 'studio DESIGN viewport', build: 'shell', page: 'index.html', query: '', measure: measureStudioDesign },
@@ -68,6 +70,7 @@ const targets = [
   { name: 'Rezevez Oduza open world', build: 'shell', page: 'arcade-runtime/games/rezevez-oduza.html', query: '', measure: rezevezFrameFigures },
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
+  { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
@@ -81,6 +84,7 @@ const targets = [
   { name: 'Amvela record home', build: 'shell', page: 'amvela/index.html', query: '#/me', ready: `() => document.querySelector('.me-page h1') !== null` },
   { name: 'Amvela sign-in', build: 'shell', page: 'amvela/index.html', query: '#/me/auth?mode=register', ready: `() => document.querySelector('.me-form input[type=checkbox]') !== null` },
   { name: 'Cinra video timeline', build: 'shell', page: 'index.html', query: '', measure: measureCinra },
+  { name: 'Deza study notes and Books & Review', build: 'shell', page: 'index.html', query: '', measure: measureDeza },
   { name: 'Diva painter with a 1.5 MB avatar', build: 'shell', page: 'index.html', query: '', measure: measureLairPaint },
   { name: 'Duzado Body Dorad', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=health', ready: `() => document.querySelectorAll('.atlas-hotspot').length === 12` },
   { name: 'Duzado Vitalog', build: 'shell', page: 'index.html', query: '?product=zorvi-os&app=vitalog', ready: `() => document.querySelectorAll('.vitalog-results li').length === 33` },
@@ -88,6 +92,10 @@ const targets = [
   { name: 'Amvela record server', build: 'shell', page: 'index.html', query: '', measure: recordServerFigures },
   { name: 'apps opening over hostile stored values', build: 'shell', page: 'index.html', query: '', measure: measureHostileOpen },
 ];
+// `BENCH_ONLY=<text>[,<text>…]` measures only the targets whose name holds one of those texts (any case);
+// the baseline always runs.
+const only = process.env.BENCH_ONLY?.toLowerCase().split(',').map((part) => part.trim()).filter(Boolean);
+const targets = only?.length ? allTargets.filter((target) => only.some((part) => target.name.toLowerCase().includes(part))) : allTargets;
 
 const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wasm': 'application/wasm' };
 
@@ -216,7 +224,9 @@ async function main() {
     for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
     for (const target of targets.filter((entry) => entry.measure)) {
       const { port } = servers[target.build].address();
-      const figures = await target.measure({ browser, executablePath, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
+      // The blank page's address lets an interaction figure run the same events against a bare handler.
+      const blankUrl = `http://127.0.0.1:${servers.blank.address().port}/`;
+      const figures = await target.measure({ browser, executablePath, blankUrl, url: `http://127.0.0.1:${port}/${target.page === 'index.html' ? '' : target.page}${target.query}` });
       console.log(`\n${target.name}`);
       for (const [label, value] of figures) console.log(`  ${label.padEnd(30)}${value}`);
     }

@@ -2,6 +2,7 @@
 // to handle (from the move reaching the page to the moved frame laid out), and how many hosted app screens
 // render during the whole drag. Figures only; nothing passes or fails.
 import { installRenderProbe, readScreenRenders } from '../e2e/renderProbe.mjs';
+import { bareDragSamples } from './bare.mjs';
 
 const WINDOW_APPS = ['cinra', 'gaze', 'cave', 'works', 'play'];
 const MOVES_PER_DRAG = 60;
@@ -41,7 +42,8 @@ export const percentile = (values, fraction) => {
  * Measures the drag on a served shell. `browser` is a launched Playwright Chromium, `url` the shell's address.
  * Returns rows of label and figures.
  */
-export async function measureShellDrag({ browser, url, drags = DRAGS, moves = MOVES_PER_DRAG }) {
+export async function measureShellDrag({ browser, url, blankUrl, drags = DRAGS, moves = MOVES_PER_DRAG }) {
+  const bare = blankUrl ? await bareDragSamples(browser, blankUrl, installMoveClock, { drags, moves, dx: 180, dy: 90 }) : null;
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   await context.addInitScript(installRenderProbe);
   await context.addInitScript(installMoveClock);
@@ -78,8 +80,9 @@ export async function measureShellDrag({ browser, url, drags = DRAGS, moves = MO
     const samples = await page.evaluate(() => [...window.__moveSamples]);
     const rendersAfter = await page.evaluate(readScreenRenders);
     const screenRenders = WINDOW_APPS.reduce((sum, id) => sum + ((rendersAfter[id] ?? 0) - (rendersBefore[id] ?? 0)), 0);
+    const ratio = bare ? ` = ${(percentile(samples, 0.95) / percentile(bare, 0.95)).toFixed(2)}× the bare handler's ${percentile(bare, 0.95).toFixed(2)} ms` : '';
     return [
-      ['pointer-move handling p95', `${percentile(samples, 0.95).toFixed(2)} ms (median ${percentile(samples, 0.5).toFixed(2)} ms, ${samples.length} moves)`],
+      ['pointer-move handling p95', `${percentile(samples, 0.95).toFixed(2)} ms${ratio} (median ${percentile(samples, 0.5).toFixed(2)} ms, ${samples.length} moves)`],
       ['hosted-screen renders per drag', (screenRenders / drags).toFixed(1)],
     ];
   } finally {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { downloadFrom, expect, failStorageWrites, handleDialogs, holdFileText, lairProject, lairStorageKey, lairVault, listenOnChannel, seedStorage, test } from './fixtures';
+import { countRefusedWrites, downloadFrom, expect, failStorageWrites, handleDialogs, holdFileText, lairProject, lairStorageKey, lairVault, leaveByPagehide, listenOnChannel, refusedWrites, seedStorage, test } from './fixtures';
 
 const KEY = lairStorageKey();
 const app = (page: Page) => page.locator('section.native-app');
@@ -370,4 +370,50 @@ test('profile edits are stored as typed; a text past its limit is refused with i
   await say(page, 'Project name may contain at most 160 characters.');
   await expect(app(page).getByLabel('Project name')).toHaveValue('Neon garden');
   expect((await storedVault(page)).profile).toMatchObject({ mood: 'mending', bio: 'Line one\nLine two', accent: '#3579a0', banner: 'forest', name: 'Quoravel' });
+});
+
+test('a run of paints and typed text write the vault once they pause for 300 ms, at once on pagehide and on closing', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openLair(page);
+  await button(page, 'Game Studio').click();
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  const cell = (index: number) => app(page).getByRole('button', { name: new RegExp(`^Tile ${index + 1}:`) });
+  const grid = async () => (await storedVault(page)).projects[0].grid as number[];
+  const before = await grid();
+  await cell(61).click({ force: true });
+  await cell(60).click({ force: true });
+  await expect(cell(60)).toHaveAccessibleName('Tile 61: Wall');
+  expect(await grid()).toEqual(before);
+  await page.clock.runFor(300);
+  expect((await grid()).slice(60, 62)).toEqual([1, 1]);
+
+  await cell(59).click({ force: true });
+  await app(page).getByLabel('Project name').fill('Night garden');
+  await leaveByPagehide(page);
+  expect((await storedVault(page)).projects[0]).toMatchObject({ name: 'Night garden' });
+  expect((await grid())[59]).toBe(1);
+
+  await page.clock.resume();
+  await openLair(page);
+  await button(page, 'Game Studio').click();
+  await page.clock.pauseAt(new Date('2026-06-01T12:00:00Z'));
+  await cell(58).click({ force: true });
+  await page.locator('.native-back').click({ force: true });
+  await expect(cell(58)).toHaveCount(0);
+  expect((await grid())[58]).toBe(1);
+});
+
+test('a refused write of a run of paints shows the local-save warning once for the pause', async ({ page }) => {
+  await seedStorage(page, { [KEY]: JSON.stringify(lairVault([lairProject('game-1')])) });
+  await failStorageWrites(page, KEY);
+  await countRefusedWrites(page);
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openLair(page);
+  await button(page, 'Game Studio').click();
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  for (const index of [61, 60, 59, 58]) await app(page).getByRole('button', { name: new RegExp(`^Tile ${index + 1}:`) }).click({ force: true });
+  expect(await refusedWrites(page)).toEqual({});
+  await page.clock.runFor(300);
+  await expect(app(page).getByRole('alert').filter({ hasText: 'Local save failed.' })).toBeVisible();
+  expect(await refusedWrites(page)).toEqual({ studio: 1 });
 });

@@ -126,6 +126,27 @@ export async function failStorageWrites(page: Page, keyPrefix: string): Promise<
   }, keyPrefix);
 }
 
+/** Counts the refused writes the kit announces ("zorvi:storage-write-failed"), per key; read them with `refusedWrites`. */
+export async function countRefusedWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts: Record<string, number> = {};
+    (window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites = counts;
+    window.addEventListener('zorvi:storage-write-failed', (event) => {
+      const { key } = (event as CustomEvent<{ key: string }>).detail;
+      counts[key] = (counts[key] ?? 0) + 1;
+    });
+  });
+}
+
+export function refusedWrites(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({ ...(window as unknown as { __refusedWrites: Record<string, number> }).__refusedWrites }));
+}
+
+/** Leaves the screen the way closing the tab does, so `pagehide` runs, and lands on the shell's home of the same origin. */
+export async function leaveByPagehide(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
+}
+
 /** A message a user can see: visible, and the element at its centre is the message itself (nothing covers it). */
 export async function expectUncovered(locator: Locator): Promise<void> {
   await expect(locator).toBeVisible();
@@ -777,7 +798,7 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7, pauseFirst = false) {
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
   await page.addInitScript((first) => {
     let seed = first;
     Math.random = () => {
@@ -789,10 +810,11 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
-  // A page whose load may outlast the first ten seconds loads on the clock already stopped.
-  if (pauseFirst) await page.clock.pauseAt(ARCADE_T0 + 1000);
   await page.goto(url);
-  if (!pauseFirst) await page.clock.pauseAt(ARCADE_T0 + 10_000);
+  // The installed clock runs until it is paused; a load slower than 10 s on a busy machine has already
+  // passed the usual stop, and the clock cannot be paused in its past.
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(Math.max(ARCADE_T0 + 10_000, now + 2_000));
 }
 
 export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
@@ -1024,6 +1046,52 @@ export async function ridoPlay(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
+export const DAVEV_URL = 'arcade-runtime/games/davev-adozir.html';
+
+/** Opens Davev Adozir on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function davevOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, DAVEV_URL + (options.hash ?? ''), options.storage, 17);
+}
+
+/** Reads from the running Davev Adozir page's read-only view (`davevAdozir`). */
+export function davevRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'davevAdozir', pick);
+}
+
+/**
+ * Pointer capture without a real pointer: `requestPointerLock` captures at once during a user gesture
+ * (and is refused outside one) and `exitPointerLock` releases, each raising "pointerlockchange" as the
+ * browser would. `dropPointerLock` is the browser
+ * ending the capture by its own means.
+ */
+export async function stubPointerLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let locked: Element | null = null;
+    // As the browser: a capture needs a user gesture, and an Escape press is none.
+    let gesture = false;
+    window.addEventListener('pointerdown', () => (gesture = true), true);
+    window.addEventListener('keydown', (event) => (gesture = event.code !== 'Escape'), true);
+    const change = (next: Element | null) => {
+      locked = next;
+      document.dispatchEvent(new Event('pointerlockchange'));
+    };
+    Object.defineProperty(Document.prototype, 'pointerLockElement', { configurable: true, get: () => locked });
+    Element.prototype.requestPointerLock = function (this: Element) {
+      if (!gesture) return Promise.reject(new DOMException('No user gesture', 'NotAllowedError'));
+      change(this);
+      return Promise.resolve();
+    } as typeof Element.prototype.requestPointerLock;
+    Document.prototype.exitPointerLock = () => {
+      if (locked) change(null);
+    };
+    Object.assign(window, { __dropPointerLock: () => locked && change(null) });
+  });
+}
+
+export async function dropPointerLock(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __dropPointerLock: () => void }).__dropPointerLock());
+}
+
 /** Raises the companion's back event as the shell's back key does; true when something cancelled it. */
 export function raiseAmvelaBack(page: Page): Promise<boolean> {
   return page.evaluate(() => !window.dispatchEvent(new Event('amvela:back', { cancelable: true })));
@@ -1055,8 +1123,7 @@ export const REZEVEZ_URL = 'arcade-runtime/games/rezevez-oduza.html';
 
 /** Opens Rezevez Oduza on the stopped clock with its own chance seed and waits until "DRIVE" is offered. */
 export async function rezevezOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
-  // The island's first frame compiles its shaders, which software WebGL takes seconds over.
-  await arcadeOpen(page, REZEVEZ_URL + (options.hash ?? ''), options.storage, 17, true);
+  await arcadeOpen(page, REZEVEZ_URL + (options.hash ?? ''), options.storage, 17);
   await expect(page.getByRole('button', { name: 'DRIVE', exact: true })).toBeEnabled({ timeout: 60_000 });
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { downloadFrom, expect, failStorageWrites, holdFileReads, pngPixels, seedStorage, test } from './fixtures';
+import { downloadFrom, expect, failStorageWrites, holdFileReads, leaveByPagehide, pngPixels, seedStorage, test } from './fixtures';
 
 const KEY = 'zorvi-arvel1:zorvi-os:lens:document';
 const CHECKPOINTS = 'zorvi-arvel1:zorvi-os:lens:checkpoints';
@@ -407,4 +407,112 @@ test('at 1280 × 800 the whole artboard shows at once and the stage reaches down
   expect(boxes.board.bottom).toBeLessThanOrEqual(boxes.viewport.bottom);
   expect(boxes.footer.top - boxes.status.bottom).toBeLessThan(2);
   expect(boxes.footer.bottom).toBeLessThanOrEqual(800);
+});
+
+/** Every file and stored copy the document gives, and the artboard as shown. */
+async function everyOutput(page: Page) {
+  const file = async (name: string) => (await downloadFrom(page, () => page.getByRole('button', { name, exact: true }).click())).bytes.toString('base64');
+  const outputs = { png: await file('Export PNG'), svg: await file('SVG'), lens: await file('Save .lens') };
+  await page.getByRole('button', { name: 'recovery' }).click();
+  await page.getByRole('button', { name: 'Save checkpoint' }).click();
+  const checkpoint = JSON.stringify((await stored(page, CHECKPOINTS))[0].doc);
+  await page.getByRole('button', { name: 'properties' }).click();
+  const screen = await artboard(page).evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+  return { ...outputs, checkpoint, screen };
+}
+
+/** A photo of noise just under the 1.5 M characters a picture may hold, the same on every run, and layers at blur 5 over it. */
+async function storeHeavyDocument(page: Page): Promise<void> {
+  await page.goto('./?product=zorvi-os');
+  await page.evaluate(
+    ({ key, layers }) => {
+      let seed = 7;
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 580;
+      const ctx = canvas.getContext('2d')!;
+      const noise = ctx.createImageData(580, 580);
+      for (let i = 0; i < noise.data.length; i += 1) {
+        seed = (seed * 1103515245 + 12345) % 2147483648;
+        noise.data[i] = i % 4 === 3 ? 255 : seed >>> 23;
+      }
+      ctx.putImageData(noise, 0, 0);
+      const photo = { ...layers[0], src: canvas.toDataURL('image/png') };
+      localStorage.setItem(key, JSON.stringify({ schema: 'quoravel-lens/2', name: 'Heavy', w: 1000, h: 650, exposure: 108, contrast: 100, saturation: 92, vignette: 20, layers: [photo, ...layers.slice(1)] }));
+    },
+    {
+      key: KEY,
+      layers: [
+        layer('photo', 'image', { x: 0, y: 0, w: 1000, h: 650, blur: 5 }),
+        ...Array.from({ length: 30 }, (_, i) => layer(`shape${i}`, i % 2 ? 'ellipse' : 'rect', { x: (i * 23) % 800, y: (i * 13) % 500, w: 160, h: 120, blur: 5, opacity: 0.6, blend: ['source-over', 'multiply', 'screen', 'overlay'][i % 4] })),
+      ],
+    },
+  );
+}
+
+/** Waits until the photo has decoded and shows in a corner no shape reaches (the placeholder there is one flat colour). */
+async function photoShown(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      artboard(page).evaluate((canvas) => {
+        const data = (canvas as HTMLCanvasElement).getContext('2d')!.getImageData(975, 20, 20, 20).data;
+        return data.some((value, i) => i % 4 !== 3 && value !== data[i % 4]);
+      }),
+    )
+    .toBe(true);
+}
+
+for (const heavy of [false, true]) {
+  test(`on the ${heavy ? 'heavy document' : 'seed'} a drag and an edit undone leave every export, checkpoint and the artboard byte for byte, before and after a reload`, async ({ page }) => {
+    test.slow();
+    if (heavy) await storeHeavyDocument(page);
+    await openZodu(page);
+    if (heavy) await photoShown(page);
+    const before = await everyOutput(page);
+    expect(Buffer.from(before.png, 'base64').subarray(1, 4).toString()).toBe('PNG');
+
+    // A move of a layer in the middle of the stack, then a blur slider of another, each undone.
+    await drag(page, heavy ? [(20 * 23) % 800 + 80, (20 * 13) % 500 + 60] : [695, 160], heavy ? [580, 360] : [795, 200], 6);
+    await page.locator('.lens-layer-select').last().click();
+    await page.getByRole('slider', { name: /^Blur/ }).focus();
+    for (let i = 0; i < 3; i += 1) await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeDisabled();
+    const after = await everyOutput(page);
+    expect(after).toEqual(before);
+
+    await page.reload();
+    await expect(artboard(page)).toBeVisible();
+    if (heavy) await photoShown(page);
+    const reloaded = await everyOutput(page);
+    expect(reloaded.screen).toBe(before.screen);
+    expect(reloaded.png).toBe(before.png);
+  });
+}
+
+test('a drag writes the document when the pointer lifts, after a 300 ms pause while held, and on pagehide', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openZodu(page);
+  const layerX = async () => ((await stored(page)) as Doc).layers[1].x;
+  const start = await at(page, 695, 160);
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  await page.mouse.move(...start);
+  await page.mouse.down();
+  await page.mouse.move(start[0] + 30, start[1], { steps: 3 });
+  expect(await layerX()).toBe(535);
+  await page.clock.runFor(300);
+  const paused = await layerX();
+  expect(paused).toBeGreaterThan(535);
+  await page.mouse.move(start[0] + 60, start[1], { steps: 3 });
+  expect(await layerX()).toBe(paused);
+  await page.mouse.up();
+  const lifted = await layerX();
+  expect(lifted).toBeGreaterThan(paused);
+
+  await page.mouse.move(...start);
+  await page.mouse.down();
+  await page.mouse.move(start[0] - 40, start[1], { steps: 3 });
+  expect(await layerX()).toBe(lifted);
+  await leaveByPagehide(page);
+  expect(await layerX()).toBeLessThan(lifted);
 });

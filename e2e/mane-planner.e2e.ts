@@ -1,4 +1,4 @@
-import { chooseFile, downloadFrom, expect, seedStorage, storedText, test } from './fixtures';
+import { chooseFile, countRefusedWrites, downloadFrom, expect, failStorageWrites, leaveByPagehide, refusedWrites, seedStorage, storedText, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 test.use({ locale: 'en-US', timezoneId: 'America/New_York' });
@@ -177,4 +177,48 @@ test('a damaged stored planner is kept aside, and what shows exports and imports
   await expect(toast(page)).toHaveText('Planner restored locally. No reminders, cloud sync, or external calendar changes were made.');
   await tabs(page).getByRole('button', { name: 'Finance Ravudev' }).click();
   await expect(page.getByText('Some saved data of this app could not be read.', { exact: false })).toBeHidden();
+});
+
+test('typed study notes reach storage once the keys pause for 300 ms, at once on pagehide and on closing', async ({ page }) => {
+  await openTab(page, 'Lernova Study');
+  await page.clock.pauseAt(new Date('2026-11-14T10:00:00-05:00'));
+  const notes = frame(page).getByLabel('Edit notes for Caribbean creation traditions');
+  const seedNotes = 'Trace the relationship between archive, land, material, and contemporary making.';
+  await notes.press('Control+End');
+  await notes.pressSequentially(' More.');
+  await expect(notes).toHaveValue(`${seedNotes} More.`);
+  expect((await stored(page)).study[0].notes).toBe(seedNotes);
+  await page.clock.runFor(299);
+  expect((await stored(page)).study[0].notes).toBe(seedNotes);
+  await page.clock.runFor(1);
+  expect((await stored(page)).study[0]).toMatchObject({ notes: `${seedNotes} More.`, updatedAt: '2026-11-14T15:00:00.000Z' });
+
+  await notes.pressSequentially(' Again.');
+  await leaveByPagehide(page);
+  expect((await stored(page)).study[0].notes).toBe(`${seedNotes} More. Again.`);
+
+  await page.clock.resume();
+  await page.goto('./?product=zorvi-os&app=mane');
+  await tabs(page).getByRole('button', { name: 'Lernova Study' }).click();
+  await expect(notes).toBeVisible();
+  await page.clock.pauseAt(new Date('2026-11-14T11:00:00-05:00'));
+  await notes.press('Control+End');
+  await notes.pressSequentially(' Closed.');
+  await frame(page).locator('.native-back').click({ force: true });
+  await expect(notes).toHaveCount(0);
+  expect((await stored(page)).study[0].notes).toBe(`${seedNotes} More. Again. Closed.`);
+});
+
+test('a refused write of typed study notes shows the local-save warning once for the pause', async ({ page }) => {
+  await seedStorage(page, { [PLANNER_KEY]: plannerText([], { study: [{ id: 'study-a', title: 'Maps', subject: '', notes: '', updatedAt: '2026-11-13T00:00:00.000Z' }] }) });
+  await failStorageWrites(page, PLANNER_KEY);
+  await countRefusedWrites(page);
+  await openTab(page, 'Lernova Study');
+  await page.clock.pauseAt(new Date('2026-11-14T10:00:00-05:00'));
+  await frame(page).getByLabel('Edit notes for Maps').pressSequentially('1234567890');
+  expect(await refusedWrites(page)).toEqual({});
+  await page.clock.runFor(300);
+  await expect(frame(page).getByRole('alert')).toHaveText(/^Local save failed\./);
+  await expect(frame(page).getByRole('alert')).toBeVisible();
+  expect(await refusedWrites(page)).toEqual({ planner: 1 });
 });

@@ -2,7 +2,11 @@ import type { Page } from '@playwright/test';
 import {
   PLAY_LIBRARY_KEY,
   chooseFiles,
+  countRefusedWrites,
   downloadFrom,
+  failStorageWrites,
+  leaveByPagehide,
+  refusedWrites,
   expect,
   installFakeGamepads,
   installFakeHosts,
@@ -255,4 +259,52 @@ test('at 1999 games two new files add nothing and the toast says why', async ({ 
   await expect(toast(page)).toBeVisible();
   await expect(page.getByRole('button', { name: /^all games/ })).toContainText('1999');
   await expect(status(page)).toHaveText('Choose only games you own. Nothing is scanned or uploaded.');
+});
+
+test('typed notes and titles reach storage once the keys pause for 300 ms, and at once on pagehide and on closing', async ({ page }) => {
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openPlay(page, threeGames);
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  await tile(page, 'Bravo').click({ force: true });
+  const details = page.getByRole('complementary', { name: 'Details for Bravo' });
+  const notes = details.getByRole('textbox', { name: 'Library notes' });
+  await notes.pressSequentially('tuned');
+  expect((await storedPlayLibrary(page)).games[1].notes).toBe('');
+  await page.clock.runFor(299);
+  expect((await storedPlayLibrary(page)).games[1].notes).toBe('');
+  await page.clock.runFor(1);
+  expect((await storedPlayLibrary(page)).games[1].notes).toBe('tuned');
+
+  await notes.pressSequentially(' twice');
+  await details.getByRole('textbox', { name: 'GAME TITLE' }).fill('Bravo II');
+  await expect(details.getByRole('textbox', { name: 'GAME TITLE' })).toHaveValue('Bravo II');
+  expect((await storedPlayLibrary(page)).games[1]).toMatchObject({ title: 'Bravo', notes: 'tuned' });
+  await leaveByPagehide(page);
+  expect((await storedPlayLibrary(page)).games[1]).toMatchObject({ title: 'Bravo II', notes: 'tuned twice' });
+
+  // Closing the screen writes what waits as well.
+  await page.clock.resume();
+  await page.goto('./?app=play');
+  await expect(tile(page, 'Alpha')).toBeVisible();
+  await page.clock.pauseAt(new Date('2026-06-01T12:00:00Z'));
+  await tile(page, 'Alpha').click({ force: true });
+  await page.getByRole('complementary', { name: 'Details for Alpha' }).getByRole('textbox', { name: 'Library notes' }).pressSequentially('kept');
+  await page.locator('.native-back').click({ force: true });
+  await expect(page.getByRole('textbox', { name: 'Library notes' })).toHaveCount(0);
+  expect((await storedPlayLibrary(page)).games[0].notes).toBe('kept');
+});
+
+test('a refused write of typed notes raises the local-save alert once for the pause, not once per key', async ({ page }) => {
+  await seedStorage(page, { [PLAY_LIBRARY_KEY]: playLibraryText(threeGames) });
+  await failStorageWrites(page, PLAY_LIBRARY_KEY);
+  await countRefusedWrites(page);
+  await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+  await openPlay(page);
+  await page.clock.pauseAt(new Date('2026-06-01T11:00:00Z'));
+  await tile(page, 'Charlie').click({ force: true });
+  await page.getByRole('complementary', { name: 'Details for Charlie' }).getByRole('textbox', { name: 'Library notes' }).pressSequentially('ten chars!');
+  await page.clock.runFor(300);
+  await expect(page.getByRole('alert')).toHaveText(/^Local save failed\./);
+  await expect(page.getByRole('alert')).toBeVisible();
+  expect(await refusedWrites(page)).toEqual({ library: 1 });
 });

@@ -1,3 +1,4 @@
+import { startAppFetched } from './zorvi/startApp';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { AppErrorBoundary } from './zorvi/AppErrorBoundary';
@@ -36,6 +37,7 @@ function render(): void {
   );
 }
 
-// Order matters: on the phone the product is resolved from the host object the bridge publishes.
-if (onPhone()) void installPhoneBridge().then(render);
-else render();
+// Order matters: on the phone the product is resolved from the host object the bridge publishes. The app a
+// start address names is fetched before the first render, so it draws without React's loading frame.
+if (onPhone()) void Promise.all([installPhoneBridge(), startAppFetched]).then(render);
+else void startAppFetched.then(render);

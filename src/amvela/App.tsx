@@ -5,7 +5,7 @@ import { go, matchRoute, RouteParamsContext, useLocation } from './router';
 import { useToast } from './toast';
 import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../apps/shared/lazyScreen';
 
 // The member's record and the site pages are one chunk: the page module Me.
 const me = () => import('./me/Me');
@@ -26,11 +26,13 @@ const Opportunities = lazyScreen(learnPaths, (module) => module.Opportunities);
 const Careers = lazyScreen(learnPaths, (module) => module.Careers);
 const apps = () => import('./pages/Apps');
 const AppsHub = lazyScreen(apps, (module) => module.AppsHub);
-const CinraRoute = lazyScreen(apps, (module) => module.CinraRoute);
-const EmbeddedApp = lazyScreen(apps, (module) => module.EmbeddedApp);
+// The hub ships without the tools it opens: the video timeline and the framed sites come in chunks of their own.
+const CinraRoute = lazyScreen(() => import('./apps/CinraRoute'), (module) => module.CinraRoute);
+const EmbeddedApp = lazyScreen(() => import('./apps/EmbeddedApp'), (module) => module.EmbeddedApp);
 const history = () => import('./pages/History');
 const world = () => import('./pages/World');
-const WorldPage = lazyScreen(world, (module) => module.WorldPage);
+// The feed's first load starts with the page's chunk; an answer within a tenth of a second comes with the first frame.
+const WorldPage = lazyScreen(() => world().then((module) => module.loadWorldAhead(100).then(() => module)), (module) => module.WorldPage);
 const RegionScreen = lazyScreen(world, (module) => module.RegionScreen);
 const GuildScreen = lazyScreen(world, (module) => module.GuildScreen);
 const MarketScreen = lazyScreen(() => import('./pages/Market'), (module) => module.MarketScreen);

@@ -1,15 +1,14 @@
+import { startRouteFetched } from './startRoute';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App, routes } from './App';
+import { App } from './App';
 import { openCoreStorage } from './account';
-import { preloadScreen } from './lazyScreen';
-import { matchRoute, parseHash } from './router';
 import './amvela.css';
 
 openCoreStorage();
 
 // The screen the page opens on is fetched before the first render, so it draws without the loading frame.
-void preloadScreen(matchRoute(routes, parseHash(window.location.hash).path)?.route).then(() =>
+void startRouteFetched.then(() =>
   createRoot(document.getElementById('root') as HTMLElement).render(
     <StrictMode>
       <App />

@@ -1,5 +1,6 @@
 import { ArrowRight, Clock, History, Play, RotateCcw, Shield, ShieldCheck, Sparkles, Undo2, FlaskConical, HardDrive, Wrench, CirclePlus } from 'lucide-react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo } from 'react';
+import { useGrowingCount } from '../apps/shared/growingCount';
 import { GameArt } from '../components/GameArt';
 import type { OrvaneProject } from '../orvane/projects';
 import type { ActivityEntry } from '../studio/activity';
@@ -25,26 +26,6 @@ const RECENT_ACTIVITY = 4;
 /** Shelf cards drawn at first and added each time the end of the shelf nears the screen. */
 export const SHELF_PAGE = 60;
 
-/**
- * How many of `total` cards to draw: a page at first, a page more whenever the sentinel after them comes within
- * reach of the screen. A list of thousands so opens at once; without an observer everything is drawn.
- */
-function useGrowingCount(total: number) {
-  const [count, setCount] = useState(() => (typeof IntersectionObserver === 'function' ? SHELF_PAGE : Number.POSITIVE_INFINITY));
-  const sentinel = useRef<HTMLDivElement>(null);
-  const more = count < total;
-  useEffect(() => {
-    const target = sentinel.current;
-    if (!more || !target) return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) setCount((shown) => shown + SHELF_PAGE);
-    }, { rootMargin: '1200px 0px' });
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [more, count]);
-  return { count, more, sentinel };
-}
-
 const activityTime = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
 
 export function formatActivityTime(created: string): string {
@@ -68,7 +49,7 @@ export const Library = memo(function Library({ projects, activity, onOpen, onPla
   const arcadeProjects = projects.filter((project) => project.arcade);
   const shelfProjects = projects.filter((project) => !project.arcade);
   const recent = activity.slice(0, RECENT_ACTIVITY);
-  const shelf = useGrowingCount(shelfProjects.length);
+  const shelf = useGrowingCount(shelfProjects.length, SHELF_PAGE);
 
   return (
     <div className="orvane-library">

@@ -13,6 +13,7 @@ import type { GameModConfig } from '../orvane/gameMod';
 import type { OrvaneProject } from '../orvane/projects';
 import type { GamePage } from '../studio/navigation';
 import type { SourceFile, WorkshopTab } from '../studio/workspaceOperations';
+import { SETTLE_MS } from '../apps/shared/storage';
 import './Workshop.css';
 
 export interface WorkshopProps {
@@ -30,9 +31,6 @@ export interface WorkshopProps {
   /** True while a slider is moving, false once it has settled (a short pause after its last step). */
   onAdjust?: (adjusting: boolean) => void;
 }
-
-/** A slider counts as settled this long after its last step. */
-export const SETTLE_MS = 300;
 
 type LookPreset = Pick<EditionConfig, 'brightness' | 'saturation' | 'contrast' | 'scanlines' | 'grain' | 'accent'>;
 
@@ -187,7 +185,7 @@ function useModEditorGeneration(project: OrvaneProject, settled: number) {
   return { generation: seen.current.generation, markOwnApply: () => (ownApply.current = true) };
 }
 
-/** Reports a slider moving and, a pause after its last step, settled; the count goes up at each settling. */
+/** Reports a slider moving and, the kit's settling pause after its last step, settled; the count goes up at each settling. */
 function useSettling(onAdjust: ((adjusting: boolean) => void) | undefined) {
   const [settled, setSettled] = useState(0);
   const timer = useRef<number | undefined>(undefined);

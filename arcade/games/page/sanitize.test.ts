@@ -87,7 +87,7 @@ describe('sanitizeConfig with optional record fields and a number section', () =
     songs: {
       kind: 'list',
       maxLength: 4,
-      of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, bpm: { kind: 'number', min: 1, max: 300 }, inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 8 } }, optional: ['mel'] } }, optional: ['bpm', 'inst'] },
+      of: { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, bpm: { kind: 'number', min: 1, max: 300 }, inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 8 } }, optional: ['mel'], leaveOutUnfit: true } }, optional: ['bpm', 'inst'], leaveOutUnfit: true },
     },
     scroll: { kind: 'number', min: 0.2, max: 10 },
   };
@@ -104,5 +104,20 @@ describe('sanitizeConfig with optional record fields and a number section', () =
   ])('%s', (_name, mod, expected) => {
     const out = sanitizeConfig(mod, block, shapes);
     expect({ songs: out.songs, scroll: out.scroll }).toEqual(expected);
+  });
+});
+
+describe('records with optional fields', () => {
+  const weapon = { kind: 'record', fields: { id: { kind: 'text', maxLength: 8 }, mag: { kind: 'number', min: 0, max: 99, int: true } }, optional: ['mag'] } as const;
+  const shapes: RangeTable = { weapons: { kind: 'list', of: weapon, maxLength: 4, minLength: 1, whole: true } };
+  const listBlock = { weapons: [{ id: 'pistol', mag: 12 }, { id: 'knife' }] };
+
+  it.each<[string, unknown, unknown]>([
+    ['a missing optional field stays missing', [{ id: 'knife' }], [{ id: 'knife' }]],
+    ['a present optional field is checked', [{ id: 'rifle', mag: 30 }, { id: 'knife' }], [{ id: 'rifle', mag: 30 }, { id: 'knife' }]],
+    ['an optional field of the wrong type refuses its element, and so the whole list', [{ id: 'rifle', mag: 'many' }, { id: 'knife' }], listBlock.weapons],
+    ['a required field stays required', [{ mag: 3 }], listBlock.weapons],
+  ])('%s', (_name, weapons, expected) => {
+    expect(sanitizeConfig({ weapons }, listBlock, shapes).weapons).toEqual(expected);
   });
 });

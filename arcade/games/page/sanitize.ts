@@ -33,13 +33,15 @@ export interface FlagShape {
 
 /**
  * An object with exactly these fields, each checked against its shape; any other field is dropped. A field
- * named in `optional` may be left out: absent, or present but not fitting, it is left out of the result
- * (or keeps the block's value), and the record stands.
+ * named in `optional` may be left out (a weapon without a magazine) and then stays out; present, it must
+ * fit like any other, or the record is refused. With `leaveOutUnfit`, an optional field that is present but
+ * does not fit is left out instead and the record stands (a song whose tempo the page repairs itself).
  */
 export interface RecordShape {
   kind: 'record';
   fields: Readonly<Record<string, Shape>>;
   optional?: readonly string[];
+  leaveOutUnfit?: boolean;
 }
 
 /**
@@ -173,11 +175,11 @@ function checkRecord(value: unknown, fallback: unknown, shape: RecordShape): Che
   const out: Record<string, unknown> = {};
   for (const [field, fieldShape] of Object.entries(shape.fields)) {
     const before = own(base, field);
-    const kept = check(own(value, field) ?? before, before, fieldShape);
-    if (shape.optional?.includes(field)) {
-      if (kept !== REFUSED && kept !== undefined) out[field] = kept;
-      continue;
-    }
+    const given = own(value, field);
+    const optional = shape.optional?.includes(field) ?? false;
+    if (optional && given === undefined && before === undefined) continue;
+    const kept = check(given ?? before, before, fieldShape);
+    if (optional && shape.leaveOutUnfit && (kept === REFUSED || kept === undefined)) continue;
     if (kept === REFUSED) return refuse;
     out[field] = kept;
   }

@@ -151,6 +151,7 @@ const ROAD_SHAPE: RecordShape = {
   kind: 'record',
   fields: { id: { kind: 'text', maxLength: 48 }, loop: { kind: 'flag' }, width: num(2, 80), pts: POINTS, sharp: { kind: 'flag' } },
   optional: ['loop', 'sharp'],
+  leaveOutUnfit: true,
 };
 
 const EVENT_SHAPE: RecordShape = {
@@ -171,6 +172,8 @@ const EVENT_SHAPE: RecordShape = {
     unlock: { kind: 'text', maxLength: 48 },
   },
   optional: ['road', 'laps', 'from', 'to', 'at', 'target', 'points', 'rivals', 'reward', 'unlock'],
+  // A field that does not fit is left out: the event repair gives it its default or drops the event.
+  leaveOutUnfit: true,
 };
 
 const CAR_SHAPE: RecordShape = {
@@ -188,6 +191,8 @@ const CAR_SHAPE: RecordShape = {
     price: num(0, 1e9, true),
   },
   optional: ['model', 'length', 'rotY', 'tint', 'top', 'accel', 'grip', 'offroad', 'price'],
+  // A new car's number out of range is left out and takes the runner's.
+  leaveOutUnfit: true,
 };
 
 export const RANGES = {

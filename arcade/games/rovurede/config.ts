@@ -62,7 +62,7 @@ const LANE = {
     color: { kind: 'text', maxLength: 32 },
     label: { kind: 'text', maxLength: 24 },
   },
-  optional: ['color', 'label'],
+  optional: ['color', 'label'], leaveOutUnfit: true,
 } as const satisfies RecordShape;
 
 const SONG = {
@@ -75,15 +75,15 @@ const SONG = {
     // Left out when not positive, with a warning (normalizeSongs).
     bpm: { kind: 'number', min: 0, max: 1000 },
     spb: { kind: 'number', min: -64, max: 64 },
-    inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 24 }, bass: { kind: 'text', maxLength: 24 } }, optional: ['mel', 'bass'] },
+    inst: { kind: 'record', fields: { mel: { kind: 'text', maxLength: 24 }, bass: { kind: 'text', maxLength: 24 } }, optional: ['mel', 'bass'], leaveOutUnfit: true },
     parts: {
       kind: 'records',
       maxEntries: 32,
-      of: { kind: 'record', fields: { mel: VOICE, bass: VOICE, drums: { kind: 'text', maxLength: 256 } }, optional: ['mel', 'bass', 'drums'] },
+      of: { kind: 'record', fields: { mel: VOICE, bass: VOICE, drums: { kind: 'text', maxLength: 256 } }, optional: ['mel', 'bass', 'drums'], leaveOutUnfit: true },
     },
     form: { kind: 'list', of: { kind: 'text', maxLength: 32 }, maxLength: 512 },
   },
-  optional: ['composer', 'stars', 'bpm', 'spb', 'inst', 'form'],
+  optional: ['composer', 'stars', 'bpm', 'spb', 'inst', 'form'], leaveOutUnfit: true,
 } as const satisfies RecordShape;
 
 export const RANGES = {

@@ -15,6 +15,7 @@ import { useNavigate } from '../router';
 import { showToast } from '../toast';
 import { AmvelaNativeChrome } from './AmvelaNativeChrome';
 import { sendCompanionHandoff, useAmvelaStorage } from './kit';
+import './apps.css';
 
 export const PRODUCTION_SENT_TEXT = 'Production sent to your record.';
 // A reduced descriptor: the editor reads only the id, and the companion frame shows no product.

@@ -4,6 +4,7 @@ import { applyGlobeLens, currentGlobeLens, isGlobeLens, registerEmbeddedFrame } 
 import { BACK_EVENT, useNavigate, useRouteParams, useRouteQuery } from '../router';
 import { BackIcon } from '../ui';
 import { tuneGlobeView } from './globeTuner';
+import './apps.css';
 
 export interface EmbeddedSite {
   title: string;

@@ -2,12 +2,7 @@ import { BookOpenText, Film, Laptop, Layers, Network } from 'lucide-react';
 import type { ComponentType } from 'react';
 import { go } from '../router';
 import { GlobeIcon, HistoryIcon, MarketIcon, Row, Section, TopBar, TopBarExtra } from '../ui';
-import { CinraRoute } from '../apps/CinraRoute';
-import { EmbeddedApp } from '../apps/EmbeddedApp';
 import '../apps/apps.css';
-
-export { AmvelaNativeChrome } from '../apps/AmvelaNativeChrome';
-export { CinraRoute, EmbeddedApp };
 
 interface NativeApp {
   id: string;

@@ -19,13 +19,30 @@ export const SOURCE_TEXT = { server: 'From the shared record', local: 'Kept on t
 
 const regionName = (id: string) => regionById(id)?.name ?? id;
 
+// The first load of the feed, asked for with the page's chunk so the page need not mount before the feed is on its way.
+let ahead: { load: Promise<WorldLoad>; settled: WorldLoad | null } | null = null;
+
+/**
+ * Starts the feed's load with the page's chunk, and settles when it has come or after `wait` milliseconds,
+ * whichever is first: an answer within that wait is drawn with the page's first frame.
+ */
+export function loadWorldAhead(wait: number): Promise<void> {
+  const entry: { load: Promise<WorldLoad>; settled: WorldLoad | null } = { load: loadWorld(), settled: null };
+  ahead = entry;
+  const settled = entry.load.then((loaded) => void (entry.settled = loaded));
+  return Promise.race([settled, new Promise<void>((done) => setTimeout(done, wait))]);
+}
+
 /** The world, loaded afresh on every change of it. */
 function useWorld(): WorldLoad | null {
   const version = useWorldVersion();
-  const [world, setWorld] = useState<WorldLoad | null>(null);
+  const [world, setWorld] = useState<WorldLoad | null>(() => ahead?.settled ?? null);
   useEffect(() => {
     let live = true;
-    void loadWorld().then((loaded) => {
+    // Only the first mount after the chunk came takes the load started with it.
+    const load = ahead?.load ?? loadWorld();
+    ahead = null;
+    void load.then((loaded) => {
       if (live) setWorld(loaded);
     });
     return () => {

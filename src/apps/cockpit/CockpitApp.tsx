@@ -10,6 +10,7 @@ import { useTimedMessage } from '../shared/useTimedMessage';
 import { downloadFile, downloadJson } from '../shared/files';
 import { formatDecimal, formatMoney } from '../shared/text';
 import { readFileText } from '../shared/importGuards';
+import { useGrowingCount } from '../shared/growingCount';
 import { chartOfAccounts, findAccount, ledgerFigures, utcDateKey } from './ledger';
 import type { Journal, JournalAction } from './ledger';
 import { LEDGER_CSV_FILE_NAME, ledgerCsvText, normalizeCockpitOffice, OFFICE_FILE_NAME, officeFileValue, parseOfficeText, seedOffice } from './office';
@@ -131,6 +132,9 @@ interface WorkspaceProps {
 
 const freshForm = (): ProposalForm => ({ description: '', amount: '', debit: 'cash', credit: 'revenue', date: utcDateKey() });
 
+/** Rows each list draws at first and adds as its end nears the screen, so a view of a full office opens at once. */
+const LIST_PAGE = 40;
+
 /** The view and the proposal form; keyed by the host's visit so both start afresh. */
 function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
   const [view, setView] = useState<ViewId>('morning');
@@ -147,6 +151,14 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
     run(outcome);
     if (!('error' in outcome)) setForm((before) => ({ ...before, description: '', amount: '' }));
   };
+
+  // Every list restarts from its first page when the view changes.
+  const openWork = useMemo(() => office.work.filter((item) => item.status !== 'RESOLVED'), [office.work]);
+  const morningBook = useGrowingCount(openWork.length, LIST_PAGE, { restart: view });
+  const workbench = useGrowingCount(office.work.length, LIST_PAGE, { restart: view });
+  const journalReview = useGrowingCount(office.journals.length, LIST_PAGE, { restart: view });
+  const reconciliation = useGrowingCount(office.rec.length, LIST_PAGE, { restart: view });
+  const closeTasks = useGrowingCount(office.close.length, LIST_PAGE, { restart: view });
 
   const money = (cents: number) => (figures ? formatMoney(cents) : WITHHELD);
   const decimal = (value: number, places: number) => (figures ? formatDecimal(value, places) : WITHHELD);
@@ -179,16 +191,15 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
           <section className="cockpit-card">
             <p className="eyebrow">THE MORNING BOOK</p>
             <div className="cockpit-list">
-              {office.work
-                .filter((item) => item.status !== 'RESOLVED')
-                .map((item, index) => (
-                  <button type="button" key={`${index}:${item.id}`} className="cockpit-book-item" onClick={() => setView(item.id === 'W-102' ? 'books' : 'work')}>
-                    <span className="cockpit-id">{item.id}</span>
-                    <strong>{item.title}</strong>
-                    <span className="cockpit-muted">{item.evidence}</span>
-                    <MousePointerClick aria-hidden="true" size={16} />
-                  </button>
-                ))}
+              {openWork.slice(0, morningBook.count).map((item, index) => (
+                <button type="button" key={`${index}:${item.id}`} className="cockpit-book-item" onClick={() => setView(item.id === 'W-102' ? 'books' : 'work')}>
+                  <span className="cockpit-id">{item.id}</span>
+                  <strong>{item.title}</strong>
+                  <span className="cockpit-muted">{item.evidence}</span>
+                  <MousePointerClick aria-hidden="true" size={16} />
+                </button>
+              ))}
+              {morningBook.more ? <div ref={morningBook.sentinel} className="cockpit-more" aria-hidden="true" /> : null}
             </div>
           </section>
           <section className="cockpit-card">
@@ -216,7 +227,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
           </button>
         </section>
         <div className="cockpit-grid">
-          {office.work.map((item, index) => (
+          {office.work.slice(0, workbench.count).map((item, index) => (
             <article key={`${index}:${item.id}`} className={item.status === 'RESOLVED' ? 'cockpit-card resolved' : 'cockpit-card'}>
               <p className="cockpit-id">
                 {item.id} / {item.owner}
@@ -231,17 +242,22 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
               </div>
             </article>
           ))}
+          {workbench.more ? <div ref={workbench.sentinel} className="cockpit-more" aria-hidden="true" /> : null}
         </div>
       </>
     );
   } else if (view === 'books') {
+    // The most recently added journal first: the last ones of the list, drawn a page at a time.
+    const shownJournals = office.journals.length - Math.min(journalReview.count, office.journals.length);
     body = (
       <div className="cockpit-books">
         <section className="cockpit-card cockpit-journals">
           <h3>Journal review</h3>
           {office.journals
-            .map((journal, index) => <JournalCard key={`${index}:${journal.id}`} journal={journal} onAction={act} />)
+            .slice(shownJournals)
+            .map((journal, index) => <JournalCard key={`${shownJournals + index}:${journal.id}`} journal={journal} onAction={act} />)
             .reverse()}
+          {journalReview.more ? <div ref={journalReview.sentinel} className="cockpit-more" aria-hidden="true" /> : null}
         </section>
         <div className="cockpit-side-column">
           <section className="cockpit-card">
@@ -276,7 +292,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
           <section className="cockpit-card">
             <h3>June reconciliation</h3>
             <ul className="cockpit-rec">
-              {office.rec.map((item, index) => (
+              {office.rec.slice(0, reconciliation.count).map((item, index) => (
                 <li key={`${index}:${item.id}`}>
                   <label>
                     <input type="checkbox" checked={item.cleared} onChange={() => change((before) => toggleReconciliationItem(before, item.id))} />
@@ -285,6 +301,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
                   <span className="cockpit-amount">{formatMoney(item.amountCents)}</span>
                 </li>
               ))}
+              {reconciliation.more ? <li ref={reconciliation.sentinel} className="cockpit-more" aria-hidden="true" /> : null}
             </ul>
             <p className="cockpit-row">
               <span>Uncleared difference</span>
@@ -313,7 +330,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
           </button>
         </section>
         <ul className="cockpit-close">
-          {office.close.map((task, index) => (
+          {office.close.slice(0, closeTasks.count).map((task, index) => (
             <li key={`${index}:${task.id}`} className={`cockpit-card status-${task.status.toLowerCase()}`}>
               <div>
                 <strong>
@@ -334,6 +351,7 @@ function CockpitWorkspace({ office, latest, commit, run }: WorkspaceProps) {
               ) : null}
             </li>
           ))}
+          {closeTasks.more ? <li ref={closeTasks.sentinel} className="cockpit-more" aria-hidden="true" /> : null}
         </ul>
         {office.periodLocked ? (
           <NativeNotice tone="success">June is locked. Posted journals cannot be edited or transitioned; corrections require a reversing entry.</NativeNotice>

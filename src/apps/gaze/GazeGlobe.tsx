@@ -1,4 +1,4 @@
-import { memo, useId, useRef } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import type { KeyboardEvent, PointerEvent } from 'react';
 import { GLOBE_CENTER_X as CX, GLOBE_CENTER_Y as CY, GLOBE_RADIUS as R, projectToGlobe } from './signals';
 import type { PublicSignal, SignalKind } from './signals';
@@ -57,11 +57,25 @@ const MarkPoint = memo(function MarkPoint({ mark, x, y, selected, onSelect }: { 
 });
 
 /** The signal globe: an SVG that turns about its polar axis when dragged, with focusable signals and marks. */
-export function GazeGlobe({ signals, marks, rotation, selectedId, onRotate, onSelect }: GlobeProps) {
+export function GazeGlobe({ signals, marks, rotation: settled, selectedId, onRotate, onSelect }: GlobeProps) {
   const ids = useId();
   const clip = `${ids}-disc`;
   const ocean = `${ids}-ocean`;
   const drag = useRef<{ x: number; rotation: number; pointer: number; captured: boolean } | null>(null);
+  // A drag turns the globe alone; the screen around it takes the rotation once the drag ends.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const rotation = dragged ?? settled;
+  // The latest move, which a release may follow before that move is drawn.
+  const latest = useRef<number | null>(null);
+  const turn = (value: number | null) => {
+    latest.current = value;
+    setDragged(value);
+  };
+  const settle = () => {
+    drag.current = null;
+    if (latest.current !== null) onRotate(latest.current);
+    turn(null);
+  };
 
   const capture = (event: PointerEvent<SVGSVGElement>) => {
     try {
@@ -84,7 +98,7 @@ export function GazeGlobe({ signals, marks, rotation, selectedId, onRotate, onSe
     if (!current || current.pointer !== event.pointerId) return;
     // A press that was never captured can be released outside the globe; its drag ends here instead.
     if ((event.buttons & 1) === 0) {
-      drag.current = null;
+      settle();
       return;
     }
     if (!current.captured) {
@@ -92,11 +106,11 @@ export function GazeGlobe({ signals, marks, rotation, selectedId, onRotate, onSe
       current.captured = true;
       capture(event);
     }
-    onRotate(current.rotation + (event.clientX - current.x) * DEGREES_PER_PIXEL);
+    turn(current.rotation + (event.clientX - current.x) * DEGREES_PER_PIXEL);
   };
 
   const endDrag = (event: PointerEvent<SVGSVGElement>) => {
-    if (drag.current?.pointer === event.pointerId) drag.current = null;
+    if (drag.current?.pointer === event.pointerId) settle();
   };
 
   return (

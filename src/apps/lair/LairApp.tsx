@@ -12,7 +12,7 @@ import {
   readFileAsDataUrl,
   sendHandoff,
   STORAGE_ALERT_TEXT,
-  useRepairedStorage,
+  useSettledStorage,
   useTimedMessage,
 } from '../shared/kit';
 import { optionalImageData, readFileText } from '../shared/importGuards';
@@ -62,7 +62,7 @@ function isTypingTarget(target: EventTarget | null): boolean {
 }
 
 export default function LairApp({ product, openApp, exitApp }: AppScreenProps) {
-  const [vault, setVault, keptNotice] = useRepairedStorage<LairVault>(product.id, 'lair', 'studio', seedLairVault, normalizeLairVault);
+  const [vault, setVault, keptNotice, vaultLater] = useSettledStorage<LairVault>(product.id, 'lair', 'studio', seedLairVault, normalizeLairVault);
   const [view, setView] = useState<LairView>('profile');
   const [selectedProjectId, setSelectedProjectId] = useState<string | null>(() => vault.projects[0]?.id ?? null);
   const [paintTile, setPaintTile] = useState<LairTile>(1);
@@ -106,15 +106,16 @@ export default function LairApp({ product, openApp, exitApp }: AppScreenProps) {
     else apply(text);
   };
 
-  const updateProfile = (fields: Partial<LairProfile>) => {
+  // Painting and typing change the vault (avatar and all) at once and write it once they pause.
+  const updateProfile = (fields: Partial<LairProfile>, settle = false) => {
     if (busyRef.current) return;
-    setVault((current) => ({ ...current, profile: { ...current.profile, ...fields } }));
+    (settle ? vaultLater.setLater : setVault)((current) => ({ ...current, profile: { ...current.profile, ...fields } }));
   };
 
-  const updateProject = (id: string, fields: Partial<LairProject>) => {
+  const updateProject = (id: string, fields: Partial<LairProject>, settle = false) => {
     if (busyRef.current) return;
     const updated = new Date().toISOString();
-    setVault((current) => ({ ...current, projects: current.projects.map((entry) => (entry.id === id ? { ...entry, ...fields, updated } : entry)) }));
+    (settle ? vaultLater.setLater : setVault)((current) => ({ ...current, projects: current.projects.map((entry) => (entry.id === id ? { ...entry, ...fields, updated } : entry)) }));
   };
 
   const selectProject = (next: LairProject | null, fallbackView?: LairView) => {
@@ -201,7 +202,7 @@ export default function LairApp({ product, openApp, exitApp }: AppScreenProps) {
 
   const paintCell = (index: number) => {
     if (!project || run.playing) return;
-    updateProject(project.id, { grid: paintLairCell(project.grid, index, paintTile) });
+    updateProject(project.id, { grid: paintLairCell(project.grid, index, paintTile) }, true);
   };
 
   const exportVault = () => {
@@ -328,11 +329,11 @@ export default function LairApp({ product, openApp, exitApp }: AppScreenProps) {
   const nameField = (label: string) => ({
     label,
     value: project?.name ?? '',
-    onChange: (text: string) => project && guardText(text, 160, 'Project name', (name) => updateProject(project.id, { name })),
+    onChange: (text: string) => project && guardText(text, 160, 'Project name', (name) => updateProject(project.id, { name }, true)),
   });
   const summaryField = {
     value: project?.summary ?? '',
-    onChange: (text: string) => project && guardText(text, TEXT_LIMIT, 'Project summary', (summary) => updateProject(project.id, { summary })),
+    onChange: (text: string) => project && guardText(text, TEXT_LIMIT, 'Project summary', (summary) => updateProject(project.id, { summary }, true)),
   };
 
   const studioOpen = view === 'game' || view === 'app';
@@ -382,7 +383,7 @@ export default function LairApp({ product, openApp, exitApp }: AppScreenProps) {
             songAddress={songAddress}
             onSelect={selectProject}
             onCreate={createProject}
-            onText={(label, key, text) => guardText(text, TEXT_LIMIT, label, () => updateProfile({ [key]: text }))}
+            onText={(label, key, text) => guardText(text, TEXT_LIMIT, label, () => updateProfile({ [key]: text }, true))}
             onSkin={updateProfile}
             onAvatar={chooseAvatar}
             onSong={chooseSong}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChangeEvent, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { Brush, Circle, Eye, EyeOff, Image as ImageIcon, Plus, Redo2, Square, Type, Undo2, ZoomIn, ZoomOut } from 'lucide-react';
 import type { AppScreenProps } from '../types';
@@ -11,7 +11,8 @@ import { makeId } from '../shared/ids';
 import { COORDINATE_LIMIT, createLensLayer, lensBlendModes, MAX_LAYERS, MAX_NAME, MAX_POINTS, MAX_TEXT } from './lensDocument';
 import type { LensBlendMode, LensDocument, LensLayer, LensLayerType } from './lensDocument';
 import { cloneDocument } from './lensHistory';
-import { exportLensPng, fitZoom, PNG_UNAVAILABLE, renderLensDocument, saveLensFile, saveLensSvg } from './lensRender';
+import { exportLensPng, fitZoom, PNG_UNAVAILABLE, saveLensFile, saveLensSvg } from './lensRender';
+import { createLensCompositor } from './lensCompositor';
 import type { LensImageCache } from './lensRender';
 import { useLensDocument } from './useLensDocument';
 import './lens.css';
@@ -129,6 +130,26 @@ function RailButton({ title, pressed, disabled, onClick, children }: { title: st
   );
 }
 
+// Memoised: a drag changes one layer's record, so only its row draws again, however long the list.
+const LayerRow = memo(function LayerRow({ layer, selected, onSelect, onToggle }: { layer: LensLayer; selected: boolean; onSelect: (id: string) => void; onToggle: (id: string) => void }) {
+  return (
+    <li className={selected ? 'selected' : ''}>
+      <button type="button" className="lens-layer-select" aria-pressed={selected} onClick={() => onSelect(layer.id)}>
+        <ImageIcon size={15} aria-hidden="true" />
+        <span>
+          <strong>{layer.name}</strong>
+          <small>
+            {layer.type} · {layer.blend}
+          </small>
+        </span>
+      </button>
+      <button type="button" className="lens-eye" aria-label={`${layer.visible ? 'Hide' : 'Show'} ${layer.name}`} onClick={() => onToggle(layer.id)}>
+        {layer.visible ? <Eye size={15} aria-hidden="true" /> : <EyeOff size={15} aria-hidden="true" />}
+      </button>
+    </li>
+  );
+});
+
 export default function LensApp({ product, exitApp }: AppScreenProps) {
   const { message, notify } = useTimedMessage();
   const zodu = useLensDocument(product.id, notify);
@@ -150,14 +171,17 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
   const selected = doc.layers.find((layer) => layer.id === selectedId) ?? null;
   const selectedIndex = selected ? doc.layers.indexOf(selected) : -1;
 
+  const [compositor] = useState(createLensCompositor);
+  useEffect(() => () => compositor.clear(), [compositor]);
+
   const drawLatest = useCallback(() => {
-    if (canvas.current) renderLensDocument(canvas.current, live.current, imageCache.current);
-  }, [live, imageCache]);
+    if (canvas.current) compositor.render(canvas.current, live.current, imageCache.current);
+  }, [compositor, live, imageCache]);
 
   useEffect(() => {
     syncImageCache(imageCache.current, doc, drawLatest);
-    if (canvas.current) renderLensDocument(canvas.current, doc, imageCache.current);
-  }, [doc, imageCache, drawLatest]);
+    if (canvas.current) compositor.render(canvas.current, doc, imageCache.current);
+  }, [compositor, doc, imageCache, drawLatest]);
 
   const fit = useCallback(() => {
     const box = viewport.current;
@@ -264,9 +288,13 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
     setSelectedId(null);
   };
 
-  const toggleVisible = (id: string) => {
-    zodu.commitDocument((current) => ({ ...current, layers: current.layers.map((layer) => (layer.id === id ? { ...layer, visible: !layer.visible } : layer)) }));
-  };
+  const { commitDocument } = zodu;
+  const toggleVisible = useCallback(
+    (id: string) => {
+      commitDocument((current) => ({ ...current, layers: current.layers.map((layer) => (layer.id === id ? { ...layer, visible: !layer.visible } : layer)) }));
+    },
+    [commitDocument],
+  );
 
   // ---- Artboard gestures ----
 
@@ -315,7 +343,7 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
       zodu.pushUndoSnapshot(active.snapshot);
       active.recorded = true;
     }
-    zodu.setDocumentWithoutHistory((current) => ({
+    const step = (current: LensDocument): LensDocument => ({
       ...current,
       layers: current.layers.map((layer) => {
         if (layer.id !== active.id) return layer;
@@ -323,11 +351,13 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
         if (layer.points.length >= MAX_POINTS) return layer;
         return { ...layer, points: [...layer.points, [x, y]] };
       }),
-    }));
+    });
+    zodu.setDocumentWithoutHistory(step, true);
   };
 
   const endCanvasGesture = () => {
     gesture.current = null;
+    zodu.flushDocument();
   };
 
   // ---- Files ----
@@ -466,20 +496,7 @@ export default function LensApp({ product, exitApp }: AppScreenProps) {
             <h3>OBJECTS &amp; LAYERS</h3>
             <ul className="lens-layer-list">
               {[...doc.layers].reverse().map((layer) => (
-                <li key={layer.id} className={layer.id === selectedId ? 'selected' : ''}>
-                  <button type="button" className="lens-layer-select" aria-pressed={layer.id === selectedId} onClick={() => setSelectedId(layer.id)}>
-                    <ImageIcon size={15} aria-hidden="true" />
-                    <span>
-                      <strong>{layer.name}</strong>
-                      <small>
-                        {layer.type} · {layer.blend}
-                      </small>
-                    </span>
-                  </button>
-                  <button type="button" className="lens-eye" aria-label={`${layer.visible ? 'Hide' : 'Show'} ${layer.name}`} onClick={() => toggleVisible(layer.id)}>
-                    {layer.visible ? <Eye size={15} aria-hidden="true" /> : <EyeOff size={15} aria-hidden="true" />}
-                  </button>
-                </li>
+                <LayerRow key={layer.id} layer={layer} selected={layer.id === selectedId} onSelect={setSelectedId} onToggle={toggleVisible} />
               ))}
             </ul>
             {selected ? (

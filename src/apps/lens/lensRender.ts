@@ -10,20 +10,18 @@ export type LensImageCache = Map<string, HTMLImageElement>;
 
 const PLACEHOLDER = '#2c303a';
 
-function layerFilter(layer: LensLayer): string {
+export function layerFilter(layer: LensLayer): string {
   return `brightness(${layer.brightness}%) contrast(${layer.contrast}%) saturate(${layer.saturation}%) blur(${layer.blur}px)`;
 }
 
-function decoded(cache: LensImageCache, layer: LensLayer): HTMLImageElement | null {
+export function decoded(cache: LensImageCache, layer: LensLayer): HTMLImageElement | null {
   if (!layer.src) return null;
   const image = cache.get(layer.id);
   return image && image.complete && image.naturalWidth > 0 ? image : null;
 }
 
-// The canvas runs each fill and stroke as its own operation through filter, alpha and composite, which is
-// why the outline of a rectangle blends over its own fill and not only over the layers below.
-function drawLayer(ctx: CanvasRenderingContext2D, layer: LensLayer, cache: LensImageCache): void {
-  ctx.save();
+/** Everything a layer sets before its drawing operations; alpha, blend and filter apply to each of them. */
+export function applyLayerState(ctx: CanvasRenderingContext2D, layer: LensLayer): void {
   ctx.globalAlpha = layer.opacity;
   ctx.globalCompositeOperation = layer.blend;
   ctx.filter = layerFilter(layer);
@@ -32,44 +30,129 @@ function drawLayer(ctx: CanvasRenderingContext2D, layer: LensLayer, cache: LensI
   ctx.lineWidth = layer.size;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  switch (layer.type) {
-    case 'image': {
-      const image = decoded(cache, layer);
-      if (image) ctx.drawImage(image, layer.x, layer.y, layer.w, layer.h);
-      else {
-        ctx.fillStyle = PLACEHOLDER;
-        ctx.fillRect(layer.x, layer.y, layer.w, layer.h);
-      }
-      break;
-    }
-    case 'rect':
-      ctx.fillRect(layer.x, layer.y, layer.w, layer.h);
-      ctx.strokeRect(layer.x, layer.y, layer.w, layer.h);
-      break;
-    case 'ellipse':
-      ctx.beginPath();
-      ctx.ellipse(layer.x + layer.w / 2, layer.y + layer.h / 2, Math.abs(layer.w) / 2, Math.abs(layer.h) / 2, 0, 0, Math.PI * 2);
-      ctx.closePath();
-      ctx.fill();
-      ctx.stroke();
-      break;
-    case 'text':
-      if (layer.w > 0) {
-        ctx.font = `700 ${layer.font}px system-ui`;
-        ctx.textBaseline = 'alphabetic';
-        ctx.fillText(layer.text, layer.x, layer.y + layer.font, layer.w);
-      }
-      break;
-    case 'brush':
-      if (layer.points.length > 0) {
-        ctx.strokeStyle = layer.fill;
-        ctx.beginPath();
-        ctx.moveTo(layer.points[0][0], layer.points[0][1]);
-        for (let i = 1; i < layer.points.length; i += 1) ctx.lineTo(layer.points[i][0], layer.points[i][1]);
-        ctx.stroke();
-      }
-      break;
+}
+
+/** Left, top, right and bottom in artboard units. */
+export type LensBox = [number, number, number, number];
+
+/**
+ * One fill or stroke of a layer, with the box its ink can reach before any filter spreads it. `box` may measure
+ * text on the context it is given, with the layer's state applied.
+ */
+export interface LensOperation {
+  draw: (ctx: CanvasRenderingContext2D) => void;
+  box: (ctx: CanvasRenderingContext2D) => LensBox;
+}
+
+const grown = (x0: number, y0: number, x1: number, y1: number, margin: number): LensBox => [Math.min(x0, x1) - margin, Math.min(y0, y1) - margin, Math.max(x0, x1) + margin, Math.max(y0, y1) + margin];
+
+function ellipsePath(ctx: CanvasRenderingContext2D, layer: LensLayer): void {
+  ctx.beginPath();
+  ctx.ellipse(layer.x + layer.w / 2, layer.y + layer.h / 2, Math.abs(layer.w) / 2, Math.abs(layer.h) / 2, 0, 0, Math.PI * 2);
+  ctx.closePath();
+}
+
+function textBox(ctx: CanvasRenderingContext2D, layer: LensLayer): LensBox {
+  ctx.font = `700 ${layer.font}px system-ui`;
+  const metrics = ctx.measureText(layer.text);
+  // A line wider than the box is drawn condensed to fit it.
+  const squeeze = metrics.width > layer.w ? layer.w / metrics.width : 1;
+  const baseline = layer.y + layer.font;
+  const slack = 2 + layer.font / 4;
+  return [
+    layer.x - Math.abs(metrics.actualBoundingBoxLeft) * squeeze - slack,
+    baseline - Math.abs(metrics.actualBoundingBoxAscent) - slack,
+    layer.x + Math.abs(metrics.actualBoundingBoxRight) * squeeze + slack,
+    baseline + Math.abs(metrics.actualBoundingBoxDescent) + slack,
+  ];
+}
+
+function pointsBox(points: LensLayer['points'], margin: number): LensBox {
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const [x, y] of points) {
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
   }
+  return [x0 - margin, y0 - margin, x1 + margin, y1 + margin];
+}
+
+// The canvas runs each fill and stroke as its own operation through filter, alpha and composite, which is
+// why the outline of a rectangle blends over its own fill and not only over the layers below.
+export function layerOperations(layer: LensLayer, image: HTMLImageElement | null): LensOperation[] {
+  const box = grown(layer.x, layer.y, layer.x + layer.w, layer.y + layer.h, 1);
+  const outline = grown(layer.x, layer.y, layer.x + layer.w, layer.y + layer.h, layer.size / 2 + 1);
+  switch (layer.type) {
+    case 'image':
+      return [
+        image
+          ? { draw: (ctx) => ctx.drawImage(image, layer.x, layer.y, layer.w, layer.h), box: () => box }
+          : {
+              draw: (ctx) => {
+                ctx.fillStyle = PLACEHOLDER;
+                ctx.fillRect(layer.x, layer.y, layer.w, layer.h);
+              },
+              box: () => box,
+            },
+      ];
+    case 'rect':
+      return [
+        { draw: (ctx) => ctx.fillRect(layer.x, layer.y, layer.w, layer.h), box: () => box },
+        { draw: (ctx) => ctx.strokeRect(layer.x, layer.y, layer.w, layer.h), box: () => outline },
+      ];
+    case 'ellipse':
+      return [
+        {
+          draw: (ctx) => {
+            ellipsePath(ctx, layer);
+            ctx.fill();
+          },
+          box: () => box,
+        },
+        {
+          draw: (ctx) => {
+            ellipsePath(ctx, layer);
+            ctx.stroke();
+          },
+          box: () => outline,
+        },
+      ];
+    case 'text':
+      if (layer.w <= 0) return [];
+      return [
+        {
+          draw: (ctx) => {
+            ctx.font = `700 ${layer.font}px system-ui`;
+            ctx.textBaseline = 'alphabetic';
+            ctx.fillText(layer.text, layer.x, layer.y + layer.font, layer.w);
+          },
+          box: (ctx) => textBox(ctx, layer),
+        },
+      ];
+    case 'brush':
+      if (layer.points.length === 0) return [];
+      return [
+        {
+          draw: (ctx) => {
+            ctx.strokeStyle = layer.fill;
+            ctx.beginPath();
+            ctx.moveTo(layer.points[0][0], layer.points[0][1]);
+            for (let i = 1; i < layer.points.length; i += 1) ctx.lineTo(layer.points[i][0], layer.points[i][1]);
+            ctx.stroke();
+          },
+          box: () => pointsBox(layer.points, layer.size / 2 + 1),
+        },
+      ];
+    default:
+      return [];
+  }
+}
+
+function drawLayer(ctx: CanvasRenderingContext2D, layer: LensLayer, cache: LensImageCache): void {
+  ctx.save();
+  applyLayerState(ctx, layer);
+  for (const operation of layerOperations(layer, decoded(cache, layer))) operation.draw(ctx);
   ctx.restore();
 }
 
@@ -84,8 +167,18 @@ export function renderLensDocument(target: HTMLCanvasElement, doc: LensDocument,
   const layerCtx = layerRaster.getContext('2d');
   if (!ctx || !layerCtx) return;
   for (const layer of doc.layers) if (layer.visible) drawLayer(layerCtx, layer, cache);
+  developOnto(ctx, layerRaster, doc, false);
+}
+
+const isNeutralDevelopment = (doc: LensDocument) => doc.exposure === 100 && doc.contrast === 100 && doc.saturation === 100;
+
+/**
+ * Clears the target, draws the layer raster on it through the development filter and lays the vignette over it.
+ * A neutral filter leaves every pixel as it is, so `skipNeutral` may leave it out (it costs a full-raster pass).
+ */
+export function developOnto(ctx: CanvasRenderingContext2D, layerRaster: CanvasImageSource, doc: LensDocument, skipNeutral: boolean): void {
   ctx.clearRect(0, 0, doc.w, doc.h);
-  ctx.filter = `brightness(${doc.exposure}%) contrast(${doc.contrast}%) saturate(${doc.saturation}%)`;
+  ctx.filter = skipNeutral && isNeutralDevelopment(doc) ? 'none' : `brightness(${doc.exposure}%) contrast(${doc.contrast}%) saturate(${doc.saturation}%)`;
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
   ctx.drawImage(layerRaster, 0, 0);

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { makeId } from '../shared/ids';
 import { readFileText } from '../shared/importGuards';
-import { browserStorage, useRepairedStorage, writeScopedJson } from '../shared/storage';
+import { browserStorage, useRepairedStorage, useSettledStorage, writeScopedJson } from '../shared/storage';
 import { createSeedLensDocument, MAX_CHECKPOINTS, normalizeLensCheckpoints, normalizeLensDocument, parseLensDocument } from './lensDocument';
 import type { LensCheckpoint, LensDocument } from './lensDocument';
 import { cloneDocument, emptyHistory, recordEdit, recordSnapshot, redoStep, undoStep } from './lensHistory';
@@ -21,7 +21,7 @@ export type DocumentUpdater = (doc: LensDocument) => LensDocument;
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
 export function useLensDocument(productId: string, notify: (text: string) => void) {
-  const [stored, setStored, documentNotice] = useRepairedStorage(productId, 'lens', 'document', createSeedLensDocument, normalizeLensDocument);
+  const [stored, setStored, documentNotice, storedLater] = useSettledStorage(productId, 'lens', 'document', createSeedLensDocument, normalizeLensDocument);
   const [checkpoints, setCheckpoints, checkpointNotice] = useRepairedStorage<LensCheckpoint[]>(productId, 'lens', 'checkpoints', [], normalizeLensCheckpoints);
   const live = useRef(stored);
   const checkpointList = useRef(checkpoints);
@@ -41,12 +41,14 @@ export function useLensDocument(productId: string, notify: (text: string) => voi
 
   const showCounts = useCallback(() => setCounts({ undo: history.current.undo.length, redo: history.current.redo.length }), []);
 
+  // A gesture's moves write the document once it ends or pauses, not on every move.
   const setLive = useCallback(
-    (doc: LensDocument) => {
+    (doc: LensDocument, duringGesture = false) => {
       live.current = doc;
-      setStored(doc);
+      if (duringGesture) storedLater.setLater(doc);
+      else setStored(doc);
     },
-    [setStored],
+    [setStored, storedLater],
   );
 
   const takeTicket = useCallback(() => {
@@ -79,10 +81,10 @@ export function useLensDocument(productId: string, notify: (text: string) => voi
 
   /** A gesture's later steps and the document name: no step is recorded and the redo stack stays. */
   const setDocumentWithoutHistory = useCallback(
-    (updater: DocumentUpdater) => {
+    (updater: DocumentUpdater, duringGesture = false) => {
       generation.current += 1;
       history.current = { ...history.current, key: null };
-      setLive(updater(live.current));
+      setLive(updater(live.current), duringGesture);
     },
     [setLive],
   );
@@ -183,6 +185,8 @@ export function useLensDocument(productId: string, notify: (text: string) => voi
     commitDocument,
     pushUndoSnapshot,
     setDocumentWithoutHistory,
+    /** Writes the moves of a gesture that has ended. */
+    flushDocument: storedLater.flush,
     undoDocument,
     redoDocument,
     importLensDocument,

@@ -1,11 +1,12 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CalendarDays, Check, Download, Plus, Trash2, Upload } from 'lucide-react';
 import type { AppScreenProps } from '../types';
 import CockpitApp from '../cockpit/CockpitApp';
 import { NativeChrome } from '../shared/NativeChrome';
 import { NativeNotice, NativeToast } from '../shared/widgets';
 import { WorkspaceTabs } from '../shared/WorkspaceTabs';
-import { useRepairedStorage } from '../shared/storage';
+import { useGrowingCount } from '../shared/growingCount';
+import { useSettledStorage } from '../shared/storage';
 import { useTimedMessage } from '../shared/useTimedMessage';
 import { assetUrl, downloadJson } from '../shared/files';
 import { readFileText } from '../shared/importGuards';
@@ -31,15 +32,22 @@ const LAST_DAY = '9999-12-31';
 const calendarCollator = new Intl.Collator();
 
 type Say = (text: string, tone: 'success' | 'error') => void;
-type Change = (update: (planner: ManePlanner) => ManePlanner) => void;
+/** A typed change writes the planner once the keys pause; every other change writes it at once. */
+type Change = (update: (planner: ManePlanner) => ManePlanner, typed?: boolean) => void;
+
+// The cockpit stays mounted beside the planner tabs; typing in a planner tab leaves it as it is.
+const Cockpit = memo(CockpitApp);
 
 const nextFrame = (work: () => void) => window.requestAnimationFrame(work);
+
+/** Records each list draws at first and adds as its end nears the screen, so a tab of 2,000 answers a key at once. */
+const LIST_PAGE = 40;
 
 export default function ManeApp(props: AppScreenProps) {
   const { product, exitApp } = props;
   const [tab, setTab] = useState<TabId>('finance');
   const [visit, setVisit] = useState(0);
-  const [planner, setPlanner, notice] = useRepairedStorage<ManePlanner>(product.id, 'mane', 'planner', seedPlanner, normalizeManePlanner);
+  const [planner, setPlanner, notice, plannerLater] = useSettledStorage<ManePlanner>(product.id, 'mane', 'planner', seedPlanner, normalizeManePlanner);
   // Every change builds on the latest planner, so two changes in one event compose.
   const latest = useRef(planner);
   const changes = useRef(0);
@@ -54,12 +62,13 @@ export default function ManeApp(props: AppScreenProps) {
     notify(text);
   }, [notify]);
 
-  const change = useCallback<Change>((update) => {
+  const change = useCallback<Change>((update, typed = false) => {
     const next = update(latest.current);
     latest.current = next;
     changes.current += 1;
-    setPlanner(next);
-  }, [setPlanner]);
+    if (typed) plannerLater.setLater(next);
+    else setPlanner(next);
+  }, [setPlanner, plannerLater]);
 
   useEffect(() => () => void (imports.current += 1), []);
 
@@ -96,7 +105,9 @@ export default function ManeApp(props: AppScreenProps) {
     }
   };
 
-  const agenda = agendaLine(computeAgenda(planner, localDateKey()));
+  const today = localDateKey();
+  const { tasks, calendar } = planner;
+  const agenda = useMemo(() => agendaLine(computeAgenda({ study: [], tasks, calendar }, today)), [tasks, calendar, today]);
   const actions = (
     <>
       <button type="button" onClick={() => fileInput.current?.click()}>
@@ -115,7 +126,7 @@ export default function ManeApp(props: AppScreenProps) {
       <div className="mane-body" ref={body}>
         {/* Both frames stay mounted, so a save alert, a running import and unsaved changes outlive a tab switch. */}
         <div className="mane-frame" hidden={tab !== 'finance'}>
-          <CockpitApp {...props} visit={visit} />
+          <Cockpit {...props} visit={visit} />
         </div>
         <div className="mane-frame" hidden={tab === 'finance'}>
           <NativeChrome
@@ -153,6 +164,7 @@ const StudyPanel = memo(function StudyPanel({ study, change, say }: { study: Stu
   const [form, setForm] = useState({ title: '', subject: '', notes: '' });
   const [pending, setPending] = useState<ReadonlyMap<string, string>>(new Map());
   const titleField = useRef<HTMLInputElement>(null);
+  const shownRecords = useGrowingCount(study.length, LIST_PAGE);
 
   const add = () => {
     const title = form.title.trim();
@@ -181,7 +193,7 @@ const StudyPanel = memo(function StudyPanel({ study, change, say }: { study: Stu
 
   const editNotes = useCallback((id: string, notes: string) => {
     const updatedAt = new Date().toISOString();
-    change((planner) => ({ ...planner, study: planner.study.map((record) => (record.id === id ? { ...record, notes, updatedAt } : record)) }));
+    change((planner) => ({ ...planner, study: planner.study.map((record) => (record.id === id ? { ...record, notes, updatedAt } : record)) }), true);
   }, [change]);
 
   const remove = useCallback((id: string) => {
@@ -238,9 +250,10 @@ const StudyPanel = memo(function StudyPanel({ study, change, say }: { study: Stu
         {/* The words stay plural for one record too. */}
         <h3>{study.length} saved study records</h3>
         <div className="mane-study-list">
-          {study.map((record, index) => (
+          {study.slice(0, shownRecords.count).map((record, index) => (
             <StudyRecordCard key={record.id} record={record} position={index + 1} pending={pending.get(record.id)} onTitle={editTitle} onNotes={editNotes} onDelete={remove} />
           ))}
+          {shownRecords.more ? <div ref={shownRecords.sentinel} className="mane-more" aria-hidden="true" /> : null}
         </div>
       </section>
     </div>
@@ -305,6 +318,7 @@ const TasksPanel = memo(function TasksPanel({ tasks, agenda, change, say }: { ta
   const filterField = useRef<HTMLSelectElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const shown = filterTasks(tasks, filter);
+  const drawnTasks = useGrowingCount(shown.length, LIST_PAGE, { restart: filter });
 
   const add = () => {
     const title = form.title.trim();
@@ -371,7 +385,7 @@ const TasksPanel = memo(function TasksPanel({ tasks, agenda, change, say }: { ta
       </div>
       {shown.length > 0 ? (
         <ul className="mane-list" ref={list}>
-          {shown.map((task) => (
+          {shown.slice(0, drawnTasks.count).map((task) => (
             <li key={task.id} className={task.done ? 'mane-task done' : 'mane-task'}>
               <button type="button" data-task-toggle={task.id} aria-label={`${task.done ? 'Reopen' : 'Complete'} task ${task.title}`} aria-pressed={task.done} onClick={() => toggle(task)}>
                 <Check aria-hidden="true" size={16} />
@@ -387,6 +401,7 @@ const TasksPanel = memo(function TasksPanel({ tasks, agenda, change, say }: { ta
               </button>
             </li>
           ))}
+          {drawnTasks.more ? <li ref={drawnTasks.sentinel} className="mane-more" aria-hidden="true" /> : null}
         </ul>
       ) : (
         <NativeNotice tone="info">{tasks.length > 0 ? `No ${filter} tasks match this filter.` : 'No tasks are saved. Add one above.'}</NativeNotice>
@@ -400,6 +415,7 @@ const TasksPanel = memo(function TasksPanel({ tasks, agenda, change, say }: { ta
 const CalendarPanel = memo(function CalendarPanel({ calendar, agenda, change, say }: { calendar: CalendarEvent[]; agenda: string; change: Change; say: Say }) {
   const [form, setForm] = useState({ title: '', date: '', time: '', notes: '' });
   const titleField = useRef<HTMLInputElement>(null);
+  const drawnEvents = useGrowingCount(calendar.length, LIST_PAGE);
 
   const add = () => {
     const title = form.title.trim();
@@ -460,7 +476,7 @@ const CalendarPanel = memo(function CalendarPanel({ calendar, agenda, change, sa
         </button>
       </form>
       <ul className="mane-list">
-        {calendar.map((event) => (
+        {calendar.slice(0, drawnEvents.count).map((event) => (
           <li key={event.id} className="mane-event">
             <div className="mane-when">
               <strong>{event.date}</strong>
@@ -475,6 +491,7 @@ const CalendarPanel = memo(function CalendarPanel({ calendar, agenda, change, sa
             </button>
           </li>
         ))}
+        {drawnEvents.more ? <li ref={drawnEvents.sentinel} className="mane-more" aria-hidden="true" /> : null}
       </ul>
     </div>
   );

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useSta
 import type { ChangeEvent } from 'react';
 import { Gamepad2, Heart, Play } from 'lucide-react';
 import type { AppScreenProps } from '../types';
-import { NativeChrome, NativeNotice, NativeToast, downloadJson, makeId, readFileAsDataUrl, takeHandoffs, useRepairedStorage, useTimedMessage } from '../shared/kit';
+import { NativeChrome, NativeNotice, NativeToast, downloadJson, makeId, readFileAsDataUrl, takeHandoffs, useRepairedStorage, useSettledStorage, useTimedMessage } from '../shared/kit';
 import { optionalImageData, readFileText } from '../shared/importGuards';
 import { getRekilnNative, getZorviNative } from '../../zorvi/hosts';
 import { failureText } from '../../components/failureText';
@@ -23,10 +23,12 @@ import {
   stepSelection,
   trustPaths,
   untrustedLaunchQuestion,
-  visiblePlayGames,
+  filterPlayGames,
+  sortPlayGames,
 } from './playLibrary';
 import type { PlayFile, PlayGame, PlayLibrary, PlayPlatform, PlaySort, PlayView, ProductionHandoff } from './playLibrary';
 import { ArcadeCollection } from './ArcadeCollection';
+import { useGrowingCount } from '../shared/growingCount';
 import './PlayApp.css';
 
 export const playTileColors = ['#173b31', '#5c302d', '#2d405e', '#695a25', '#393451', '#46542d'] as const;
@@ -74,7 +76,7 @@ function historyText(game: PlayGame): string {
 }
 
 export default function PlayApp({ product, exitApp }: AppScreenProps) {
-  const [library, setLibrary, libraryNotice] = useRepairedStorage<PlayLibrary>(product.id, 'play', 'library', defaultPlayLibrary, repairLibrary);
+  const [library, setLibrary, libraryNotice, libraryLater] = useSettledStorage<PlayLibrary>(product.id, 'play', 'library', defaultPlayLibrary, repairLibrary);
   const [trusted, setTrusted, trustedNotice] = useRepairedStorage<string[]>(product.id, 'play', 'trusted-paths', emptyPaths, normalizeTrustedPaths);
   const [arcadeOpen, setArcadeOpen] = useState(false);
   const [selectedGameId, setSelectedGameId] = useState<string | undefined>(undefined);
@@ -104,12 +106,14 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
   const importInput = useRef<HTMLInputElement>(null);
   const handoffsTaken = useRef(false);
 
+  // Typing writes the library (covers and all) once the keys pause, not on every keystroke.
   const storeLibrary = useCallback(
-    (next: PlayLibrary) => {
+    (next: PlayLibrary, typed = false) => {
       libraryRef.current = next;
-      setLibrary(next);
+      if (typed) libraryLater.setLater(next);
+      else setLibrary(next);
     },
-    [setLibrary],
+    [setLibrary, libraryLater],
   );
   const trust = useCallback(
     (paths: ReadonlyArray<string | undefined>) => {
@@ -136,18 +140,17 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     [],
   );
 
-  // The field answers each keystroke at once; a large wall follows when it can.
+  // The field answers each keystroke at once; a large wall follows when it can. The sort is kept apart from the
+  // filter, so a keystroke only filters the sorted library.
   const deferredSearch = useDeferredValue(search);
-  const visible = useMemo(
-    () => visiblePlayGames(library.games, { view, platform: platformFilter, search: deferredSearch, sort }),
-    [library.games, view, platformFilter, deferredSearch, sort],
-  );
+  const sorted = useMemo(() => sortPlayGames(library.games, sort), [library.games, sort]);
+  const visible = useMemo(() => filterPlayGames(sorted, { view, platform: platformFilter, search: deferredSearch }), [sorted, view, platformFilter, deferredSearch]);
   const selectedIndex = library.games.findIndex((game) => game.id === selectedGameId);
   const selected = selectedIndex >= 0 ? library.games[selectedIndex] : undefined;
 
-  const updateGame = (id: string, change: (game: PlayGame) => PlayGame) => {
+  const updateGame = (id: string, change: (game: PlayGame) => PlayGame, typed = false) => {
     const current = libraryRef.current;
-    storeLibrary({ ...current, games: current.games.map((game) => (game.id === id ? change(game) : game)) });
+    storeLibrary({ ...current, games: current.games.map((game) => (game.id === id ? change(game) : game)) }, typed);
   };
 
   const addGames = (files: PlayFile[], fromHost: boolean) => {
@@ -221,7 +224,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
     if (changes.title !== undefined && changes.title.length > MAX_PLAY_TITLE) return notify(`Game title may contain at most ${MAX_PLAY_TITLE} characters.`);
     if (changes.notes !== undefined && changes.notes.length > MAX_PLAY_NOTES) return notify(`Library notes may contain at most ${MAX_PLAY_NOTES} characters.`);
     if (changes.year !== undefined && !isPlayYear(changes.year)) return notify(YEAR_TEXT);
-    updateGame(selected.id, (game) => ({ ...game, ...changes }));
+    updateGame(selected.id, (game) => ({ ...game, ...changes }), changes.title !== undefined || changes.notes !== undefined);
   };
 
   // A year is typed one digit at a time: the first digits wait here until the field holds four, or none.
@@ -623,6 +626,7 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
           ) : (
             <GameWall
               games={visible}
+              listing={`${view} ${platformFilter} ${sort} ${deferredSearch}`}
               hasGames={library.games.length > 0}
               selectedId={selectedGameId}
               busy={busy}
@@ -720,6 +724,8 @@ export default function PlayApp({ product, exitApp }: AppScreenProps) {
 
 interface GameWallProps {
   games: PlayGame[];
+  /** Names the filter and order the wall shows; a new one draws again from the top. */
+  listing: string;
   hasGames: boolean;
   selectedId: string | undefined;
   busy: boolean;
@@ -729,7 +735,12 @@ interface GameWallProps {
   onAddFirst: () => void;
 }
 
-const GameWall = memo(function GameWall({ games, hasGames, selectedId, busy, registerTile, onSelect, onLaunch, onAddFirst }: GameWallProps) {
+/** Tiles drawn at first and added each time the end of the wall nears the screen: about a screen and a half. */
+const WALL_PAGE = 48;
+
+const GameWall = memo(function GameWall({ games, listing, hasGames, selectedId, busy, registerTile, onSelect, onLaunch, onAddFirst }: GameWallProps) {
+  // Enough tiles to hold the selection, so moving it with the keys can always scroll to its tile.
+  const wall = useGrowingCount(games.length, WALL_PAGE, { atLeast: games.findIndex((game) => game.id === selectedId) + 1, restart: listing });
   if (!games.length) {
     return hasGames ? (
       <div className="play-empty">
@@ -748,9 +759,10 @@ const GameWall = memo(function GameWall({ games, hasGames, selectedId, busy, reg
   }
   return (
     <div className="play-wall" role="group" aria-label="Game library">
-      {games.map((game, index) => (
+      {games.slice(0, wall.count).map((game, index) => (
         <GameTile key={game.id} game={game} color={playTileColors[index % playTileColors.length]} selected={game.id === selectedId} registerTile={registerTile} onSelect={onSelect} onLaunch={onLaunch} />
       ))}
+      {wall.more && <div ref={wall.sentinel} className="play-wall-more" aria-hidden="true" />}
     </div>
   );
 });

@@ -212,16 +212,34 @@ export interface PlayFilter {
   sort: PlaySort;
 }
 
-export function visiblePlayGames(games: readonly PlayGame[], { view, platform, search, sort }: PlayFilter): PlayGame[] {
+// Made once per game record: an edit replaces the record, so a keystroke in the search lowers no text.
+const searchKeys = new WeakMap<PlayGame, string>();
+
+/** The lower-case text a search looks in. */
+export function playSearchKey(game: PlayGame): string {
+  let key = searchKeys.get(game);
+  if (key === undefined) {
+    key = `${game.title} ${game.platform} ${game.year}`.toLowerCase();
+    searchKeys.set(game, key);
+  }
+  return key;
+}
+
+/** The games of `sorted` that the view, platform and search keep, in their order. */
+export function filterPlayGames(sorted: readonly PlayGame[], { view, platform, search }: Omit<PlayFilter, 'sort'>): PlayGame[] {
   const needle = search.toLowerCase();
-  const kept = games.filter(
+  return sorted.filter(
     (game) =>
       (platform === 'All' || game.platform === platform) &&
       (view !== 'favorites' || game.favorite) &&
       (view !== 'recent' || game.lastPlayed !== undefined) &&
-      `${game.title} ${game.platform} ${game.year}`.toLowerCase().includes(needle),
+      playSearchKey(game).includes(needle),
   );
-  return sortPlayGames(kept, sort);
+}
+
+/** The order is total (ids are unique), so sorting the whole library and then filtering keeps the same games in the same order. */
+export function visiblePlayGames(games: readonly PlayGame[], filter: PlayFilter): PlayGame[] {
+  return filterPlayGames(sortPlayGames(games, filter.sort), filter);
 }
 
 /** The game at the removed one's place in the list without it, else the one before; the first when it was not listed. */

@@ -1,7 +1,7 @@
 // The kit's public surface: every app screen takes its storage, handoffs, files, formats and chrome from here.
 // The import guards stay a module of their own, loaded on demand by the apps that import files.
-export { useScopedStorage, useRepairedStorage, UNREADABLE_KEPT_TEXT, writeScopedJson, setAsideText, readScopedJson, scopedStorageKey, legacyStorageKey, browserStorage, STORAGE_WRITE_FAILED_EVENT } from './storage';
-export type { StorageWriteFailure, KeyValueStorage, Repaired } from './storage';
+export { useScopedStorage, useRepairedStorage, useSettledStorage, SETTLE_MS, UNREADABLE_KEPT_TEXT, writeScopedJson, setAsideText, readScopedJson, scopedStorageKey, legacyStorageKey, browserStorage, STORAGE_WRITE_FAILED_EVENT } from './storage';
+export type { StorageWriteFailure, KeyValueStorage, Repaired, SettledWrites } from './storage';
 export { sendHandoff, takeHandoffs } from './handoff';
 export type { HandoffRecord } from './handoff';
 export { makeId } from './ids';

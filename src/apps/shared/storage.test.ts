@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
-import { legacyStorageKey, readScopedJson, setAsideText, UNREADABLE_KEPT_TEXT, useRepairedStorage, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
+import { legacyStorageKey, readScopedJson, setAsideText, SETTLE_MS, UNREADABLE_KEPT_TEXT, useRepairedStorage, useSettledStorage, scopedStorageKey, STORAGE_WRITE_FAILED_EVENT, useScopedStorage, writeScopedJson } from './storage';
 import type { KeyValueStorage, StorageWriteFailure } from './storage';
 
 const SCOPED = scopedStorageKey('zorvi-os', 'cinra', 'project');
@@ -227,5 +227,63 @@ describe('useRepairedStorage', () => {
     act(() => result.current[1]([8]));
     expect(localStorage.getItem(`${SCOPED}-unreadable`)).toBe('[1,"x"]');
     expect(localStorage.getItem(SCOPED)).toBe('[8]');
+  });
+});
+
+describe('useSettledStorage', () => {
+  const seen = recordFailures();
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const open = () => renderHook(() => useSettledStorage('zorvi-os', 'cinra', 'project', 'start', (stored) => ({ value: String(stored), lossy: false })));
+  const stored = () => localStorage.getItem(SCOPED);
+
+  it('writes a later change once the changes pause, each change restarting the wait', () => {
+    const { result } = open();
+    expect(stored()).toBe('"start"');
+    act(() => result.current[3].setLater('a'));
+    act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
+    act(() => result.current[3].setLater('ab'));
+    act(() => vi.advanceTimersByTime(SETTLE_MS - 1));
+    expect(result.current[0]).toBe('ab');
+    expect(stored()).toBe('"start"');
+    act(() => vi.advanceTimersByTime(1));
+    expect(stored()).toBe('"ab"');
+  });
+
+  it.each<[string, (hook: ReturnType<typeof open>) => void]>([
+    ['on pagehide', () => window.dispatchEvent(new Event('pagehide'))],
+    ['when the screen closes', (hook) => hook.unmount()],
+    ['with an immediate change after it', (hook) => hook.result.current[1]('abc')],
+    ['on flush', (hook) => hook.result.current[3].flush()],
+  ])('writes what waits %s', (name, leave) => {
+    const hook = open();
+    act(() => hook.result.current[3].setLater('ab'));
+    act(() => leave(hook));
+    expect(stored()).toBe(name.includes('immediate') ? '"abc"' : '"ab"');
+    act(() => vi.advanceTimersByTime(SETTLE_MS));
+    expect(stored()).toBe(name.includes('immediate') ? '"abc"' : '"ab"');
+  });
+
+  it('a flush asked for before the change lands writes it at once', () => {
+    const { result } = open();
+    act(() => {
+      result.current[3].setLater('moved');
+      result.current[3].flush();
+    });
+    expect(stored()).toBe('"moved"');
+  });
+
+  it('announces a refused write once for a run of typed changes', async () => {
+    const { result } = open();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    for (const text of ['t', 'ty', 'typ', 'type']) act(() => result.current[3].setLater(text));
+    await act(async () => vi.advanceTimersByTime(SETTLE_MS));
+    expect(seen).toEqual([{ product: 'zorvi-os', app: 'cinra', key: 'project' }]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { setAsideText } from './setAside';
 import { writesAsJson } from './repair';
@@ -169,11 +169,37 @@ function openStored<T>(product: string, app: string, key: string, initial: T | (
   return { ...base, value: repaired.value, asStored: false, pendingAside: kept ? null : read.text, keptAside: kept };
 }
 
+/** How long a write that follows typing or dragging waits for the changes to pause. */
+export const SETTLE_MS = 300;
+
+/**
+ * The deferred side of a stored value: `setLater` changes the value at once and writes it after `SETTLE_MS`
+ * without a further change (each change restarts the wait); `flush` writes a waiting value now. A waiting value
+ * is also written on `pagehide` and when the screen closes, and any immediate change writes it along.
+ */
+export interface SettledWrites<T> {
+  setLater: Dispatch<SetStateAction<T>>;
+  flush: () => void;
+}
+
 function useStoredState<T>(product: string, app: string, key: string, initial: T | (() => T), repair: ((stored: unknown) => Repaired<T>) | undefined, scope: StorageScope) {
   const [first] = useState(() => openStored(product, app, key, initial, repair, scope));
   const [value, setValue] = useState<T>(first.value);
   const pendingAside = useRef(first.pendingAside);
   const untouched = useRef(first.asStored);
+  // How the changes since the last write were asked for: a write waits only when all of them came through `setLater`.
+  const requested = useRef({ now: false, later: false });
+  const waiting = useRef<{ timer: number; write: () => void } | null>(null);
+
+  const flush = useCallback(() => {
+    // A change still on its way to the screen is written as soon as it lands.
+    if (requested.current.later) requested.current.now = true;
+    const pending = waiting.current;
+    if (!pending) return;
+    window.clearTimeout(pending.timer);
+    waiting.current = null;
+    pending.write();
+  }, []);
 
   useEffect(() => {
     const sameKey = product === first.product && app === first.app && key === first.key;
@@ -181,21 +207,56 @@ function useStoredState<T>(product: string, app: string, key: string, initial: T
       if (sameKey && Object.is(value, first.value)) return;
       untouched.current = false;
     }
-    const storage = browserStorage();
-    if (pendingAside.current !== null) {
-      // The copy was refused at opening: nothing is written over the original until it is kept.
-      if (!sameKey || setAsideText(storage, scopedStorageKey(product, app, key, scope), pendingAside.current)) pendingAside.current = null;
-      else {
-        announceStorageWriteFailure({ product, app, key });
-        return;
+    const write = () => {
+      const storage = browserStorage();
+      if (pendingAside.current !== null) {
+        // The copy was refused at opening: nothing is written over the original until it is kept.
+        if (!sameKey || setAsideText(storage, scopedStorageKey(product, app, key, scope), pendingAside.current)) pendingAside.current = null;
+        else {
+          announceStorageWriteFailure({ product, app, key });
+          return;
+        }
       }
+      if (!writeScopedJson(storage, product, app, key, value, scope)) {
+        announceStorageWriteFailure({ product, app, key });
+      }
+    };
+    const later = requested.current.later && !requested.current.now;
+    requested.current = { now: false, later: false };
+    if (waiting.current) window.clearTimeout(waiting.current.timer);
+    if (!later) {
+      waiting.current = null;
+      write();
+      return;
     }
-    if (!writeScopedJson(storage, product, app, key, value, scope)) {
-      announceStorageWriteFailure({ product, app, key });
-    }
+    waiting.current = {
+      write,
+      timer: window.setTimeout(() => {
+        waiting.current = null;
+        write();
+      }, SETTLE_MS),
+    };
   }, [product, app, key, value, first, scope]);
 
-  return { value, setValue, keptAside: first.keptAside };
+  useEffect(() => {
+    window.addEventListener('pagehide', flush);
+    return () => {
+      window.removeEventListener('pagehide', flush);
+      flush();
+    };
+  }, [flush]);
+
+  const setNow = useCallback<Dispatch<SetStateAction<T>>>((action) => {
+    requested.current.now = true;
+    setValue(action);
+  }, []);
+  const setLater = useCallback<Dispatch<SetStateAction<T>>>((action) => {
+    requested.current.later = true;
+    setValue(action);
+  }, []);
+
+  const settled = useMemo<SettledWrites<T>>(() => ({ setLater, flush }), [setLater, flush]);
+  return { value, setValue: setNow, settled, keptAside: first.keptAside };
 }
 
 /**
@@ -221,6 +282,19 @@ export function useRepairedStorage<T>(
   repair: (stored: unknown) => Repaired<T>,
   scope: StorageScope = SHELL_STORAGE,
 ): [T, Dispatch<SetStateAction<T>>, string] {
-  const { value, setValue, keptAside } = useStoredState(product, app, key, initial, repair, scope);
-  return [value, setValue, keptAside ? UNREADABLE_KEPT_TEXT : ''];
+  const [value, setValue, notice] = useSettledStorage(product, app, key, initial, repair, scope);
+  return [value, setValue, notice];
+}
+
+/** `useRepairedStorage` with the deferred writes of `SettledWrites`, for a value that follows typing or dragging. */
+export function useSettledStorage<T>(
+  product: string,
+  app: string,
+  key: string,
+  initial: T | (() => T),
+  repair: (stored: unknown) => Repaired<T>,
+  scope: StorageScope = SHELL_STORAGE,
+): [T, Dispatch<SetStateAction<T>>, string, SettledWrites<T>] {
+  const { value, setValue, keptAside, settled } = useStoredState(product, app, key, initial, repair, scope);
+  return [value, setValue, keptAside ? UNREADABLE_KEPT_TEXT : '', settled];
 }
