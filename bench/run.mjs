@@ -14,6 +14,7 @@ import { dudaFrameFigures } from './game-duda.mjs';
 import { dodFrameFigures } from './game-dod.mjs';
 import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
+import { rezevezFrameFigures } from './game-rezevez.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
 import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
 import { davevFrameFigures } from './game-davev.mjs';
@@ -67,6 +68,7 @@ const allTargets = [
   { name: 'Rare Dovezo', build: 'shell', page: 'arcade-runtime/games/rare-dovezo.html', query: '', measure: rareDovezoFrameFigures },
   { name: 'Zera Zuvur race', build: 'shell', page: 'arcade-runtime/games/zera-zuvur.html', query: '', measure: zeraFrameFigures },
   { name: 'Zuza Zodevuziv race', build: 'shell', page: 'arcade-runtime/games/zuza-zodevuziv.html', query: '', measure: raceFrameFigures('RACE', 'zuzaZodevuziv') },
+  { name: 'Rezevez Oduza open world', build: 'shell', page: 'arcade-runtime/games/rezevez-oduza.html', query: '', measure: rezevezFrameFigures },
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },

@@ -1119,6 +1119,76 @@ export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
 }
 
+export const REZEVEZ_URL = 'arcade-runtime/games/rezevez-oduza.html';
+
+/** Opens Rezevez Oduza on the stopped clock with its own chance seed and waits until "DRIVE" is offered. */
+export async function rezevezOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, REZEVEZ_URL + (options.hash ?? ''), options.storage, 17);
+  await expect(page.getByRole('button', { name: 'DRIVE', exact: true })).toBeEnabled({ timeout: 60_000 });
+}
+
+/** Reads from the running Rezevez Oduza page's state (the page's `rezevezOduza` view). */
+export function rezevezRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rezevezOduza', pick);
+}
+
+/** One frame per call: the clock jumps 50 ms, so each frame advances the capped step. */
+export async function rezevezFrames(page: Page, n: number): Promise<void> {
+  for (let k = 0; k < n; k += 1) await page.clock.fastForward(50);
+}
+
+/** Presses "DRIVE" and runs the first two frames of play. */
+export async function rezevezDrive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'DRIVE', exact: true }).click();
+  await rezevezFrames(page, 2);
+}
+
+/** Steers the player toward (x, z) with W held below `top` m/s, one frame at a time, until within `near` units. */
+export async function rezevezDriveTo(page: Page, x: number, z: number, near = 14, limit = 120, top = Infinity): Promise<void> {
+  let held = '';
+  let gas = false;
+  for (let k = 0; k < limit; k += 1) {
+    const [px, pz, h, speed] = await rezevezRead<[number, number, number, number]>(page, '[G.P.x, G.P.z, G.P.h, G.P.speed]');
+    if (Math.hypot(x - px, z - pz) < near) break;
+    if (gas !== speed < top) {
+      gas = speed < top;
+      if (gas) await page.keyboard.down('KeyW');
+      else await page.keyboard.up('KeyW');
+    }
+    let a = Math.atan2(x - px, z - pz) - h;
+    while (a > Math.PI) a -= 2 * Math.PI;
+    while (a < -Math.PI) a += 2 * Math.PI;
+    const want = a > 0.06 ? 'KeyA' : a < -0.06 ? 'KeyD' : '';
+    if (want !== held) {
+      if (held) await page.keyboard.up(held);
+      if (want) await page.keyboard.down(want);
+      held = want;
+    }
+    await rezevezFrames(page, 1);
+  }
+  if (held) await page.keyboard.up(held);
+  await page.keyboard.up('KeyW');
+  const [px, pz] = await rezevezRead<[number, number]>(page, '[G.P.x, G.P.z]');
+  expect(Math.hypot(x - px, z - pz)).toBeLessThan(near + 10);
+}
+
+/** Inside the window and clear of the runtime's fixed bottom labels (back link, MODS, network badge). */
+export async function expectClearOfLabels(page: Page, locator: Locator): Promise<void> {
+  await expectUncovered(locator);
+  const box = (await locator.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(view.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+  for (const label of ['#gk-back', '#gk-mod-btn', '#gk-net']) {
+    const other = await page.locator(label).boundingBox();
+    if (!other) continue;
+    const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
+    expect(apart, `${label} overlaps`).toBe(true);
+  }
+}
+
 export const ROVUREDE_URL = 'arcade-runtime/games/rovurede.html';
 
 /**
