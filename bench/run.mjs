@@ -18,6 +18,7 @@ import { rezevezFrameFigures } from './game-rezevez.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
 import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
 import { davevFrameFigures } from './game-davev.mjs';
+import { vuraFrameFigures } from './game-vura.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -71,6 +72,7 @@ const allTargets = [
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },
+  { name: 'Vura Revi match against the computer', build: 'shell', page: 'arcade-runtime/games/vura-revi.html', query: '', measure: vuraFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },

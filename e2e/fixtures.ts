@@ -1253,3 +1253,16 @@ export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<vo
   const now = await rovuredeRead<number>(page, 'G.songTime()');
   if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
 }
+
+export const VURA_URL = 'arcade-runtime/games/vura-revi.html';
+
+/** Opens Vura Revi on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vuraOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VURA_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** Reads from the running Vura Revi page's read-only view (`vuraRevi`). */
+export function vuraRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vuraRevi', pick);
+}
