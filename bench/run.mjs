@@ -15,6 +15,7 @@ import { dodFrameFigures } from './game-dod.mjs';
 import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
+import { doroFrameFigures } from './game-doro.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -64,6 +65,7 @@ const targets = [
   { name: 'Zera Zuvur race', build: 'shell', page: 'arcade-runtime/games/zera-zuvur.html', query: '', measure: zeraFrameFigures },
   { name: 'Zuza Zodevuziv race', build: 'shell', page: 'arcade-runtime/games/zuza-zodevuziv.html', query: '', measure: raceFrameFigures('RACE', 'zuzaZodevuziv') },
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
+  { name: 'Doro Rudav menu and hall', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
