@@ -11,7 +11,7 @@ import { LATER_LINE } from './doro-rudav/menus';
 import { pageStorage } from './doro-rudav/saves';
 import { createScreens, type PageState } from './doro-rudav/screens';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
-import { applyTod, GradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
+import { applyTod, gradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
 import { buildWorld, GRASS_CAPACITY, updateGrass, type World } from './doro-rudav/world';
 
 const merged = GameMod.define(GAME_ID, {}, META);
@@ -33,7 +33,7 @@ const G = {
   lampT: 0,
 };
 
-const grade = new THREE.ShaderPass(GradeShader);
+const grade = new THREE.ShaderPass(gradeShader());
 const fxaa = new THREE.FXAAPass();
 const stage = createStage({
   antialias: false,

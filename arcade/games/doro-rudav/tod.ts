@@ -100,7 +100,7 @@ export function skySphere(material: THREE.ShaderMaterial): THREE.Mesh {
 }
 
 /** The colour grade: chromatic offset, tint, saturation, vignette and grain, alpha 1. No tone mapping of its own. */
-export const GradeShader = {
+export const gradeShader = () => ({
   name: 'GradeShader',
   uniforms: {
     tDiffuse: { value: null as THREE.Texture | null },
@@ -135,7 +135,7 @@ void main() {
   c += (n - 0.5) * grain;
   gl_FragColor = vec4(c, 1.0);
 }`,
-};
+});
 
 /** What `applyTod` sets. Lamps, neon and clouds are absent until the world is built. */
 export interface TodTargets {
