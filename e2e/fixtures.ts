@@ -756,7 +756,7 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7, waitUntil: 'load' | 'domcontentloaded' | 'commit' = 'load') {
   await page.addInitScript((first) => {
     let seed = first;
     Math.random = () => {
@@ -768,7 +768,7 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   await page.clock.pauseAt(ARCADE_T0 + 10_000);
 }
 
@@ -1070,4 +1070,27 @@ export async function rovuredeMenu(page: Page): Promise<void> {
 export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<void> {
   const now = await rovuredeRead<number>(page, 'G.songTime()');
   if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
+}
+
+export const DORO_URL = 'arcade-runtime/games/doro-rudav.html';
+
+/** Reads from the running Doro Rudav page's read-only view (`window.doroRudav`, as G). */
+export function doroRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'doroRudav', pick);
+}
+
+/**
+ * Opens Doro Rudav on the stopped clock with its own chance seed (`hash` appended, a `#mod=` hand-over),
+ * lets the boot load its model scripts and build the town, and waits for the main menu.
+ */
+export async function doroOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  // The page's load event waits for the model scripts the boot loads one after another, and its own
+  // script builds the ground before that: the clock stops as soon as the page answers.
+  await arcadeOpen(page, DORO_URL + (options.hash ?? ''), options.storage, 19, 'commit');
+  // The boot waits 30 ms on the page clock before it builds the town; it may have got there already.
+  await expect
+    .poll(() => page.evaluate(() => document.getElementById('loadT')?.textContent ?? 'built'), { timeout: 60_000 })
+    .toMatch(/^(Building Port Kumasi…|built)$/);
+  await page.clock.runFor(40);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 60_000 });
 }

@@ -235,6 +235,10 @@ function start(st: NonNullable<typeof stage>): void {
     get fx() {
       return effects.fx.length;
     },
+    /** The camera's aspect beside the drawing buffer's, which a resize must keep equal. */
+    get aspect() {
+      return { camera: camera.aspect, canvas: renderer.domElement.width / Math.max(1, renderer.domElement.height) };
+    },
     lights: () => {
       let count = 0;
       scene.traverse((node) => {

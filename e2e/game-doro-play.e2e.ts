@@ -1,0 +1,73 @@
+import { DORO_URL, arcadeOpen, doroOpen, doroRead, expect, expectUncovered, test } from './fixtures';
+
+// A phone-sized window: the size a player of the phone build sees, and cheap frames for software WebGL.
+test.use({ viewport: { width: 390, height: 844 } });
+
+const shot = async (page: import('@playwright/test').Page, name: string) => {
+  const path = test.info().outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await test.info().attach(name, { path, contentType: 'image/png' });
+};
+
+test('a scripted run from the loading screen through the menu, the three lists and a stand-in panel', async ({ page }) => {
+  test.setTimeout(120_000);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The loading screen is held on its fourth model script long enough to look at it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/arcade-runtime/assets/models/ip_sparrow.js', async (route) => {
+    await held;
+    await route.fulfill({ status: 404, body: '' });
+  });
+  await arcadeOpen(page, DORO_URL, {}, 19, 'commit');
+  await expect(page.locator('#loadT')).toHaveText('Loading nyota…', { timeout: 60_000 });
+  await expectUncovered(page.locator('#loadT'));
+  const bar = await page.locator('#loadBar').evaluate((node) => parseFloat((node as HTMLElement).style.width));
+  expect(bar).toBeCloseTo((3 / 27) * 70, 3);
+  await shot(page, 'loading');
+  release();
+  await expect(page.locator('#loadT')).toHaveText('Building Port Kumasi…', { timeout: 60_000 });
+  await page.clock.runFor(40);
+  await expect(page.locator('#menu')).toBeVisible();
+  await page.clock.runFor(200);
+  await shot(page, 'menu');
+
+  // The town at dusk behind the menu, the panel set aside for a look.
+  await page.locator('#menu').evaluate((node) => node.classList.add('gk-hidden'));
+  await page.clock.runFor(50);
+  await shot(page, 'town-at-dusk');
+  await page.locator('#menu').evaluate((node) => node.classList.remove('gk-hidden'));
+
+  for (const [title, name] of [
+    ['STORY', 'story-list'],
+    ['CHALLENGES', 'challenge-list'],
+    ['THE PIT', 'pit-list'],
+  ] as const) {
+    await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: title }) }).click();
+    await expect(page.locator('#subT')).toHaveText(title);
+    await page.clock.runFor(20);
+    await shot(page, name);
+    await page.getByRole('button', { name: 'BACK', exact: true }).click();
+  }
+  await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'LAST STAND' }) }).click();
+  await expect(page.locator('#resbody p')).toHaveText('This mode arrives with a later update of Doro Rudav.');
+  await shot(page, 'stand-in');
+  await page.getByRole('button', { name: 'MAIN MENU' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+  expect(await doroRead<string>(page, 'G.state')).toBe('menu');
+  expect(errors).toEqual([]);
+});
+
+test.describe('turned on its side', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the menu scrolls to every card and key line', async ({ page }) => {
+    await doroOpen(page);
+    await page.clock.runFor(50);
+    await shot(page, 'menu-landscape');
+    const last = page.locator('#menukeys p').last();
+    await last.scrollIntoViewIfNeeded();
+    await expectUncovered(last);
+  });
+});
