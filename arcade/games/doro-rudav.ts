@@ -1,6 +1,7 @@
 // Doro Rudav: boot of the page. Configuration → renderer, chain, scene, sky and terrain → the loading
 // screen through the model scripts and templates → the world → the main menu and the frame loop.
 import { sanitizeConfig, type Config } from './page/sanitize';
+import { dispose } from './stage3d/dispose';
 import { createStage, ctex, loadModels } from './stage3d/stage';
 import { keepTemplate, shortName, templateNames, type Templates } from './doro-rudav/actors';
 import { IP_MODELS, loadScripts } from './doro-rudav/boot';
@@ -9,7 +10,10 @@ import { createEffects, EMPTY_FIELD } from './doro-rudav/effects';
 import { LOC } from './doro-rudav/layout';
 import { LATER_LINE } from './doro-rudav/menus';
 import { pageStorage } from './doro-rudav/saves';
+import { createPit, type Pit } from './doro-rudav/pit';
+import { buildRing, type Hall } from './doro-rudav/ring';
 import { createScreens, type PageState } from './doro-rudav/screens';
+import { fieldSong } from './doro-rudav/songs';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
 import { applyTod, gradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
 import { buildWorld, GRASS_CAPACITY, updateGrass, type World } from './doro-rudav/world';
@@ -30,6 +34,7 @@ const G = {
   state: 'loading' as PageState,
   tod: { curTod: 'dusk', lampsOn: false, envFor: null, envBuilds: 0 } as TodState,
   world: null as World | null,
+  hall: null as Hall | null,
   lampT: 0,
 };
 
@@ -104,6 +109,13 @@ function start(st: NonNullable<typeof stage>): void {
     G.state = state;
   };
 
+  // The hall's chain, built once beside the field's and resized with it; its grade keeps dusk's tint.
+  const gradeB = new THREE.ShaderPass(gradeShader());
+  const fxaaB = new THREE.FXAAPass();
+  let pit: Pit | null = null;
+  let drawHall: (() => void) | null = null;
+  const showHall = (on: boolean) => st.drawWith(on ? drawHall : null);
+
   const standIn = (title: string) => {
     screens.showResult(
       [
@@ -124,8 +136,8 @@ function start(st: NonNullable<typeof stage>): void {
     },
     startChapter: (chapter) => standIn(chapter.name.toUpperCase()),
     startLastStand: () => standIn('LAST STAND'),
-    startChallenge: (key) => standIn(MOD.challenges[key].name.toUpperCase()),
-    startBout: (opponent) => standIn(opponent.name.toUpperCase()),
+    startChallenge: (key) => (key === 'gauntlet' && pit ? pit.startGauntlet() : standIn(MOD.challenges[key].name.toUpperCase())),
+    startBout: (opponent) => pit?.startBout(opponent),
   });
 
   const town = new THREE.Vector3(LOC.town[0], 0, LOC.town[1]);
@@ -141,10 +153,12 @@ function start(st: NonNullable<typeof stage>): void {
 
   const frame = (dt: number, now: number) => {
     sea.time.value = now / 1000;
+    if (G.state === 'pit' && pit?.bout) pit.update(dt);
     effects.step(dt);
     const world = G.world;
     if (world) world.clouds.position.x = ((now / 1000) * 2) % 400;
     grade.uniforms.time.value = now / 1000;
+    gradeB.uniforms.time.value = now / 1000;
     if (G.state === 'menu' || G.state === 'loading') menuCamera(now);
     sky.position.copy(camera.position);
   };
@@ -176,6 +190,31 @@ function start(st: NonNullable<typeof stage>): void {
     todTargets.lampBulbs = world.lampBulbs;
     todTargets.neon = world.neon[0];
     todTargets.clouds = world.cloudMaterial;
+    const hall = buildRing(TPL.get(MOD.models.ring) ?? null);
+    st.onResize((w, h) => {
+      hall.camera.aspect = w / Math.max(1, h);
+      hall.camera.updateProjectionMatrix();
+    });
+    const compB = st.chain(hall.scene, hall.camera, { bloom: { strength: 0.65, radius: 0.5, threshold: 0.75 }, passes: [gradeB, fxaaB] });
+    drawHall = () => (compB ? compB.render() : renderer.render(hall.scene, hall.camera));
+    window.addEventListener('pagehide', () => dispose(hall.scene));
+    pit = createPit({
+      mod: MOD,
+      storage,
+      templates: TPL,
+      hall,
+      screens,
+      state: () => G.state,
+      setState,
+      showHall,
+      stopEngine: () => undefined,
+      resumeField: () => {
+        el('hud').classList.remove('gk-hidden');
+        renderer.domElement.requestPointerLock?.();
+        GK.music.play(fieldSong(G.tod.curTod));
+      },
+    });
+    G.hall = hall;
     setTod('dusk');
     progress(100);
     el('loading').remove();
@@ -239,6 +278,20 @@ function start(st: NonNullable<typeof stage>): void {
     get aspect() {
       return { camera: camera.aspect, canvas: renderer.domElement.width / Math.max(1, renderer.domElement.height) };
     },
+    get bout() {
+      const b = pit?.bout;
+      if (!b) return null;
+      const side = (x: typeof b.p) => ({ head: x.head, body: x.body, sta: x.sta, knock: x.knock, name: x.def.name, x: x.x, down: x.down, act: x.act ? x.act.kind + x.act.side : null });
+      return { round: b.round, clock: b.clock, phase: b.phase, label: b.opts.label ?? 'ROUND 1', big: pit?.big ?? '', judges: [...b.judges], slow: b.slow, p: side(b.p), o: side(b.o) };
+    },
+    get gauntlet() {
+      return pit?.gauntlet ?? null;
+    },
+    get hall() {
+      const hall = G.hall;
+      return hall ? { ringY: hall.ringY, crowd: hall.crowd.count, crowdDraws: [hall.crowd.bodies.count, hall.crowd.heads.count], flashes: hall.flashes.length, lit: hall.flashes.filter((l) => l.intensity > 0).length } : null;
+    },
+    memory: () => ({ ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0 }),
     lights: () => {
       let count = 0;
       scene.traverse((node) => {

@@ -85,6 +85,8 @@ export interface ActorRig {
   readonly name: string | null;
   has(action: string): boolean;
   play(action: string, once?: boolean, speed?: number, fade?: number): void;
+  /** A clip played once is still running (a punch, a hit, a fall). */
+  busy(): boolean;
   update(dt: number): void;
   /** Takes the actor and its rifle out of their scenes and frees what is its own. */
   remove(): void;
@@ -195,6 +197,7 @@ export function makeActor(templates: Templates, rifleName: string, model: string
   }
   scene.add(root);
 
+  let playedOnce = false;
   const forward = new THREE.Vector3();
   const handA = new THREE.Vector3();
   const handB = new THREE.Vector3();
@@ -214,7 +217,11 @@ export function makeActor(templates: Templates, rifleName: string, model: string
     },
     has: (action) => actor?.has(action) ?? false,
     play(action, once = false, speed = 1, fade) {
-      actor?.play(action, once, speed, fade);
+      if (actor?.play(action, once, speed, fade)) playedOnce = once;
+    },
+    busy() {
+      const clip = actor?.cur;
+      return Boolean(playedOnce && clip && actor?.player?.action(clip)?.isRunning());
     },
     update(dt) {
       actor?.update(dt);

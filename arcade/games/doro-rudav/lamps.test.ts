@@ -5,7 +5,8 @@ const light = () => {
   const l = { intensity: 5, at: [0, 0, 0], position: { set: (x: number, y: number, z: number) => void (l.at = [x, y, z]) } };
   return l;
 };
-const world = (lampsOn: boolean, lamps: Array<[number, number, number]>): LampWorld & { pool: ReturnType<typeof light>[] } => ({
+type Light = ReturnType<typeof light>;
+const world = (lampsOn: boolean, lamps: Array<[number, number, number]>): Omit<LampWorld, 'pool'> & { pool: Light[] } => ({
   lampsOn,
   lamps,
   pool: Array.from({ length: LAMP_POOL }, light),

@@ -16,7 +16,7 @@ function targets() {
     fog: new THREE.FogExp2(0, 0),
     sky: skyMaterial(),
     sunDir: new THREE.Vector3(),
-    grade: new ShaderPass(gradeShader()) as unknown as THREE.ShaderPass,
+    grade: new ShaderPass(gradeShader()) as unknown as TodTargets['grade'],
     lampBulbs: [new THREE.MeshBasicMaterial(), new THREE.MeshBasicMaterial()],
     neon: new THREE.PointLight(),
     clouds: new THREE.SpriteMaterial(),

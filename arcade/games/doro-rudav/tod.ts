@@ -124,16 +124,19 @@ uniform float ca;
 uniform float vig;
 uniform float grain;
 varying vec2 vUv;
+// The chain's picture is linear; the grade acts on it as shown on screen (display gamma) and hands it
+// back linear, so its grain and vignette weigh in dark halls as in bright towns.
 void main() {
   vec2 d = vUv - vec2(0.5);
   vec3 c = vec3(texture2D(tDiffuse, vUv + d * ca).r, texture2D(tDiffuse, vUv).g, texture2D(tDiffuse, vUv - d * ca).b);
+  c = pow(max(c, vec3(0.0)), vec3(1.0 / 2.2));
   c *= tint;
   float luma = dot(c, vec3(0.299, 0.587, 0.114));
   c = mix(vec3(luma), c, 1.08);
   c *= 1.0 - vig * dot(d, d) * 2.4;
   float n = fract(sin(dot(vUv * 1000.0 + time, vec2(12.9898, 78.233))) * 43758.5453);
   c += (n - 0.5) * grain;
-  gl_FragColor = vec4(c, 1.0);
+  gl_FragColor = vec4(pow(max(c, vec3(0.0)), vec3(2.2)), 1.0);
 }`,
 });
 
