@@ -2,7 +2,10 @@
 // time and the time to the main menu's first painted frame (aim ≤ 5 s); over 10 s of the menu's orbit
 // around the town, step and callback script time per frame against the 16.7-ms budget and draw calls
 // per frame (aim ≤ 300); one grass re-scatter around an open-ground point beside a loop that only writes
-// the 9,000 instance matrices (aim ≤ 8 ms).
+// the 9,000 instance matrices (aim ≤ 8 ms). Then over 10 s of a bout in the hall (jabs thrown), step and
+// callback script time per frame and draw calls per frame with the shadow pass (aim ≤ 40), and the frame
+// interval in the hall beside the menu's at the same window (the hall's 40 flash lights enter every lit
+// fragment even at intensity 0).
 // Figures only; nothing here passes or fails.
 import { frameMs, stats } from './game-zera.mjs';
 
@@ -23,6 +26,7 @@ async function openPage(browser, url) {
   return { context, page };
 }
 
+/** Rows of label and value for the page at `url`. */
 export async function doroFrameFigures({ browser, url }) {
   const { context, page } = await openPage(browser, url);
   const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
@@ -37,7 +41,23 @@ export async function doroFrameFigures({ browser, url }) {
     writes.push(await page.evaluate(() => window.doroRudavBench.matrices()));
   }
   const placed = await page.evaluate(([x, z]) => (window.doroRudavBench.grass(x, z), window.doroRudav.world.grass), OPEN_GROUND);
+
+  await page.locator('#mainmodes .dr-card').nth(3).click();
+  await page.locator('#subModes .dr-card').first().click();
+  await page.waitForFunction(() => window.doroRudav.state === 'pit' && window.doroRudav.bout?.phase === 'fight', undefined, { timeout: 60_000 });
+  await page.keyboard.down('KeyD');
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  const boutEnd = Date.now() + ORBIT_MS;
+  while (Date.now() < boutEnd) {
+    await page.keyboard.press('KeyJ');
+    await page.waitForTimeout(250);
+  }
+  const hall = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
   await context.close();
+  const hallStep = stats(hall.map((f) => f.step));
+  const hallCallback = stats(hall.map((f) => f.callback));
+  const hallCalls = stats(hall.map((f) => f.calls));
+  const interval = (list) => (list.length > 0 ? ORBIT_MS / list.length : Infinity);
 
   const step = stats(frames.map((f) => f.step));
   const callback = stats(frames.map((f) => f.callback));
@@ -52,5 +72,9 @@ export async function doroFrameFigures({ browser, url }) {
     ['menu orbit draw calls per frame', `mean ${calls.mean.toFixed(1)}, max ${calls.max} (aim ≤ 300)`],
     ['updateGrass re-scatter', `mean ${grassStats.mean.toFixed(2)} ms, max ${grassStats.max.toFixed(2)} ms for ${placed} blades (aim ≤ 8 ms)`],
     ['9,000 instance matrices written', `mean ${writeStats.mean.toFixed(2)} ms`],
+    ['bout step per frame', frameMs(hallStep)],
+    ['bout callback per frame', frameMs(hallCallback)],
+    ['bout draw calls per frame, shadow pass included', `mean ${hallCalls.mean.toFixed(1)}, max ${hallCalls.max} (aim ≤ 40)`],
+    ['frame interval, hall beside menu', `${interval(hall).toFixed(1)} ms beside ${interval(frames).toFixed(1)} ms at 960 × 540`],
   ];
 }

@@ -1094,3 +1094,18 @@ export async function doroOpen(page: Page, options: { storage?: Record<string, s
   await page.clock.runFor(40);
   await expect(page.locator('#menu')).toBeVisible({ timeout: 60_000 });
 }
+
+/**
+ * Runs Doro Rudav's frames in jumps of `stepMs` of page time (one frame each, its step capped by the
+ * page) until `until` (an expression over the page's view, as G) holds; returns the frames it took.
+ * `each` runs before every frame (key presses).
+ */
+export async function doroRunUntil(page: Page, until: string, options: { stepMs?: number; limit?: number; each?: () => Promise<void> } = {}): Promise<number> {
+  const { stepMs = 1000, limit = 400 } = options;
+  for (let frames = 0; frames < limit; frames += 1) {
+    if (await doroRead<boolean>(page, until)) return frames;
+    await options.each?.();
+    await page.clock.fastForward(stepMs);
+  }
+  throw new Error(`Doro Rudav: "${until}" did not hold within ${limit} frames`);
+}

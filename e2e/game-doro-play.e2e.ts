@@ -1,4 +1,4 @@
-import { DORO_URL, arcadeOpen, doroOpen, doroRead, expect, expectUncovered, test } from './fixtures';
+import { DORO_URL, arcadeOpen, doroOpen, doroRead, doroRunUntil, expect, expectUncovered, test } from './fixtures';
 
 // A phone-sized window: the size a player of the phone build sees, and cheap frames for software WebGL.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -69,5 +69,68 @@ test.describe('turned on its side', () => {
     const last = page.locator('#menukeys p').last();
     await last.scrollIntoViewIfNeeded();
     await expectUncovered(last);
+  });
+});
+
+test.describe('in the Pit', () => {
+  test.use({ viewport: { width: 640, height: 400 } });
+  const MOD = JSON.stringify({
+    pit: {
+      rounds: 2,
+      roundSeconds: 6,
+      opponents: [
+        { id: 'okon', name: 'Bruiser Okon', title: 'Pit Champion of Port Kumasi', chin: 0.35, aggro: 0.35, skill: 0 },
+        { id: 'sparrow', name: 'Night Sparrow', title: 'Fastest hands in Amvela', aggro: 0, skill: 0 },
+      ],
+    },
+    orvane: { speed: 4 },
+  });
+  const jab = (page: import('@playwright/test').Page) => {
+    let low = false;
+    return async () => {
+      low = !low;
+      if (low) await page.keyboard.down('ShiftLeft');
+      await page.keyboard.press('KeyJ');
+      if (low) await page.keyboard.up('ShiftLeft');
+    };
+  };
+
+  test('a scripted exhibition through its rounds, a knockdown and its count to the result, then a gauntlet to its panel', async ({ page }) => {
+    test.setTimeout(240_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await doroOpen(page, { storage: { 'gk_mod_doro-rudav': MOD } });
+    await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'THE PIT' }) }).click();
+    await page.locator('#subModes .dr-card').first().click();
+    await doroRunUntil(page, "G.state === 'pit' && G.bout !== null", { stepMs: 100 });
+    await page.clock.fastForward(100);
+    await shot(page, 'hall');
+    await doroRunUntil(page, "G.bout.phase === 'fight'");
+    await page.keyboard.down('KeyD');
+    await doroRunUntil(page, 'G.bout.o.head < 80', { each: jab(page) });
+    await shot(page, 'boxing-display');
+    await doroRunUntil(page, "G.bout.phase === 'count'", { each: jab(page) });
+    await page.keyboard.up('KeyD');
+    await doroRunUntil(page, "/^\\d+$/.test(G.bout.big)");
+    await expect(page.locator('#bxBigT')).toHaveText(/^\d+$/);
+    await shot(page, 'count');
+    await page.keyboard.down('KeyD');
+    await doroRunUntil(page, "G.state === 'result'", { each: jab(page), limit: 600 });
+    await page.keyboard.up('KeyD');
+    await expect(page.locator('#resbody h1')).toHaveText(/^(VICTORY|DEFEAT)$/);
+    await shot(page, 'result');
+
+    await page.getByRole('button', { name: 'CHOOSE OPPONENT' }).click();
+    await page.getByRole('button', { name: 'BACK', exact: true }).click();
+    await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'CHALLENGES' }) }).click();
+    await page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: 'PIT GAUNTLET' }) }).click();
+    await doroRunUntil(page, "G.state === 'pit' && G.bout !== null");
+    await expect(page.locator('#bxBigT')).toHaveText('FIGHT 1 OF 2');
+    await page.keyboard.down('KeyD');
+    await doroRunUntil(page, "G.state === 'result'", { each: jab(page), limit: 800 });
+    await page.keyboard.up('KeyD');
+    await expect(page.locator('#resbody h1')).toHaveText('PIT GAUNTLET');
+    await shot(page, 'gauntlet-result');
+    expect(errors).toEqual([]);
   });
 });

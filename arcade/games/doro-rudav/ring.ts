@@ -80,13 +80,16 @@ export function buildRing(ringTemplate: Template | null): Hall {
     const hit = new THREE.Raycaster(new THREE.Vector3(0, 10, 0), new THREE.Vector3(0, -1, 0)).intersectObject(ring, true)[0];
     if (hit) ringY = hit.point.y;
   } else {
-    const dark = new THREE.MeshStandardMaterial({ color: 0x141010, roughness: 0.8 });
-    const canvas = new THREE.MeshStandardMaterial({ map: canvasTexture(), roughness: 0.9 });
-    const platform = new THREE.Mesh(new THREE.BoxGeometry(7.4, 1.1, 7.4), [dark, dark, canvas, dark, dark, dark]);
+    // A dark block and its canvas on top: two draws, where a box of six materials would take six.
+    const platform = new THREE.Mesh(new THREE.BoxGeometry(7.4, 1.1, 7.4), new THREE.MeshStandardMaterial({ color: 0x141010, roughness: 0.8 }));
     platform.position.y = 0.55;
     platform.castShadow = true;
     platform.receiveShadow = true;
-    scene.add(platform);
+    const canvas = new THREE.Mesh(new THREE.PlaneGeometry(7.4, 7.4), new THREE.MeshStandardMaterial({ map: canvasTexture(), roughness: 0.9 }));
+    canvas.rotation.x = -Math.PI / 2;
+    canvas.position.y = 1.101;
+    canvas.receiveShadow = true;
+    scene.add(platform, canvas);
   }
 
   const key = new THREE.SpotLight(0xffe2b8, 4.2 * HALL_LIGHT, 30, 0.55, 0.45, 1.3);
