@@ -1,4 +1,4 @@
-import { DORO_URL, arcadeOpen, doroOpen, doroRead, expect, expectUncovered, failStorageWrites, modHash, modelAssetScript, test } from './fixtures';
+import { DORO_URL, arcadeOpen, doroOpen, doroRead, doroRunUntil, expect, expectUncovered, failStorageWrites, modHash, modelAssetScript, test } from './fixtures';
 import { skinnedStripGlb, toBase64 } from './fixtures/arcade/glb';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
@@ -60,7 +60,7 @@ test('boots through the loading texts, one model script at a time in order, to t
   expect(errors).toEqual([]);
 });
 
-test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK and the stand-ins', async ({ page }) => {
+test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK and the stand-ins of later modes', async ({ page }) => {
   await doroOpen(page);
   expect([await doroRead<string>(page, 'G.tod'), await doroRead<number>(page, 'G.envBuilds')]).toEqual(['dusk', 1]);
   await expect(mainCards(page).locator('b')).toHaveText(['STORY', 'LAST STAND', 'CHALLENGES', 'THE PIT']);
@@ -165,7 +165,7 @@ test('reads that throw and writes that fail for the page keys leave every screen
   });
   await doroOpen(page);
   await expect(mainCards(page)).toHaveCount(4);
-  for (const title of ['STORY', 'CHALLENGES', 'THE PIT']) {
+  for (const title of ['STORY', 'CHALLENGES']) {
     await cardByTitle(page, '#mainmodes', title).click();
     await expect(page.locator('#sub')).toBeVisible();
     await subCards(page).first().click();
@@ -173,6 +173,11 @@ test('reads that throw and writes that fail for the page keys leave every screen
     await page.getByRole('button', { name: 'MAIN MENU' }).click();
     await expect(page.locator('#menu')).toBeVisible();
   }
+  await cardByTitle(page, '#mainmodes', 'THE PIT').click();
+  await expect(subCards(page)).toHaveCount(4);
+  await subCards(page).first().click();
+  await doroRunUntil(page, "G.state === 'pit'");
+  await expect(page.locator('#bhud')).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -208,7 +213,8 @@ test('markup in boxer names and titles from a mod is shown as the text it is', a
   await expect(subCards(page).first().locator('.dr-text')).toHaveText('<b>bold</b>\nPWR ▮▮▮ · SPD ▮▮▮ · CHIN ▮▮▮');
   await expect(page.locator('#subModes img')).toHaveCount(0);
   await subCards(page).first().click();
-  await expect(page.locator('#resbody h1')).toHaveText('<IMG SRC=X ONERROR=WINDOW.__OWNED=1>');
+  await doroRunUntil(page, "G.state === 'pit'");
+  await expect(page.locator('#bxON')).toHaveText('<IMG SRC=X ONERROR=WINDOW.__OWNED=1>');
   expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
 });
 

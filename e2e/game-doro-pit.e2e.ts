@@ -182,7 +182,8 @@ for (const [width, height] of [
       await toBout(page, 'THE PIT', 'BRUISER OKON');
       const boxes = await page.evaluate(() => {
         const box = (id: string) => document.getElementById(id)!.getBoundingClientRect().toJSON() as DOMRect;
-        return { keys: box('bxKeys'), parts: ['bxPN', 'bxON', 'bxPH', 'bxPB', 'bxPS', 'bxOH', 'bxOB', 'bxOS', 'bxClock', 'bxRound', 'bxBigT', 'bxBigS'].map(box) };
+        const net = document.getElementById('gk-net')?.getBoundingClientRect().toJSON() as DOMRect | undefined;
+        return { net, keys: box('bxKeys'), parts: ['bxPN', 'bxON', 'bxPH', 'bxPB', 'bxPS', 'bxOH', 'bxOB', 'bxOS', 'bxClock', 'bxRound', 'bxBigT', 'bxBigS'].map(box) };
       });
       for (const part of boxes.parts) {
         expect(part.left).toBeGreaterThanOrEqual(0);
@@ -191,7 +192,16 @@ for (const [width, height] of [
         expect(part.bottom).toBeLessThanOrEqual(boxes.keys.top);
       }
       expect(boxes.keys.bottom).toBeLessThanOrEqual(height - 34);
+      // Nor does the network badge sit on the strip.
+      const net = boxes.net;
+      if (net && net.width > 0) expect(net.top >= boxes.keys.bottom || net.bottom <= boxes.keys.top || net.left >= boxes.keys.right || net.right <= boxes.keys.left).toBe(true);
       for (const id of ['bxPN', 'bxON', 'bxClock', 'bxRound', 'bxPH', 'bxOS']) await expectUncovered(page.locator(`#${id}`));
+      // Turned while the hall shows: both cameras and the drawing buffer follow.
+      await page.setViewportSize({ width: height, height: width });
+      await page.clock.fastForward(100);
+      expect(await doroRead<number>(page, 'G.hall.aspect')).toBeCloseTo(height / width, 3);
+      const field = await doroRead<{ camera: number; canvas: number }>(page, 'G.aspect');
+      expect([field.camera, field.canvas].map((v) => v.toFixed(2))).toEqual([(height / width).toFixed(2), (height / width).toFixed(2)]);
     });
   });
 }

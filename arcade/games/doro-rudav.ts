@@ -11,7 +11,7 @@ import { LOC } from './doro-rudav/layout';
 import { LATER_LINE } from './doro-rudav/menus';
 import { pageStorage } from './doro-rudav/saves';
 import { createPit, type Pit } from './doro-rudav/pit';
-import { buildRing, type Hall } from './doro-rudav/ring';
+import { buildRing, hallFov, type Hall } from './doro-rudav/ring';
 import { createScreens, type PageState } from './doro-rudav/screens';
 import { fieldSong } from './doro-rudav/songs';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
@@ -193,6 +193,7 @@ function start(st: NonNullable<typeof stage>): void {
     const hall = buildRing(TPL.get(MOD.models.ring) ?? null);
     st.onResize((w, h) => {
       hall.camera.aspect = w / Math.max(1, h);
+      hall.camera.fov = hallFov(hall.camera.aspect);
       hall.camera.updateProjectionMatrix();
     });
     const compB = st.chain(hall.scene, hall.camera, { bloom: { strength: 0.65, radius: 0.5, threshold: 0.75 }, passes: [gradeB, fxaaB] });
@@ -289,7 +290,7 @@ function start(st: NonNullable<typeof stage>): void {
     },
     get hall() {
       const hall = G.hall;
-      return hall ? { ringY: hall.ringY, crowd: hall.crowd.count, crowdDraws: [hall.crowd.bodies.count, hall.crowd.heads.count], flashes: hall.flashes.length, lit: hall.flashes.filter((l) => l.intensity > 0).length } : null;
+      return hall ? { aspect: hall.camera.aspect, ringY: hall.ringY, crowd: hall.crowd.count, crowdDraws: [hall.crowd.bodies.count, hall.crowd.heads.count], flashes: hall.flashes.length, lit: hall.flashes.filter((l) => l.intensity > 0).length } : null;
     },
     memory: () => ({ ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0 }),
     lights: () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CROWD_CAPACITY, crowdPlaces, flashCrowd, HALL_LIGHT } from './ring';
+import { CROWD_CAPACITY, crowdPlaces, flashCrowd, HALL_LIGHT, hallFov } from './ring';
 
 describe('the hall', () => {
   it('seats 883 spectators on nine tiers within the crowd sets, each facing the ring', () => {
@@ -21,5 +21,16 @@ describe('the hall', () => {
     expect(flashes[0].intensity).toBeCloseTo(2 * HALL_LIGHT, 9);
     expect(flashes[39].intensity).toBeCloseTo(5.996 * HALL_LIGHT, 9);
     expect(flashes.filter((light) => light.intensity > 0)).toHaveLength(2);
+  });
+});
+
+describe('the hall camera', () => {
+  it.each([
+    [16 / 9, 42],
+    [1, 42],
+    [0.5, 2 * Math.atan(2 * Math.tan((21 * Math.PI) / 180)) * (180 / Math.PI)],
+    [0, 42],
+  ])('at aspect %d looks %d° high', (aspect, fov) => {
+    expect(hallFov(aspect)).toBeCloseTo(fov, 9);
   });
 });

@@ -24,6 +24,18 @@ export interface Hall {
   flashes: THREE.PointLight[];
 }
 
+export const HALL_FOV = 42;
+
+/**
+ * The hall camera's vertical field of view: 42°, widened on a screen taller than wide so that it still
+ * spans at least as much across as a square one (both boxers stay in view on a phone held upright).
+ */
+export function hallFov(aspect: number): number {
+  if (!(aspect > 0) || aspect >= 1) return HALL_FOV;
+  const half = (HALL_FOV / 2) * (Math.PI / 180);
+  return 2 * Math.atan(Math.tan(half) / aspect) * (180 / Math.PI);
+}
+
 /** The spectators' places: nine tiers rising around the ring, each facing it. */
 export function crowdPlaces(): Array<{ x: number; y: number; z: number; yaw: number }> {
   const places: Array<{ x: number; y: number; z: number; yaw: number }> = [];
@@ -59,7 +71,7 @@ export function buildRing(ringTemplate: Template | null): Hall {
   const scene = new THREE.Scene();
   scene.background = new THREE.Color(0x050403);
   scene.fog = new THREE.FogExp2(0x0a0806, 0.03);
-  const camera = new THREE.PerspectiveCamera(42, window.innerWidth / Math.max(1, window.innerHeight), 0.1, 200);
+  const camera = new THREE.PerspectiveCamera(HALL_FOV, window.innerWidth / Math.max(1, window.innerHeight), 0.1, 200);
   camera.position.set(0, 3.6, 6.7);
   scene.add(new THREE.HemisphereLight(0x8a7a6a, 0x100804, 0.3));
 
