@@ -274,6 +274,27 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
 const servedModels = new WeakMap<object, Set<string>>();
 
 /**
+ * Adds names to the build's model manifest that the target's pages read, so a page asks for their scripts as
+ * it asks for models that ship (the test answers those requests itself).
+ */
+export async function listModelScripts(target: Pick<Page, 'route'>, names: readonly string[]): Promise<void> {
+  let served = servedModels.get(target);
+  if (!served) {
+    const listed = new Set<string>();
+    served = listed;
+    servedModels.set(target, listed);
+    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
+      const shipped = await route.fetch().then(
+        (response) => (response.ok() ? response.text() : ''),
+        () => '',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...listed])}` }).catch(() => {});
+    });
+  }
+  for (const name of names) served.add(name);
+}
+
+/**
  * Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. The
  * name is also added to the build's model manifest that the target's pages read, so a page asks for it as it
  * asks for a model that ships.
@@ -281,20 +302,7 @@ const servedModels = new WeakMap<object, Set<string>>();
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
   const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
-  let served = servedModels.get(target);
-  if (!served) {
-    const names = new Set<string>();
-    served = names;
-    servedModels.set(target, names);
-    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
-      const shipped = await route.fetch().then(
-        (response) => (response.ok() ? response.text() : ''),
-        () => '',
-      );
-      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...names])}` }).catch(() => {});
-    });
-  }
-  served.add(name);
+  await listModelScripts(target, [name]);
 }
 
 /** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */
@@ -798,7 +806,7 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7, waitUntil: 'load' | 'domcontentloaded' | 'commit' = 'load') {
   await page.addInitScript((first) => {
     let seed = first;
     Math.random = () => {
@@ -810,7 +818,7 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   // The installed clock runs until it is paused; a load slower than 10 s on a busy machine has already
   // passed the usual stop, and the clock cannot be paused in its past.
   const now = await page.evaluate(() => Date.now());
@@ -1265,4 +1273,42 @@ export async function vuraOpen(page: Page, options: { storage?: Record<string, s
 /** Reads from the running Vura Revi page's read-only view (`vuraRevi`). */
 export function vuraRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'vuraRevi', pick);
+}
+
+export const DORO_URL = 'arcade-runtime/games/doro-rudav.html';
+
+/** Reads from the running Doro Rudav page's read-only view (`window.doroRudav`, as G). */
+export function doroRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'doroRudav', pick);
+}
+
+/**
+ * Opens Doro Rudav on the stopped clock with its own chance seed (`hash` appended, a `#mod=` hand-over),
+ * lets the boot load its model scripts and build the town, and waits for the main menu.
+ */
+export async function doroOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  // The page's load event waits for the model scripts the boot loads one after another, and its own
+  // script builds the ground before that: the clock stops as soon as the page answers.
+  await arcadeOpen(page, DORO_URL + (options.hash ?? ''), options.storage, 19, 'commit');
+  // The boot waits 30 ms on the page clock before it builds the town; it may have got there already.
+  await expect
+    .poll(() => page.evaluate(() => document.getElementById('loadT')?.textContent ?? 'built'), { timeout: 60_000 })
+    .toMatch(/^(Building Port Kumasi…|built)$/);
+  await page.clock.runFor(40);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 60_000 });
+}
+
+/**
+ * Runs Doro Rudav's frames in jumps of `stepMs` of page time (one frame each, its step capped by the
+ * page) until `until` (an expression over the page's view, as G) holds; returns the frames it took.
+ * `each` runs before every frame (key presses).
+ */
+export async function doroRunUntil(page: Page, until: string, options: { stepMs?: number; limit?: number; each?: () => Promise<void> } = {}): Promise<number> {
+  const { stepMs = 1000, limit = 400 } = options;
+  for (let frames = 0; frames < limit; frames += 1) {
+    if (await doroRead<boolean>(page, until)) return frames;
+    await options.each?.();
+    await page.clock.fastForward(stepMs);
+  }
+  throw new Error(`Doro Rudav: "${until}" did not hold within ${limit} frames`);
 }

@@ -121,3 +121,24 @@ describe('records with optional fields', () => {
     expect(sanitizeConfig({ weapons }, listBlock, shapes).weapons).toEqual(expected);
   });
 });
+
+describe('sanitizeConfig with a record field and a text field inside a section', () => {
+  const shapes: RangeTable = {
+    bout: {
+      rounds: { min: 1, max: 12, int: true },
+      champ: { kind: 'record', fields: { name: { kind: 'text', maxLength: 12 }, power: { kind: 'number', min: 0.1, max: 5 } }, optional: ['power'] },
+      hall: { kind: 'text', maxLength: 6 },
+    },
+  };
+  const block = { bout: { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }, orvane: {} };
+
+  it.each<[string, unknown, unknown]>([
+    ['a record field changed in one field keeps the others', { bout: { champ: { power: 2 } } }, { rounds: 3, champ: { name: 'Kofi', power: 2 }, hall: 'pit' }],
+    ['a record field that does not fit gives the block record field by field', { bout: { champ: { name: 'X'.repeat(13), power: 99 } } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a record field of another type gives the block record', { bout: { champ: 'Okon' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a text past its length gives the block text', { bout: { hall: 'a hall of six or more' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a short text is kept', { bout: { hall: 'ring' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'ring' }],
+  ])('%s', (_name, mod, expected) => {
+    expect(sanitizeConfig(mod, block, shapes).bout).toEqual(expected);
+  });
+});

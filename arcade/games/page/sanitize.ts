@@ -79,8 +79,11 @@ export type CollectionShape = ListShape | RecordsShape;
 /** The shape of a section that is itself one value: a list, a table of records, or a number in a range. */
 export type SectionShape = CollectionShape | NumberShape;
 
-/** The checks of an object section's fields: a range for a number field, a shape for a list or table. */
-export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape>>;
+/**
+ * The checks of an object section's fields: a range for a number field, a shape for a list or table, a
+ * nested record (the player's boxer inside a bout section) or a bounded text.
+ */
+export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape | RecordShape | TextShape>>;
 
 /**
  * Per section of the page block: its field table, or the shape of the section itself when the section
