@@ -1113,3 +1113,25 @@ export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<vo
   const now = await rovuredeRead<number>(page, 'G.songTime()');
   if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
 }
+
+export const VIVIZAVA_URL = 'arcade-runtime/games/vivizava-rudaz.html';
+
+/** Opens Vivizava Rudaz on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vivizavaOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VIVIZAVA_URL + (options.hash ?? ''), options.storage, 19);
+}
+
+/** Reads from the running Vivizava Rudaz page's read-only view (`window.vivizavaRudaz`, as G). */
+export function vivizavaRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vivizavaRudaz', pick);
+}
+
+/** Presses PLAY once the models have settled and runs the page clock until the farm is in play. */
+export async function vivizavaPlay(page: Page): Promise<void> {
+  await page.clock.runFor(50);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect.poll(async () => {
+    await page.clock.runFor(20);
+    return vivizavaRead<string>(page, 'G.state');
+  }).toBe('play');
+}
