@@ -1135,3 +1135,53 @@ export async function vivizavaPlay(page: Page): Promise<void> {
     return vivizavaRead<string>(page, 'G.state');
   }).toBe('play');
 }
+
+/** The page clock's time once `arcadeOpen` has paused it, in the seconds Vivizava Rudaz stores. */
+export const VIVIZAVA_NOW = (ARCADE_T0 + 10_000) / 1000;
+
+/** A Vivizava Rudaz save: a new farm of the page's defaults with the given fields, as stored text. */
+export function vivizavaSave(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    coins: 250,
+    xp: 0,
+    level: 1,
+    size: 8,
+    tiles: {},
+    store: {},
+    animals: [],
+    orders: [],
+    ordersAt: 0,
+    harvester: false,
+    created: VIVIZAVA_NOW - 3600,
+    stats: { harvested: 0, orders: 0 },
+    tutorial: true,
+    ...fields,
+  });
+}
+
+/** Steps the farm by `frames` frames of 50 ms (the page's longest step), each a single animation frame. */
+export async function vivizavaFrames(page: Page, frames: number): Promise<void> {
+  for (let k = 0; k < frames; k += 1) await page.clock.fastForward(50);
+}
+
+/** Clicks (or, with `touch`, taps) the centre of farm tile (x, y) where the camera shows it now. */
+export async function vivizavaTap(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const at = await vivizavaRead<{ x: number; y: number }>(page, `G.view.screenOf(${x}, ${y})`);
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A HUD line a user can see: visible, and at its centre either the line itself or the game's canvas (a HUD
+ * that lets the pointer through to the game is hit-tested past), so no panel or overlay covers it.
+ */
+export async function expectHudUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  expect(
+    await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.tagName === 'CANVAS');
+    }),
+  ).toBe(true);
+}
