@@ -1185,3 +1185,16 @@ export async function expectHudUncovered(locator: Locator): Promise<void> {
     }),
   ).toBe(true);
 }
+
+/**
+ * The farm opened again, as after closing and coming back: a new tab of the same browser storage on the page
+ * clock's present time, stopped. A new tab spares the seconds software WebGL takes to tear a page down on reload.
+ */
+export async function vivizavaReopen(page: Page, hash = ''): Promise<Page> {
+  const time = await page.evaluate(() => Date.now());
+  const next = await page.context().newPage();
+  await next.clock.install({ time });
+  await next.goto(VIVIZAVA_URL + hash);
+  await next.clock.pauseAt(time + 1000);
+  return next;
+}

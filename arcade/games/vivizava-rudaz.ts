@@ -963,6 +963,7 @@ function boot(st: Stage) {
     markers: () => markerOwners.size,
     farmerAt: () => ({ x: F_.pos.x, z: F_.pos.z }),
     clip: () => farmer.actor?.cur ?? null,
+    models: () => ({ house: TPL.house !== null, harvester: TPL.harvester !== null, animals: Object.keys(TPL.animals) }),
     harvesterAt: () => (harvesterObj ? { x: harvesterObj.position.x, z: harvesterObj.position.z } : null),
     animals: () => animalObjs.map((entry) => ({ kind: entry.a.kind, x: entry.obj.position.x, z: entry.obj.position.z, badge: entry.icon.visible, clip: entry.actor?.cur ?? null })),
     skyHex: () => (scene.background as THREE.Color).getHex(),

@@ -15,19 +15,22 @@ const meshes = (group: THREE.Group) => group.children as THREE.InstancedMesh[];
 const matrices = (mesh: THREE.InstancedMesh) => Array.from(mesh.instanceMatrix.array);
 
 describe('createLayer', () => {
-  it('one instanced draw per figure, geometry and material, a fixed run of slots per owner', () => {
+  it('one instanced draw per figure, geometry and material, as many instances as are live wherever the owner lies', () => {
     const group = new THREE.Group();
-    const layer = createLayer(group, 4);
-    layer.add(2, 'plant', [part(0), part(1), part(2, red)], at(2));
+    const layer = createLayer(group, 400);
+    layer.add(352, 'plant', [part(0), part(1), part(2, red)], at(2));
     expect(layer.sets).toBe(2);
     const [greens, reds] = meshes(group);
-    expect([greens.count, reds.count]).toEqual([6, 3]);
+    expect([greens.count, reds.count]).toEqual([2, 1]);
     const placed = new THREE.Matrix4();
-    greens.getMatrixAt(5, placed);
+    greens.getMatrixAt(1, placed);
     expect(new THREE.Vector3().setFromMatrixPosition(placed).x).toBe(21);
-    // The slots before owner 2's run are hidden, not drawn at the origin.
-    greens.getMatrixAt(0, placed);
-    expect(new THREE.Vector3().setFromMatrixScale(placed).x).toBe(0);
+    // Redrawn again and again, an owner takes back the slots it freed: the count stays.
+    for (let k = 0; k < 5; k += 1) {
+      layer.clear(352);
+      layer.add(352, 'plant', [part(0), part(1), part(2, red)], at(2));
+    }
+    expect([greens.count, reds.count]).toEqual([2, 1]);
   });
 
   it("redrawing one owner rewrites only its own slots", () => {
@@ -40,7 +43,8 @@ describe('createLayer', () => {
     layer.add(1, 'plant', [part(5), part(6)], at(1));
     const after = matrices(mesh);
     const changed = after.flatMap((value, i) => (value !== before[i] ? [Math.floor(i / 16)] : []));
-    expect([...new Set(changed)]).toEqual([2, 3]);
+    // Owner 1 drew second: its slots are 2 and 3, and only they changed.
+    expect([...new Set(changed)].sort()).toEqual([2, 3]);
     expect(layer.heldBy(1)).toBe(2);
   });
 
@@ -63,7 +67,7 @@ describe('createLayer', () => {
     const layer = createLayer(group, 2);
     layer.add(1, 'grass', [{ ...part(0), colour: 0xff0000 }], at(1));
     const colour = new THREE.Color();
-    meshes(group)[0].getColorAt(1, colour);
+    meshes(group)[0].getColorAt(0, colour);
     expect(colour.getHex()).toBe(0xff0000);
   });
 });

@@ -1,7 +1,9 @@
 // Figures drawn as instances. A figure is a list of parts (a shared geometry, a shared material, a matrix
-// in the figure's own frame); every (figure, geometry, material) group is one instanced draw holding a fixed
-// run of slots per owner (a tile, a tree), so redrawing an owner rewrites only its own slots and a full
-// farm of 1,000 plants costs a handful of draws. Sets are made on first use, so a kind never drawn costs
+// in the figure's own frame); every (figure, geometry, material) group is one instanced draw, so a full farm
+// of 2,000 plants costs a handful of draws. An owner (a tile, a tree) holds the slots it wrote: redrawing it
+// hides those and takes free ones, so a redraw rewrites only its own slots and never moves another owner's.
+// Slots are handed out densely (freed ones first), so a set draws no more instances than were ever live at
+// once, wherever on the grid its owners lie. Sets are made on first use, so a kind never drawn costs
 // nothing, and a set with no live instance is not drawn at all.
 import { markShared } from '../stage3d/dispose';
 import { instanceSet, type InstanceSet } from '../stage3d/instances';
@@ -18,14 +20,15 @@ export interface PartSpec {
 
 interface Entry {
   set: InstanceSet;
-  stride: number;
   live: number;
+  /** Slots hidden and ready to be taken again; slots from `next` on were never used. */
+  free: number[];
+  next: number;
 }
 
 interface Held {
   entry: Entry;
-  base: number;
-  n: number;
+  slots: number[];
 }
 
 export interface PartLayer {
@@ -62,15 +65,15 @@ export function createLayer(parent: THREE.Object3D, owners: number): PartLayer {
   const entryFor = (k: string, parts: readonly PartSpec[]): Entry => {
     let entry = entries.get(k);
     if (entry) return entry;
-    const stride = parts.length;
-    const set = instanceSet(parts[0].geo, parts[0].mat, owners * stride, { colours: parts.some((p) => p.colour !== undefined) });
+    // Room for every owner to hold this group at once.
+    const set = instanceSet(parts[0].geo, parts[0].mat, owners * parts.length, { colours: parts.some((p) => p.colour !== undefined) });
     markShared(parts[0].geo);
     markShared(parts[0].mat);
     set.mesh.castShadow = Boolean(parts[0].cast);
     set.mesh.receiveShadow = true;
     set.mesh.visible = false;
     parent.add(set.mesh);
-    entry = { set, stride, live: 0 };
+    entry = { set, live: 0, free: [], next: 0 };
     entries.set(k, entry);
     return entry;
   };
@@ -79,8 +82,11 @@ export function createLayer(parent: THREE.Object3D, owners: number): PartLayer {
     const list = held[owner];
     if (!list) return;
     for (const h of list) {
-      for (let j = 0; j < h.n; j += 1) h.entry.set.hide(h.base + j);
-      h.entry.live -= h.n;
+      for (const slot of h.slots) {
+        h.entry.set.hide(slot);
+        h.entry.free.push(slot);
+      }
+      h.entry.live -= h.slots.length;
       if (h.entry.live <= 0) h.entry.set.mesh.visible = false;
     }
     list.length = 0;
@@ -99,15 +105,17 @@ export function createLayer(parent: THREE.Object3D, owners: number): PartLayer {
       }
       for (const [k, group] of groups) {
         const entry = entryFor(k, group);
-        const n = Math.min(group.length, entry.stride);
-        const base = owner * entry.stride;
-        for (let j = 0; j < n; j += 1) {
-          world.multiplyMatrices(at, group[j].m);
-          entry.set.set(base + j, world, group[j].colour);
+        const slots: number[] = [];
+        for (const part of group) {
+          const slot = entry.free.pop() ?? (entry.next < entry.set.capacity ? entry.next++ : -1);
+          if (slot < 0) break;
+          world.multiplyMatrices(at, part.m);
+          entry.set.set(slot, world, part.colour);
+          slots.push(slot);
         }
-        entry.live += n;
-        entry.set.mesh.visible = true;
-        list.push({ entry, base, n });
+        entry.live += slots.length;
+        entry.set.mesh.visible = entry.live > 0;
+        list.push({ entry, slots });
       }
     },
     clear,
@@ -120,7 +128,7 @@ export function createLayer(parent: THREE.Object3D, owners: number): PartLayer {
       return n;
     },
     heldBy(owner) {
-      return (held[owner] ?? []).reduce((sum, h) => sum + h.n, 0);
+      return (held[owner] ?? []).reduce((sum, h) => sum + h.slots.length, 0);
     },
   };
 }
