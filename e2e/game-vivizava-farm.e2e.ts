@@ -47,7 +47,7 @@ test('by screen pick: a plow is paid at once and ringed, Juniper walks over and 
   await expect(page.locator('#coins')).toHaveText('240');
   // Queueing pays without a save; the ring is the tile's.
   expect(await storedText(page, SAVE)).toBe(stored);
-  expect(await vivizavaRead(page, 'G.view.layer.heldBy(2 * 16 + 2)')).toBe(2);
+  expect(await vivizavaRead(page, 'G.view.held(2 * 16 + 2)')).toBe(2);
   // A second click on the pending tile is ignored.
   await vivizavaTap(page, 2, 2);
   expect(await vivizavaRead(page, 'G.G.coins')).toBe(240);
@@ -299,7 +299,7 @@ test('an imported world is laid out once, as fences, flowers and a scarecrow nor
   await vivizavaOpen(page, { storage: { 'gk_lair_vivizava-rudaz': JSON.stringify([{ name: '<b>Moss</b>', grid }]), [SAVE]: vivizavaSave({ tiles: pending }) } });
   await vivizavaPlay(page);
   expect(await vivizavaRead(page, '[G.G.lairApplied, G.G.lairDecor]')).toEqual([true, [[0, 0, 'fence'], [1, 1, 'flowers'], [11, 7, 'scarecrow']]]);
-  expect(await vivizavaRead(page, 'G.view.layer.heldBy(256) > 0 && G.view.layer.heldBy(258) > 0')).toBe(true);
+  expect(await vivizavaRead(page, 'G.view.held(256) > 0 && G.view.held(258) > 0')).toBe(true);
   // Row order: (1, 3) before (3, 3).
   expect(await vivizavaRead(page, 'G.queue')).toEqual([{ x: 1, y: 3 }, { x: 3, y: 3 }]);
   expect(await framesUntil(page, 'G.G.tiles["3,3"].s === "plowed"')).toBe(true);

@@ -959,7 +959,9 @@ function boot(st: Stage) {
   return {
     screenOf,
     info: () => st.info(),
-    layer: tiles,
+    /** Instances a tile (y × maxSize + x) or an imported piece (maxSize² + j) holds now. */
+    held: (owner: number) => tiles.heldBy(owner),
+    sets: () => ({ made: tiles.sets, drawn: tiles.drawn }),
     markers: () => markerOwners.size,
     farmerAt: () => ({ x: F_.pos.x, z: F_.pos.z }),
     clip: () => farmer.actor?.cur ?? null,

@@ -44,7 +44,8 @@ const standing = <T extends THREE.BufferGeometry>(geometry: T, height: number): 
 export const GEO = {
   box: shared(new THREE.BoxGeometry(1, 1, 1)),
   stem: standing(new THREE.CylinderGeometry(0.05, 0.06, 1, 5), 1),
-  ball: shared(new THREE.SphereGeometry(1, 10, 8)),
+  // Low-poly: a ripe farm holds thousands of fruits.
+  ball: shared(new THREE.SphereGeometry(1, 8, 6)),
   leaf: shared(new THREE.ConeGeometry(0.25, 0.5, 5)),
   disc: shared(new THREE.CylinderGeometry(0.28, 0.28, 0.06, 12)),
   marker: shared(new THREE.OctahedronGeometry(0.18)),
@@ -166,10 +167,11 @@ export function plantParts(id: string, stage: number, column: number, fruit: THR
     } else if (id === 'sunflower') {
       parts.push({ geo: GEO.disc, mat: fruit, m: place(px, top, pz + 0.05, 1, 1, 1, 1.2, 0, 0), cast: true });
     } else if (id === 'corn') {
-      parts.push({ geo: GEO.ball, mat: fruit, m: place(px + 0.1, 0.25 + 0.6 * h, pz, 0.1, 0.25, 0.1), cast: true });
+      // Small fruits hang in their plant's shadow and cast none of their own.
+      parts.push({ geo: GEO.ball, mat: fruit, m: place(px + 0.1, 0.25 + 0.6 * h, pz, 0.1, 0.25, 0.1) });
     } else {
       const r = id === 'starfruit' ? 0.16 : 0.12;
-      parts.push({ geo: GEO.ball, mat: fruit, m: place(px + 0.08, 0.25 + 0.85 * h, pz, r), cast: true });
+      parts.push({ geo: GEO.ball, mat: fruit, m: place(px + 0.08, 0.25 + 0.85 * h, pz, r) });
     }
   }
   return parts;
