@@ -490,6 +490,7 @@ function boot(st: Stage) {
       asking = false;
       window.removeEventListener('keydown', onKey, true);
       el('ov').classList.add('gk-hidden');
+      el('ov').classList.remove('vr-dialog');
       if (yes) onYes();
     };
     const onKey = (event: KeyboardEvent) => {
@@ -594,13 +595,17 @@ function boot(st: Stage) {
     raycaster.setFromCamera(ndc, camera);
     return raycaster.ray;
   }
-  function pickTile(cx: number, cy: number): { x: number; y: number; p: THREE.Vector3 } | null {
+  // Asked every frame by the hover ring: one record, rewritten.
+  const picked = { x: 0, y: 0, p: ground };
+  function pickTile(cx: number, cy: number): typeof picked | null {
     const ray = rayAt(cx, cy);
     if (ray.direction.y >= -1e-6) return null;
     const t = -ray.origin.y / ray.direction.y;
     ground.copy(ray.origin).addScaledVector(ray.direction, t);
-    const { x, y } = worldToTile(ground.x, ground.z);
-    return { x, y, p: ground };
+    const tileAt = worldToTile(ground.x, ground.z);
+    picked.x = tileAt.x;
+    picked.y = tileAt.y;
+    return picked;
   }
   function clickAt(cx: number, cy: number): void {
     rayAt(cx, cy);
@@ -608,8 +613,8 @@ function boot(st: Stage) {
       openPanel('market');
       return;
     }
-    const picked = pickTile(cx, cy);
-    if (picked) enqueue(picked.x, picked.y);
+    const at = pickTile(cx, cy);
+    if (at) enqueue(at.x, at.y);
   }
   canvas.addEventListener('pointerdown', (event) => {
     if (mouse.down) return;
@@ -789,8 +794,9 @@ function boot(st: Stage) {
 
   const skyTarget = new THREE.Color();
   let shownWord = '';
+  // The local hour, read again once a second rather than every frame.
+  let hour = new Date().getHours();
   function timeOfDay(dt: number): void {
-    const hour = new Date().getHours();
     const { word, night } = dayWord(hour);
     if (word !== shownWord) {
       shownWord = word;
@@ -806,9 +812,9 @@ function boot(st: Stage) {
   }
 
   function hover(): void {
-    const picked = mouse.cx >= 0 && !asking ? pickTile(mouse.cx, mouse.cy) : null;
-    if (picked && G && inGrid(G, picked.x, picked.y, MAX)) {
-      const c = tileToWorld(picked.x, picked.y);
+    const at = mouse.cx >= 0 && !asking ? pickTile(mouse.cx, mouse.cy) : null;
+    if (at && G && inGrid(G, at.x, at.y, MAX)) {
+      const c = tileToWorld(at.x, at.y);
       ring.position.set(c.x, 0.4, c.z);
       ring.visible = true;
     } else ring.visible = false;
@@ -940,6 +946,7 @@ function boot(st: Stage) {
           }
         }
         refreshOrders(false);
+        hour = new Date().getHours();
       }
       saveClock += dt;
       if (saveClock > LOOP_SAVE_S) {
