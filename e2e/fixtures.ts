@@ -1312,3 +1312,88 @@ export async function doroRunUntil(page: Page, until: string, options: { stepMs?
   }
   throw new Error(`Doro Rudav: "${until}" did not hold within ${limit} frames`);
 }
+
+export const VIVIZAVA_URL = 'arcade-runtime/games/vivizava-rudaz.html';
+
+/** Opens Vivizava Rudaz on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vivizavaOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VIVIZAVA_URL + (options.hash ?? ''), options.storage, 19);
+}
+
+/** Reads from the running Vivizava Rudaz page's read-only view (`window.vivizavaRudaz`, as G). */
+export function vivizavaRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vivizavaRudaz', pick);
+}
+
+/** Presses PLAY once the models have settled and runs the page clock until the farm is in play. */
+export async function vivizavaPlay(page: Page): Promise<void> {
+  await page.clock.runFor(50);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect.poll(async () => {
+    await page.clock.runFor(20);
+    return vivizavaRead<string>(page, 'G.state');
+  }).toBe('play');
+}
+
+/** The page clock's time once `arcadeOpen` has paused it, in the seconds Vivizava Rudaz stores. */
+export const VIVIZAVA_NOW = (ARCADE_T0 + 10_000) / 1000;
+
+/** A Vivizava Rudaz save: a new farm of the page's defaults with the given fields, as stored text. */
+export function vivizavaSave(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    coins: 250,
+    xp: 0,
+    level: 1,
+    size: 8,
+    tiles: {},
+    store: {},
+    animals: [],
+    orders: [],
+    ordersAt: 0,
+    harvester: false,
+    created: VIVIZAVA_NOW - 3600,
+    stats: { harvested: 0, orders: 0 },
+    tutorial: true,
+    ...fields,
+  });
+}
+
+/** Steps the farm by `frames` frames of 50 ms (the page's longest step), each a single animation frame. */
+export async function vivizavaFrames(page: Page, frames: number): Promise<void> {
+  for (let k = 0; k < frames; k += 1) await page.clock.fastForward(50);
+}
+
+/** Clicks (or, with `touch`, taps) the centre of farm tile (x, y) where the camera shows it now. */
+export async function vivizavaTap(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const at = await vivizavaRead<{ x: number; y: number }>(page, `G.view.screenOf(${x}, ${y})`);
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A HUD line a user can see: visible, and at its centre either the line itself or the game's canvas (a HUD
+ * that lets the pointer through to the game is hit-tested past), so no panel or overlay covers it.
+ */
+export async function expectHudUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  expect(
+    await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.tagName === 'CANVAS');
+    }),
+  ).toBe(true);
+}
+
+/**
+ * The farm opened again, as after closing and coming back: a new tab of the same browser storage on the page
+ * clock's present time, stopped. A new tab spares the seconds software WebGL takes to tear a page down on reload.
+ */
+export async function vivizavaReopen(page: Page, hash = ''): Promise<Page> {
+  const time = await page.evaluate(() => Date.now());
+  const next = await page.context().newPage();
+  await next.clock.install({ time });
+  await next.goto(VIVIZAVA_URL + hash);
+  await next.clock.pauseAt(time + 1000);
+  return next;
+}
