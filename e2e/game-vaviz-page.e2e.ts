@@ -111,9 +111,19 @@ test.describe('longer runs, in a smaller window', () => {
 
     await power.click();
     expect(await vavizRead(page, 'G.placing')).toBe('power');
-    // Open sand well away from the plateau.
-    const far = await vavizRead<{ x: number; y: number }>(page, 'G.screenOf(-30, 92, 1.5)');
-    await page.mouse.click(far.x, far.y);
+    // Open sand off the plateau, on the free part of the window.
+    const far = await vavizRead<{ x: number; y: number } | null>(
+      page,
+      `(() => {
+        for (let y = 60; y < 400; y += 20) for (let x = 20; x < 460; x += 20) {
+          const g = G.groundAt(x, y);
+          if (g && Math.hypot(g.x + 70, g.z - 70) > 40) return { x, y };
+        }
+        return null;
+      })()`,
+    );
+    expect(far).not.toBeNull();
+    await page.mouse.click(far!.x, far!.y);
     await page.clock.runFor(50);
     await expect(msg(page)).toHaveText('Cannot build there: needs open rock near your base');
     expect(await vavizRead(page, '[G.placing, G.ready]')).toEqual(['power', 'power']);

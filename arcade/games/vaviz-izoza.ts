@@ -462,7 +462,13 @@ function boot(st: NonNullable<typeof stage>): void {
         if (view.actor.clipFor(action) !== view.actor.cur) view.actor.play(action);
         view.actor.update(gdt, lod);
       }
-    } else if (view.head) view.head.rotation.y = e.aim - view.root.rotation.y;
+    } else {
+      if (view.head) view.head.rotation.y = e.aim - view.root.rotation.y;
+      if (view.actor) {
+        if (view.actor.cur === null) view.actor.play('idle');
+        view.actor.update(gdt, lod);
+      }
+    }
     if (e.barT > 0) e.barT -= dt;
     const barShown = selected.has(e) || e.barT > 0;
     view.bar.visible = barShown;

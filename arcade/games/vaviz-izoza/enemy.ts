@@ -1,6 +1,7 @@
 // The player's two opponents: the sand leviathans, which hunt what shakes the open sand, and the Iron
 // Court's commander, which builds from its list, trains up to a growing cap and sends growing waves.
 import { COLOURS, ROLE, swallowed, TEXT, type AiSpec, type WormSpec } from './config';
+import { wrapAngle } from '../stage3d/rays';
 import { wormStart } from './terrain';
 import type { Entity, World } from './world';
 
@@ -22,13 +23,6 @@ export const STRIKE_LENGTH = 3;
 export const EDGE_MARGIN = 8;
 export const ENEMY_RESERVE = 250;
 export const PLACE_TRIES = 40;
-
-const wrap = (a: number) => {
-  let v = a % (Math.PI * 2);
-  if (v > Math.PI) v -= Math.PI * 2;
-  if (v < -Math.PI) v += Math.PI * 2;
-  return v;
-};
 
 /** How strongly a unit at distance d draws a leviathan: a still one a quarter of a moving one. */
 export function huntScore(unit: Pick<Entity, 'moving'> & { d: { vibration?: number } }, d: number): number {
@@ -86,7 +80,7 @@ export function createEnemy(W: World, ai: AiSpec, spec: WormSpec, order: readonl
       const target = w.cool <= 0 ? pickPrey(w.x, w.z, G.E, spec.huntRange, terrain.isRock) : null;
       w.target = target;
       const goal = target ? Math.atan2(target.x - w.x, target.z - w.z) : w.dir + 0.02 * Math.sin(0.3 * G.time + w.x);
-      const turn = Math.max(-1.2 * dt, Math.min(1.2 * dt, wrap(goal - w.dir)));
+      const turn = Math.max(-1.2 * dt, Math.min(1.2 * dt, wrapAngle(goal - w.dir)));
       w.dir += turn;
       const step = spec.speed * dt * (target ? 1.5 : 1);
       const nx = w.x + Math.sin(w.dir) * step;

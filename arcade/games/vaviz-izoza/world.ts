@@ -2,6 +2,7 @@
 // with separation, combat, the harvest cycle, production queues, the player's construction slot and the
 // placement test. The page hands in hooks for what shows or sounds, and a source of chance.
 import { buildFirst, buildingReady, COLOURS, ROLE, TEXT, unitReady, type BuildingType, type MapSpec, type Tables, type TeamId, type UnitType } from './config';
+import { wrapAngle } from '../stage3d/rays';
 import type { Terrain } from './terrain';
 
 export type Order = { type: 'move'; x: number; z: number } | { type: 'harvest' } | { type: 'return' };
@@ -88,13 +89,6 @@ export interface WorldOptions {
 export const QUEUE_MAX = 5;
 export const WARNING_GAP = 15;
 export const PLACE_RANGE = 32;
-
-const wrap = (a: number) => {
-  let v = a % (Math.PI * 2);
-  if (v > Math.PI) v -= Math.PI * 2;
-  if (v < -Math.PI) v += Math.PI * 2;
-  return v;
-};
 
 const newTeam = (credits: number, firstAttack: number): Team => ({ credits, power: 0, used: 0, prod: null, ready: null, orderIdx: 0, waveT: firstAttack, wave: 4 });
 
@@ -271,7 +265,7 @@ export function createWorld(options: WorldOptions) {
     }
     e.x = Math.max(-HALF + 2, Math.min(HALF - 2, e.x));
     e.z = Math.max(-HALF + 2, Math.min(HALF - 2, e.z));
-    if (len > 0) e.face += wrap(Math.atan2(vx, vz) - e.face) * Math.min(1, 6 * dt);
+    if (len > 0) e.face += wrapAngle(Math.atan2(vx, vz) - e.face) * Math.min(1, 6 * dt);
     e.moving = true;
     return false;
   }
@@ -421,7 +415,7 @@ export function createWorld(options: WorldOptions) {
       return;
     }
     u.moving = false;
-    u.face += wrap(Math.atan2(t.x - u.x, t.z - u.z) - u.face) * Math.min(1, 8 * dt);
+    u.face += wrapAngle(Math.atan2(t.x - u.x, t.z - u.z) - u.face) * Math.min(1, 8 * dt);
     if (u.cool <= 0) {
       u.cool = u.d.rof ?? 1;
       fireAt(u, t, u.d.damage ?? 0, u.d.splash);
