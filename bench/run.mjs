@@ -21,6 +21,7 @@ import { davevFrameFigures } from './game-davev.mjs';
 import { vuraFrameFigures } from './game-vura.mjs';
 import { doroFrameFigures } from './game-doro.mjs';
 import { vivizavaFrameFigures } from './game-vivizava.mjs';
+import { vavizFrameFigures } from './game-vaviz.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -77,6 +78,7 @@ const allTargets = [
   { name: 'Vura Revi match against the computer', build: 'shell', page: 'arcade-runtime/games/vura-revi.html', query: '', measure: vuraFrameFigures },
   { name: 'Doro Rudav menu and hall', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
   { name: 'Vivizava Rudaz farms', build: 'shell', page: 'arcade-runtime/games/vivizava-rudaz.html', query: '', measure: vivizavaFrameFigures },
+  { name: 'Vaviz Izoza match', build: 'shell', page: 'arcade-runtime/games/vaviz-izoza.html', query: '', measure: vavizFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },

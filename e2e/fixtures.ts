@@ -1397,3 +1397,17 @@ export async function vivizavaReopen(page: Page, hash = ''): Promise<Page> {
   await next.clock.pauseAt(time + 1000);
   return next;
 }
+
+export const VAVIZ_URL = 'arcade-runtime/games/vaviz-izoza.html';
+
+/** Opens Vaviz Izoza on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vavizOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VAVIZ_URL + (options.hash ?? ''), options.storage, 19);
+  // The models settle and the first frames run.
+  await page.clock.runFor(100);
+}
+
+/** Reads from the running Vaviz Izoza page's read-only view (`window.vavizIzoza`, as G). */
+export function vavizRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vavizIzoza', pick);
+}

@@ -142,3 +142,18 @@ describe('sanitizeConfig with a record field and a text field inside a section',
     expect(sanitizeConfig(mod, block, shapes).bout).toEqual(expected);
   });
 });
+
+describe('sanitizeConfig with a table of named points', () => {
+  const shapes: RangeTable = {
+    map: { bases: { kind: 'records', maxEntries: 4, of: { kind: 'list', of: { kind: 'number', min: -100, max: 100 }, minLength: 2, maxLength: 2, whole: true } } },
+  };
+  const block = { map: { bases: { home: [-7, 7], away: [7, -7] } }, orvane: {} };
+
+  it.each<[string, unknown, unknown]>([
+    ['moves one point and keeps the other', { map: { bases: { home: [1, 2] } } }, { home: [1, 2], away: [7, -7] }],
+    ['keeps the block point for one axis out of range, one axis short or a point that is not a list', { map: { bases: { home: [1, 200], away: { x: 1 } } } }, { home: [-7, 7], away: [7, -7] }],
+    ['adds a new point that fits and drops one that does not', { map: { bases: { spare: [0, 0], bad: [0] } } }, { home: [-7, 7], away: [7, -7], spare: [0, 0] }],
+  ])('%s', (_name, mod, expected) => {
+    expect((sanitizeConfig(mod, block, shapes).map as { bases: unknown }).bases).toEqual(expected);
+  });
+});

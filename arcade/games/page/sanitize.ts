@@ -60,14 +60,15 @@ export interface ListShape {
 
 /**
  * A table of records by id (items, enemies, units, buildings, dialogue): at most `maxEntries` ids of
- * the form `ID_PATTERN`, each record checked against `of`. A record the block holds is checked field by
+ * the form `ID_PATTERN`, each record checked against `of` (usually a record; any shape, such as the two
+ * axes of a named point, may stand there). A record the block holds is checked field by
  * field against the block's record, so a mod may change one field of it; a record the block lacks must
  * fit whole, else it is dropped. Every record of the block stays: a mod can change records and add
  * them, never remove one the game counts on.
  */
 export interface RecordsShape {
   kind: 'records';
-  of: RecordShape;
+  of: Shape;
   maxEntries: number;
 }
 
