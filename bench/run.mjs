@@ -16,6 +16,7 @@ import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
 import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
+import { zazuzoFrameFigures } from './game-zazuzo.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -66,6 +67,7 @@ const targets = [
   { name: 'Zuza Zodevuziv race', build: 'shell', page: 'arcade-runtime/games/zuza-zodevuziv.html', query: '', measure: raceFrameFigures('RACE', 'zuzaZodevuziv') },
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
+  { name: 'Zazuzo Div in Cinderhold and Old Meridian', build: 'shell', page: 'arcade-runtime/games/zazuzo-div.html', query: '', measure: zazuzoFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
