@@ -1140,3 +1140,16 @@ export async function zazuzoPrompt(page: Page, text: string): Promise<void> {
   await expect(page.locator('#prompt')).toBeVisible();
   await expect(page.locator('#prompt')).toHaveText(text);
 }
+
+/** Every element the selector matches lies wholly inside the window. */
+export async function expectInsideWindow(page: Page, selector: string): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const boxes = await page.locator(selector).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length, `${selector} on the page`).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    expect(box.bottom).toBeLessThanOrEqual(height);
+  }
+}

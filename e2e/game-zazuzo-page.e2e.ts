@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEFAULTS, SAVE_KEY } from '../arcade/games/zazuzo-div/config';
 import { doorPlace, makeLand } from '../arcade/games/zazuzo-div/land';
-import { expect, expectUncovered, failStorageWrites, modHash, seedStorage, serveModelAsset, test, zazuzoFrames, zazuzoOpen, zazuzoPress, zazuzoPrompt, zazuzoRead, zazuzoSave, zazuzoStart } from './fixtures';
+import { expect, expectInsideWindow, expectUncovered, failStorageWrites, modHash, seedStorage, serveModelAsset, test, zazuzoFrames, zazuzoOpen, zazuzoPress, zazuzoPrompt, zazuzoRead, zazuzoSave, zazuzoStart } from './fixtures';
 import { figureGlb, toBase64 } from './fixtures/arcade/glb';
 
 // Software WebGL: a small window keeps each frame cheap; the phone test sets its own.
@@ -239,27 +239,19 @@ for (const [width, height] of [[390, 844], [844, 390]]) {
   test(`at ${width} × ${height} the title, the HUD and a dialogue's choices fit and read`, async ({ page }) => {
     await page.setViewportSize({ width, height });
     await zazuzoOpen(page, { storage: zazuzoSave((G) => Object.assign(G.quests, { main: 1 }) && Object.assign(G.party[1], { recruited: true }) && Object.assign(G, { rads: 300 }), { x: 61, z: 65.4 }) });
-    const inside = async (selector: string) => {
-      for (const box of await page.locator(selector).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON()))) {
-        expect(box.left).toBeGreaterThanOrEqual(0);
-        expect(box.top).toBeGreaterThanOrEqual(0);
-        expect(box.right).toBeLessThanOrEqual(width);
-        expect(box.bottom).toBeLessThanOrEqual(height);
-      }
-    };
     for (const name of ['NEW GAME', 'CONTINUE']) await expectUncovered(page.getByRole('button', { name }));
-    await inside('#bNew, #bCont');
+    await expectInsideWindow(page, '#bNew, #bCont');
     await page.screenshot({ path: test.info().outputPath(`title-${width}.png`) });
     await zazuzoStart(page, 'CONTINUE');
     for (const selector of ['#clock', '#tr-name', '#rad', '#compass', '.pm']) {
-      await inside(selector);
+      await expectInsideWindow(page, selector);
       await expectUncovered(page.locator(selector).first());
     }
     expect(await page.locator('#clock').evaluate((n) => parseFloat(getComputedStyle(n).fontSize))).toBeGreaterThanOrEqual(12);
     await zazuzoPress(page, 'KeyE');
     await zazuzoPress(page, 'Enter');
     await expect(page.locator('.dlg-choice')).toHaveCount(4);
-    await inside('#dlg, .dlg-choice');
+    await expectInsideWindow(page, '#dlg, .dlg-choice');
     for (const choice of await page.locator('.dlg-choice').all()) {
       await expectUncovered(choice);
       const [size, tall] = await choice.evaluate((n) => [parseFloat(getComputedStyle(n).fontSize), n.getBoundingClientRect().height]);

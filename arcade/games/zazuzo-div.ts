@@ -12,15 +12,19 @@ import { applyArea, fieldCamera, installCameraInput, promptLabel, registerVault,
 import type { Template } from './zazuzo-div/figures';
 import { scriptHost } from './zazuzo-div/host';
 import { hud } from './zazuzo-div/hud';
+import { arena } from './zazuzo-div/arena';
+import { battleView, updateBattle } from './zazuzo-div/battle';
+import { buildEffects, popupTexts, shotsFired, stepEffects } from './zazuzo-div/effects';
+import { closeMenu, menuState, menuView } from './zazuzo-div/menu';
+import { buildHeadlight, driveView, headlightIntensity } from './zazuzo-div/vehicles';
 import { makeLand } from './zazuzo-div/land';
-import { battleEffects } from './zazuzo-div/later';
 import { Z } from './zazuzo-div/live';
 import { readSave, type SaveRecord } from './zazuzo-div/save';
 import { setQuest, stageOf } from './zazuzo-div/script';
 import { addItem, dict, newGame, newMember, START_ITEMS } from './zazuzo-div/state';
 import type { ZMod } from './zazuzo-div/types';
 import { dungeonLayout, planVault, worldRows } from './zazuzo-div/vault';
-import { buildAsh, buildDungeon, buildSky, buildTerrain, buildWorld, makeMaterials } from './zazuzo-div/world';
+import { buildAsh, buildDungeon, buildSky, buildTerrain, buildWorld, makeMaterials, useLegacyFalloff } from './zazuzo-div/world';
 
 const merged = GameMod.define(GAME_ID, {}, META);
 const block = sanitizeConfig(GameMod.embedded(), DEFAULTS as unknown as Config, RANGES);
@@ -48,6 +52,7 @@ const stage = createStage({
 if (stage) begin(stage);
 
 function begin(st: Stage): void {
+  useLegacyFalloff();
   Z.stage = st;
   Z.scene = st.scene;
   Z.camera = st.camera;
@@ -90,10 +95,13 @@ function begin(st: Stage): void {
   Z.cam.look = new THREE.Vector3();
   Z.state = 'title';
   Z.view = actorView(st.camera, { fog: Z.fog, shadowLight: sun });
+  // The pooled lights stand from the first frame on, dark until used.
+  buildEffects();
+  buildHeadlight();
   installCameraInput(st.renderer.domElement);
 
   el('premise').textContent = TEXTS.premise;
-  st.start(frame);
+  st.start((dt, now) => frame(st, dt, now));
   void boot(st);
 }
 
@@ -115,6 +123,7 @@ async function boot(st: Stage): Promise<void> {
   for (const name of figures) await loadTemplate(name, { height: 1, share: true });
   await loadTemplate(D.props.car, { span: 1 });
   for (const name of [D.props.pillar, D.props.brazier, D.props.statue]) await loadTemplate(name, { height: 1 });
+  for (const id of Object.keys(D.vehicles)) await loadTemplate(D.vehicles[id].model, { span: 1 });
 
   el('load').textContent = 'Building the Virav Idaro…';
   await new Promise((resolve) => setTimeout(resolve, 30));
@@ -174,10 +183,16 @@ function startGame(saved: SaveRecord | null): void {
   applyArea();
   Z.state = 'play';
   el('hud').classList.remove('gk-hidden');
-  if (!saved) setTimeout(() => say('Virav Idaro', TEXTS.arrival), 800);
+  if (!saved) setTimeout(arrive, 800);
 }
 
-function frame(dt: number, now: number): void {
+/** The arrival narration; a menu or battle opened in the first moments is let finish first. */
+function arrive(): void {
+  if (Z.state === 'play') say('Virav Idaro', TEXTS.arrival);
+  else if (Z.state !== 'over') setTimeout(arrive, 200);
+}
+
+function frame(st: Stage, dt: number, now: number): void {
   switch (Z.state) {
     case 'play':
       updateField(dt);
@@ -189,6 +204,12 @@ function frame(dt: number, now: number): void {
       fieldCamera(dt);
       Z.P.actor.update(dt, Z.view);
       for (const npc of Z.NPCS) if (!npc.gone) npc.actor.update(dt, Z.view);
+      break;
+    case 'menu':
+      if (GK.hit('Tab', 'Escape', 'KeyI')) closeMenu();
+      break;
+    case 'battle':
+      updateBattle(dt);
       break;
     case 'title': {
       const { TOWN } = Z.land.zones;
@@ -203,7 +224,11 @@ function frame(dt: number, now: number): void {
   Z.view.refresh();
   updateSky();
   worldEffects(dt, now);
-  battleEffects(dt);
+  stepEffects(dt);
+  // A surge's flash: the picture at double brightness while it lasts.
+  const B = arena.B;
+  if (B && B.flash > 0) B.flash -= dt;
+  st.renderer.domElement.classList.toggle('zd-flash', Boolean(B && B.flash > 0));
 }
 
 // Read-only view of the running game for the browser tests.
@@ -234,6 +259,30 @@ const view = Object.freeze({
   },
   get door() {
     return { ...Z.WORLDREF.door };
+  },
+  get B() {
+    return battleView();
+  },
+  get menu() {
+    return menuView();
+  },
+  get drive() {
+    return driveView();
+  },
+  get popups() {
+    return popupTexts();
+  },
+  get headlight() {
+    return headlightIntensity();
+  },
+  get shots() {
+    return shotsFired;
+  },
+  get mapDrawnAt() {
+    return menuState.mapDrawnAt;
+  },
+  get mapMs() {
+    return menuState.mapMs;
   },
   get prompt() {
     return Z.state === 'play' ? promptLabel() : null;

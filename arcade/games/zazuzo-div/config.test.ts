@@ -25,6 +25,9 @@ describe('the page block', () => {
     expect([DEFAULTS.dungeon.layout.length, ...new Set(DEFAULTS.dungeon.layout.map((r) => r.length))]).toEqual([12, 16]);
     expect(['#', '.', 'E', 'L', 'S', 'C', 'T'].map(count)).toEqual([107, 73, 5, 4, 1, 1, 1]);
     // The modders' notes show every condition form but scrip and every action.
+    expect(Object.values(DEFAULTS.items).every((item) => typeof item.desc === 'string' && item.desc.length > 0)).toBe(true);
+    expect(Object.values(DEFAULTS.perks)).toHaveLength(9);
+    expect(Object.keys(DEFAULTS.skills)).toHaveLength(21);
     const notes = DEFAULTS._modding.join('\n');
     for (const form of ['quest:', 'item:', 'stat:', '!flag:', 'flag:', 'give:', 'take:', 'scrip:+', 'recruit:', 'battle:', 'shop', 'karma:', 'heal', 'end_game']) expect(notes).toContain(form);
   });
@@ -52,6 +55,14 @@ describe('a mod through the ranges', () => {
     ['vault groups keep their places, emptied', { dungeon: { groups: [['ghost'], ['raider']] } }, (d) => d.dungeon.groups, [[], ['raider']]],
     ['a vault row of 40 cells refuses the layout', { dungeon: { layout: ['#'.repeat(40)] } }, (d) => d.dungeon.layout.length, 12],
     ['container pairs that do not fit are dropped', { containers: [{ id: 'c', x: 0, z: 0, items: [['scrap', 2], ['scrap'], [3, 'scrap'], ['scrap', 0]], scrip: 5 }] }, (d) => d.containers[0].items, [['scrap', 2]]],
+    ['a group keeps at most three of one kind', { spawns: [{ id: 'g', enemies: ['raider', 'raider', 'raider', 'raider', 'ash_mite'], x: 0, z: 0 }] }, (d) => d.spawns[0].enemies, ['raider', 'raider', 'raider', 'ash_mite']],
+    ['unknown skills leave a member\'s list and an enemy\'s', { party: { vesper: { skills: ['quick_shot', 'nope'] } }, enemies: { raider: { skills: ['nope', 'burst_fire'] } } }, (d) => [d.party.vesper.skills, d.enemies.raider.skills], [['quick_shot'], ['burst_fire']]],
+    ['a surge without an entry is none', { party: { vesper: { surge: 'nope' } } }, (d) => d.party.vesper.surge, ''],
+    ['a price of −5 or NaN-like text keeps the block\'s', { items: { mendpack: { price: -5 }, purge: { price: 'free' } } }, (d) => [d.items.mendpack.price, d.items.purge.price], [25, 40]],
+    ['an enemy of infinite HP keeps the block\'s', { enemies: { raider: { hp: 1e9, agi: 1e6 } } }, (d) => [d.enemies.raider.hp, d.enemies.raider.agi], [72, 8]],
+    ['a shop of 40 wares keeps the block\'s', { shop: new Array(40).fill('mendpack') }, (d) => d.shop.length, 9],
+    ['a vehicle faster than 80 m/s keeps its speed', { vehicles: { rover: { speed: 500, tint: 'red' } } }, (d) => [d.vehicles.rover.speed, d.vehicles.rover.tint], [27, '#c8a070']],
+    ['a skill that strikes 50 times keeps its hits', { skills: { quick_shot: { hits: 50 } } }, (d) => d.skills.quick_shot.hits, 2],
     ['a conversation node added by a mod', { dialogue: { juno: { nodes: { extra: { text: 'Hi.' } } } } }, (d) => d.dialogue.juno.nodes.extra, { text: 'Hi.' }],
   ])('%s', (_name, mod, pick, expected) => {
     expect(pick(D(mod))).toEqual(expected);

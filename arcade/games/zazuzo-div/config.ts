@@ -3,7 +3,7 @@
 // do not agree with one another, so that no mod can build a field group of nobody.
 import type { RangeTable, RecordShape, Shape } from '../page/sanitize';
 import { pageEdition } from '../page/speed';
-import { CONTAINERS, DIALOGUE, DUNGEON, ENEMIES, ITEMS, MODDING, NPCS, PARTY, PROPS, QUESTS, SPAWNS, WORLD } from './content';
+import { CONTAINERS, DIALOGUE, DUNGEON, ENEMIES, ITEMS, MODDING, NPCS, PARTY, PERKS, PROPS, QUESTS, SHOP, SKILLS, SPAWNS, VEHICLES, WORLD } from './content';
 import type { ZMod } from './types';
 
 export const GAME_ID = 'zazuzo-div';
@@ -28,6 +28,10 @@ export const DEFAULTS: ZMod = {
   spawns: SPAWNS,
   dungeon: DUNGEON,
   containers: CONTAINERS,
+  skills: SKILLS,
+  shop: SHOP,
+  perks: PERKS,
+  vehicles: VEHICLES,
   orvane: pageEdition('#93b8ff'),
 };
 
@@ -135,22 +139,70 @@ export const RANGES = {
     maxLength: 64,
     of: record({ id: ID, x: COORD, z: COORD, items: { kind: 'list', of: ITEM_PAIR, maxLength: 8 }, scrip: num(0, 99999, true) }),
   },
+  skills: {
+    kind: 'records',
+    maxEntries: 96,
+    of: record(
+      {
+        name: NAME, ap: num(0, 999), target: { kind: 'text', maxLength: 7, oneOf: ['enemy', 'ally', 'enemies', 'party'] },
+        power: num(0, 20), hits: num(1, 8, true), kind: { kind: 'text', maxLength: 6, oneOf: ['gun', 'aether', 'melee'] },
+        fx: { kind: 'text', maxLength: 5, oneOf: ['fire', 'shock', 'rad', 'heal', 'gun'] }, status: ID, turns: num(1, 99, true),
+        heal: num(0, 9999), revive: { kind: 'flag' }, atb: num(0, 100), stun: num(0, 1), rads: num(0, 1000),
+        anim: { kind: 'text', maxLength: 16, pattern: /^[a-z_]{1,16}$/ }, desc: { kind: 'text', maxLength: 200 }, surge: { kind: 'flag' },
+      },
+      ['ap', 'power', 'hits', 'kind', 'fx', 'status', 'turns', 'heal', 'revive', 'atb', 'stun', 'rads', 'anim', 'desc', 'surge'],
+    ),
+  },
+  shop: { kind: 'list', of: ID, maxLength: 32 },
+  perks: { kind: 'records', maxEntries: 32, of: record({ name: NAME, desc: { kind: 'text', maxLength: 200 } }) },
+  vehicles: {
+    kind: 'records',
+    maxEntries: 12,
+    of: record(
+      {
+        name: NAME, model: MODEL, x: COORD, z: COORD, heading: num(-7, 7), length: num(1, 20), speed: num(1, 80), accel: num(0.5, 80), steer: num(0.1, 6), tint: TINT,
+        unlock: record({ if: SCRIPT, act: SCRIPT, text: { kind: 'text', maxLength: 300 } }, ['if', 'act', 'text']),
+      },
+      ['heading', 'length', 'speed', 'accel', 'steer', 'tint', 'unlock'],
+    ),
+  },
 } satisfies RangeTable;
 
+/** At most this many enemies of one kind in a field group (their names end in A, B, C). */
+export const MAX_OF_KIND = 3;
+
 /**
- * The tables made to agree: a field group keeps only enemies the enemy table knows, a group left with
- * none leaves the field, and a repeated group id is dropped (its beaten mark would beat both).
+ * The tables made to agree: a field group keeps only enemies the enemy table knows and at most three
+ * of one kind, a group left with none leaves the field, a repeated group id is dropped (its beaten
+ * mark would beat both); skill lists keep only skills the skill table knows, and a surge without an
+ * entry is none (no SURGE command).
  */
 export function mendTables(D: ZMod): ZMod {
-  const known = (id: string) => Object.prototype.hasOwnProperty.call(D.enemies, id);
+  const has = (table: Record<string, unknown>, id: string) => Object.prototype.hasOwnProperty.call(table, id);
+  const groupOf = (ids: string[]) => {
+    const kept: string[] = [];
+    for (const id of ids) if (has(D.enemies, id) && kept.filter((k) => k === id).length < MAX_OF_KIND) kept.push(id);
+    return kept;
+  };
   const seen = new Set<string>();
   const spawns = D.spawns
-    .map((spawn) => ({ ...spawn, enemies: spawn.enemies.filter(known) }))
+    .map((spawn) => ({ ...spawn, enemies: groupOf(spawn.enemies) }))
     .filter((spawn) => {
       if (spawn.enemies.length === 0 || seen.has(spawn.id)) return false;
       seen.add(spawn.id);
       return true;
     });
-  const groups = D.dungeon.groups.map((list) => list.filter(known));
-  return { ...D, spawns, dungeon: { ...D.dungeon, groups } };
+  const groups = D.dungeon.groups.map(groupOf);
+  const known = (ids: string[]) => ids.filter((id) => has(D.skills, id));
+  const party: ZMod['party'] = {};
+  for (const id of Object.keys(D.party)) {
+    const m = D.party[id];
+    party[id] = { ...m, skills: known(m.skills), surge: has(D.skills, m.surge) ? m.surge : '' };
+  }
+  const enemies: ZMod['enemies'] = {};
+  for (const id of Object.keys(D.enemies)) {
+    const e = D.enemies[id];
+    enemies[id] = e.skills ? { ...e, skills: known(e.skills) } : e;
+  }
+  return { ...D, party, enemies, spawns, dungeon: { ...D.dungeon, groups } };
 }

@@ -1,7 +1,7 @@
 // The default tables of the page block: the party, the people of Cinderhold and Old Meridian, the
 // enemies and items, the quests and conversations, the field groups, the vault and the containers.
 // config.ts holds them as DEFAULTS; the page's `gk-mod` block carries the same values.
-import type { ContainerDef, Conversation, EnemyDef, ItemDef, MemberDef, NpcDef, QuestDef, SpawnDef } from './types';
+import type { ContainerDef, Conversation, EnemyDef, ItemDef, MemberDef, NpcDef, PerkDef, QuestDef, SkillDef, SpawnDef, VehicleDef } from './types';
 
 export const MODDING = [
   'Zazuzo Div mod block: every table below may be changed by a mod; these notes are ignored by the game.',
@@ -56,29 +56,29 @@ export const ENEMIES: Record<string, EnemyDef> = {
 };
 
 export const ITEMS: Record<string, ItemDef> = {
-  mendpack: { name: 'Mendpack', type: 'consumable', heal: 70, price: 25 },
-  purge: { name: 'Purge', type: 'consumable', rads: -150, price: 40 },
-  aether_cell: { name: 'Aether Cell', type: 'consumable', ap: 30, price: 35 },
-  frag_grenade: { name: 'Frag Grenade', type: 'consumable', damage: 55, price: 50 },
-  lazarus_shot: { name: 'Lazarus Shot', type: 'consumable', revive: 0.5, price: 90 },
-  pipe_rifle: { name: 'Pipe Rifle', type: 'weapon', kind: 'gun', dmg: 14, price: 40 },
-  ranger_carbine: { name: 'Ranger Carbine', type: 'weapon', kind: 'gun', dmg: 24, price: 320 },
-  ash_staff: { name: 'Ash Staff', type: 'weapon', kind: 'aether', dmg: 11, price: 40 },
-  plasma_caster: { name: 'Plasma Caster', type: 'weapon', kind: 'aether', dmg: 26, price: 450 },
-  servo_fists: { name: 'Servo Fists', type: 'weapon', kind: 'melee', dmg: 16, price: 40 },
-  rebar_club: { name: 'Rebar Club', type: 'weapon', kind: 'melee', dmg: 13, price: 60 },
-  lion_knuckles: { name: 'Lion Knuckles', type: 'weapon', kind: 'melee', dmg: 15, price: 60 },
-  leather_duster: { name: 'Leather Duster', type: 'armor', def: 4, price: 40 },
-  monk_wraps: { name: 'Monk Wraps', type: 'armor', def: 3, price: 30 },
-  plating: { name: 'Hull Plating', type: 'armor', def: 8, price: 80 },
-  raider_mail: { name: 'Raider Mail', type: 'armor', def: 7, price: 180 },
-  sentinel_shell: { name: 'Sentinel Shell', type: 'armor', def: 13, price: 520 },
-  lion_vestments: { name: 'Lion Vestments', type: 'armor', def: 6, price: 90 },
-  keycard: { name: 'Sanctum 9 Keycard', type: 'key' },
-  aether_core: { name: 'Aether Core', type: 'key' },
-  caravan_beacon: { name: 'Caravan Beacon', type: 'key' },
-  scrap: { name: 'Scrap', type: 'junk', price: 8 },
-  circuit: { name: 'Circuit Board', type: 'junk', price: 18 },
+  mendpack: { name: 'Mendpack', type: 'consumable', heal: 70, price: 25, desc: 'Restores 70 HP to one member.' },
+  purge: { name: 'Purge', type: 'consumable', rads: -150, price: 40, desc: 'Flushes 150 rads from the party.' },
+  aether_cell: { name: 'Aether Cell', type: 'consumable', ap: 30, price: 35, desc: 'Restores 30 AP to one member.' },
+  frag_grenade: { name: 'Frag Grenade', type: 'consumable', damage: 55, price: 50, desc: 'Deals 55 damage to every enemy (battle only).' },
+  lazarus_shot: { name: 'Lazarus Shot', type: 'consumable', revive: 0.5, price: 90, desc: 'Revives a fallen member at half HP.' },
+  pipe_rifle: { name: 'Pipe Rifle', type: 'weapon', kind: 'gun', dmg: 14, price: 40, desc: 'Scavenged pipe, taped stock, and it mostly shoots straight.' },
+  ranger_carbine: { name: 'Ranger Carbine', type: 'weapon', kind: 'gun', dmg: 24, price: 320, desc: 'A pre-Ashfall ranger\'s carbine, oiled and deadly accurate.' },
+  ash_staff: { name: 'Ash Staff', type: 'weapon', kind: 'aether', dmg: 11, price: 40, desc: 'A charred staff that hums when the ember-prayers are spoken.' },
+  plasma_caster: { name: 'Plasma Caster', type: 'weapon', kind: 'aether', dmg: 26, price: 450, desc: 'A humming gauntlet that throws bolts of raw aether.' },
+  servo_fists: { name: 'Servo Fists', type: 'weapon', kind: 'melee', dmg: 16, price: 40, desc: 'Hydraulic fists built for tearing scrap apart.' },
+  rebar_club: { name: 'Rebar Club', type: 'weapon', kind: 'melee', dmg: 13, price: 60, desc: 'A length of rebar set in concrete. Crude, heavy, effective.' },
+  lion_knuckles: { name: 'Lion Knuckles', type: 'weapon', kind: 'melee', dmg: 15, price: 60, desc: 'Brass knuckles cast in the shape of a roaring lion.' },
+  leather_duster: { name: 'Leather Duster', type: 'armor', def: 4, price: 40, desc: 'A long coat of patched leather that turns the ash and the odd blade.' },
+  monk_wraps: { name: 'Monk Wraps', type: 'armor', def: 3, price: 30, desc: 'Layered prayer cloth, blessed against the burning wind.' },
+  plating: { name: 'Hull Plating', type: 'armor', def: 8, price: 80, desc: 'Riveted hull plates bolted straight onto a robot\'s frame.' },
+  raider_mail: { name: 'Raider Mail', type: 'armor', def: 7, price: 180, desc: 'Chain and tyre rubber, taken from the Gutter Queen herself.' },
+  sentinel_shell: { name: 'Sentinel Shell', type: 'armor', def: 13, price: 520, desc: 'Vault security armour, sealed and almost impossibly tough.' },
+  lion_vestments: { name: 'Lion Vestments', type: 'armor', def: 6, price: 90, desc: 'Temple robes stitched over a hidden mesh of steel.' },
+  keycard: { name: 'Sanctum 9 Keycard', type: 'key', desc: 'A red keycard stamped with a gear and the number 9.' },
+  aether_core: { name: 'Aether Core', type: 'key', desc: 'The glowing heart of a purifier. It hums like a heartbeat.' },
+  caravan_beacon: { name: 'Caravan Beacon', type: 'key', desc: 'Pell\'s caravan beacon, still blinking its patient red light.' },
+  scrap: { name: 'Scrap', type: 'junk', price: 8, desc: 'Twisted metal good for patching engines and robots.' },
+  circuit: { name: 'Circuit Board', type: 'junk', price: 18, desc: 'A pre-Ashfall circuit board, still clean under the dust.' },
 };
 
 export const QUESTS: Record<string, QuestDef> = {
@@ -328,6 +328,62 @@ export const CONTAINERS: ContainerDef[] = [
   { id: 'c_crater', x: 92, z: -126, items: [['lazarus_shot', 1], ['purge', 2]], scrip: 60 },
   { id: 'c_hill', x: -96, z: 104, items: [['mendpack', 2], ['scrap', 2]], scrip: 20 },
 ];
+
+export const SKILLS: Record<string, SkillDef> = {
+  quick_shot: { name: 'Quick Shot', ap: 8, target: 'enemy', power: 0.75, hits: 2, kind: 'gun', desc: 'Two fast shots at one enemy.' },
+  smoke_bomb: { name: 'Smoke Bomb', ap: 12, target: 'party', status: 'evade', turns: 3, desc: 'The party may dodge enemy hits for 3 turns.' },
+  mend: { name: 'Mend', ap: 10, target: 'ally', heal: 40, desc: 'Heals one member.' },
+  ember_bolt: { name: 'Ember Bolt', ap: 12, target: 'enemy', power: 1.45, kind: 'aether', fx: 'fire', desc: 'A bolt of fire at one enemy.' },
+  flame_ring: { name: 'Flame Ring', ap: 22, target: 'enemies', power: 0.95, kind: 'aether', fx: 'fire', desc: 'Fire washes over every enemy.' },
+  shock_fist: { name: 'Shock Fist', ap: 10, target: 'enemy', power: 1.35, kind: 'melee', fx: 'shock', stun: 0.4, desc: 'A charged punch that may stun.' },
+  overclock: { name: 'Overclock', ap: 15, target: 'party', atb: 60, desc: 'Fills the party\'s time gauges.' },
+  judgement_kick: { name: 'Judgement Kick', ap: 10, target: 'enemy', power: 1.6, kind: 'melee', stun: 0.3, anim: 'kick', desc: 'A kick that may stun.' },
+  blessing: { name: 'Blessing', ap: 18, target: 'party', heal: 30, desc: 'Heals every standing member.' },
+  lion_roar: { name: 'Lion\'s Roar', ap: 14, target: 'party', atb: 45, desc: 'Spurs the party\'s time gauges on.' },
+  burst_fire: { name: 'Burst Fire', target: 'enemy', power: 0.55, hits: 3, kind: 'gun', desc: 'Three rounds at one target.' },
+  knife_flurry: { name: 'Knife Flurry', target: 'enemy', power: 0.6, hits: 3, kind: 'melee', desc: 'Three quick stabs.' },
+  laser_sweep: { name: 'Laser Sweep', target: 'enemies', power: 0.75, kind: 'aether', fx: 'shock', desc: 'A beam across the whole party.' },
+  rad_spit: { name: 'Rad Spit', target: 'enemy', power: 1, kind: 'aether', fx: 'rad', rads: 40, desc: 'Radioactive bile.' },
+  ash_wave: { name: 'Ash Wave', target: 'enemies', power: 1.05, kind: 'aether', fx: 'rad', desc: 'A wave of burning ash.' },
+  rad_breath: { name: 'Rad Breath', target: 'enemies', power: 0.8, kind: 'aether', fx: 'rad', rads: 60, desc: 'A breath of raw radiation.' },
+  crown_slam: { name: 'Crown Slam', target: 'enemy', power: 2.1, kind: 'melee', desc: 'The Hollow King brings its crown down.' },
+  phantom_volley: { name: 'Phantom Volley', target: 'enemies', power: 1, hits: 3, kind: 'gun', desc: 'Three shots at every enemy.', surge: true },
+  phoenix_rite: { name: 'Phoenix Rite', target: 'party', fx: 'fire', heal: 9999, revive: true, desc: 'Raises and fully heals the party.', surge: true },
+  arc_cannon: { name: 'Arc Cannon', target: 'enemies', power: 3, kind: 'aether', fx: 'shock', desc: 'A blast of lightning at every enemy.', surge: true },
+  lions_judgement: { name: 'Lion\'s Judgement', target: 'enemies', power: 1.5, hits: 2, kind: 'aether', fx: 'fire', desc: 'Holy fire strikes every enemy twice.', surge: true },
+};
+
+export const SHOP = ['mendpack', 'purge', 'aether_cell', 'frag_grenade', 'lazarus_shot', 'rebar_club', 'raider_mail', 'ranger_carbine', 'plasma_caster'];
+
+export const PERKS: Record<string, PerkDef> = {
+  toughness: { name: 'Toughness', desc: 'Every member\'s maximum HP rises by 15 %.' },
+  gunslinger: { name: 'Gunslinger', desc: 'Gun attacks and gun skills hit 20 % harder.' },
+  iron_fist: { name: 'Iron Fist', desc: 'Melee attacks and melee skills hit 20 % harder.' },
+  aether_well: { name: 'Aether Well', desc: 'Aether attacks and skills hit 20 % harder, and maximum AP rises by 10.' },
+  medic: { name: 'Field Medic', desc: 'Healing skills and items heal 30 % more.' },
+  rad_child: { name: 'Rad Child', desc: 'The party takes half the radiation.' },
+  scavenger: { name: 'Scavenger', desc: 'Scrip from battles, containers and rewards is raised by half.' },
+  quick_hands: { name: 'Quick Hands', desc: 'Every time gauge in battle fills 15 % faster, the enemies\' too.' },
+  deadeye: { name: 'Deadeye', desc: 'Aimed shots gain 15 points of hit chance, up to 95 %.' },
+};
+
+export const VEHICLES: Record<string, VehicleDef> = {
+  rover: { name: 'Dust Rover', model: 'gk_car_mako', x: 8, z: 64, heading: -1.57, length: 4.6, speed: 27, accel: 13, steer: 2, tint: '#c8a070' },
+  kestrel: {
+    name: 'Kestrel Interceptor', model: 'gk_car_kestrel', x: -30, z: 2, heading: 3.14, length: 4.4, speed: 38, accel: 19, steer: 1.8, tint: '#b04030',
+    unlock: { if: 'item:scrap>=4', act: 'take:scrap:4', text: 'The Kestrel\'s engine is gutted and its fuel line torn open. Four pieces of scrap would patch it together.' },
+  },
+  buggy: {
+    name: 'Scrap Buggy', model: 'procedural', x: -62, z: 99, heading: 0.6, speed: 31, accel: 17, steer: 2.4, tint: '#7a8a4a',
+    unlock: { if: 'item:circuit>=1', act: 'take:circuit:1', text: 'The buggy turns over but dies at once: its ignition board is fried. A circuit board would bring it back.' },
+  },
+};
+
+export const EPILOGUES = {
+  good: 'Clean water flows in Cinderhold again, and the children who drink it learn the name of the scout who was kind when kindness cost something. Every traveller who reaches the gate is given a cup for free, in your honour.',
+  bad: 'The purifier runs and Cinderhold survives, but it remembers the scout as someone with a price for everything. Your name is spoken at the well the way people speak of weather: grateful, and wary.',
+  plain: 'The purifier hums and Cinderhold lives to see another season. Life in the ash stays hard, but it goes on, and now and then someone raises a cup to the scout who brought the core home.',
+};
 
 /** The page's own narration. */
 export const TEXTS = {

@@ -8,14 +8,16 @@ import { say, talk } from './dialogue';
 import { makeActor, type Figure } from './figures';
 import { scriptHost } from './host';
 import { collide, collideDungeon, headingOf } from './land';
-import { driving, openMenu, setupVehicles, startBattle, updateDrive } from './later';
+import { startBattle } from './battle';
+import { openMenu } from './menu';
+import { driveSpeed, driving, setupVehicles, updateDrive } from './vehicles';
 import { groundY, Z, type FieldGroup, type Interactable, type LootContainer } from './live';
 import { saveGame } from './persist';
 import { act, check, flagHolds, setQuest, stageOf } from './script';
 import { SONGS } from './songs';
 import { active, hasItem, hasPerk, own, type Area, type PartyMember } from './state';
 import { TEXTS } from './content';
-import { buildBeacon, buildCrates, addCircle } from './world';
+import { addCircle, buildBeacon, buildCrates, LIGHT_UNIT } from './world';
 import { cellAt, cellCentre } from './vault';
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
@@ -317,6 +319,8 @@ export function updateField(dt: number): void {
     const reach = D.world.encounterDistance + (boss ? 2.5 : 0) + (driving() ? 1.5 : 0);
     if (d < reach && (Z.state as string) === 'play') startBattle(f, { ambush: driving() && driveSpeed() > 10 });
   }
+  // A battle that started stops the rest of the field's step.
+  if ((Z.state as string) !== 'play') return;
 
   // Radiation: the crater by its centre's distance, the vault's core cells at a steady rate.
   let radIn = 0;
@@ -357,11 +361,6 @@ export function promptLabel(): string | null {
   return typeof prompted.label === 'function' ? prompted.label() : prompted.label;
 }
 
-/** The driven vehicle's speed, for the ambush rule (none while on foot). */
-let driveSpeed = () => 0;
-export function useDriveSpeed(read: () => number): void {
-  driveSpeed = read;
-}
 
 // ── camera ──────────────────────────────────────────────────────────────────────────────────────
 
@@ -490,7 +489,7 @@ export function worldEffects(dt: number, now: number): void {
   const ref = Z.WORLDREF;
   if (ref.flames) ref.flames.scale.y = 1 + 0.15 * Math.sin(14 * tt);
   if (ref.reactor) ref.reactor.rotation.y += 0.4 * dt;
-  if (ref.reactorLight && Z.G.area === 'outside') ref.reactorLight.intensity = 2.5 + 0.8 * Math.sin(2 * tt);
+  if (ref.reactorLight && Z.G.area === 'outside') ref.reactorLight.intensity = (2.5 + 0.8 * Math.sin(2 * tt)) * LIGHT_UNIT;
   if (ref.gear) ref.gear.rotation.z = hasItem(Z.G, 'keycard') ? ref.gear.rotation.z + 0.2 * dt : 0;
   if (ref.beacon) ref.beacon.glow.emissiveIntensity = Math.sin(6 * tt) > 0 ? 2 : 0.2;
   const ash = Z.ash;

@@ -1,7 +1,9 @@
 // What the story language does to the running page: toasts, real-time delays, battles, the shop, the
 // ending, a member joining the field, and the purifier's glow.
 import { toast } from '../page/toast';
-import { ending, openShop, startBattle } from './later';
+import { startBattle } from './battle';
+import { openShop } from './menu';
+import { ending } from './rewards';
 import { spawnFollower } from './field';
 import { Z } from './live';
 import type { ScriptHost } from './script';

@@ -1,6 +1,6 @@
 // The field HUD: party windows, compass, quest tracker and clock, radiation line and the use prompt.
 // Each element is written only when its text or place changed since the last frame.
-import { driving } from './later';
+import { driving } from './vehicles';
 import { promptLabel } from './field';
 import { scriptHost } from './host';
 import { compassAngle, compassPlace } from './land';
@@ -11,7 +11,8 @@ import { active, maxAp, maxHp, own } from './state';
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 const written = new WeakMap<HTMLElement, string>();
 
-function text(node: HTMLElement, value: string): void {
+/** Writes a text only when it differs from what this module wrote there last. */
+export function writeText(node: HTMLElement, value: string): void {
   if (written.get(node) === value) return;
   written.set(node, value);
   node.textContent = value;
@@ -100,9 +101,9 @@ export function hud(): void {
     if (!m) continue;
     const max = maxHp(G, m);
     const apMax = maxAp(G, m);
-    text(row.name, m.name);
-    text(row.level, `Lv ${m.level}`);
-    text(row.values, memberLine(m.curHp, max, m.curAp));
+    writeText(row.name, m.name);
+    writeText(row.level, `Lv ${m.level}`);
+    writeText(row.values, memberLine(m.curHp, max, m.curAp));
     style(row.hp, 'width', `${Math.round(100 * Math.max(0, Math.min(1, m.curHp / Math.max(1, max))))}%`);
     style(row.ap, 'width', `${Math.round(100 * Math.max(0, Math.min(1, m.curAp / Math.max(1, apMax))))}%`);
   }
@@ -116,14 +117,16 @@ export function hud(): void {
   }
   const main = own(Z.D.quests, 'main');
   const stage = stageOf(G, 'main');
-  text(el('tr-name'), main?.name ?? '');
-  text(el('tr-text'), stage > 0 ? (own(main?.stages ?? {}, String(stage)) ?? '') : 'Speak with Elder Maren in Cinderhold.');
-  text(el('rad'), radLine(G.rads));
-  text(el('clock'), clockLine(G.day, G.tod, G.scrip));
-  const label = Z.state === 'play' && !driving() ? promptLabel() : null;
+  writeText(el('tr-name'), main?.name ?? '');
+  writeText(el('tr-text'), stage > 0 ? (own(main?.stages ?? {}, String(stage)) ?? '') : 'Speak with Elder Maren in Cinderhold.');
+  writeText(el('rad'), radLine(G.rads));
+  writeText(el('clock'), clockLine(G.day, G.tod, G.scrip));
+  // While driving the drive step shows its own prompt.
+  if (driving()) return;
+  const label = Z.state === 'play' ? promptLabel() : null;
   const prompt = el('prompt');
   prompt.classList.toggle('gk-hidden', label === null);
-  if (label !== null) text(prompt, `[E] ${label}`);
+  if (label !== null) writeText(prompt, `[E] ${label}`);
 }
 
 function place(node: HTMLElement, at: number | null): void {

@@ -43,6 +43,8 @@ export interface Land {
   roads: Point2[][];
   roadDist(x: number, z: number): number;
   heightAt(x: number, z: number): number;
+  /** The height and the road distance of one point, for a caller that wants both. */
+  sample(x: number, z: number): { h: number; road: number };
 }
 
 const noise = (x: number, z: number) => fbm(x, z, 4, 2.03);
@@ -59,35 +61,44 @@ export function makeLand(world: WorldConfig): Land {
       segments.push([ax, az, bx - ax, bz - az, (bx - ax) ** 2 + (bz - az) ** 2]);
     }
   }
+  // Hot paths (the terrain's 40,000 vertices, the map's 211,600 pixels): plain square roots, not
+  // Math.hypot, which is several times slower.
   const roadDist = (x: number, z: number) => {
-    let best = 1e9;
+    let best = 1e18;
     for (const [ax, az, dx, dz, len2] of segments) {
       const t = len2 > 0 ? Math.min(1, Math.max(0, ((x - ax) * dx + (z - az) * dz) / len2)) : 0;
-      best = Math.min(best, Math.hypot(x - ax - t * dx, z - az - t * dz));
+      const ex = x - ax - t * dx;
+      const ez = z - az - t * dz;
+      best = Math.min(best, ex * ex + ez * ez);
     }
-    return best;
+    return Math.sqrt(best);
   };
   const { TOWN, CITY, CRATER, BUNKER } = zones;
-  const flatten = (h: number, zone: Zone, level: number, inner: number, x: number, z: number) =>
-    lerp(h, level, smooth(zone.r, zone.r * inner, Math.hypot(x - zone.x, z - zone.z)));
-  const heightAt = (x: number, z: number) => {
+  const dist = (x: number, z: number, zone: Zone) => Math.sqrt((x - zone.x) * (x - zone.x) + (z - zone.z) * (z - zone.z));
+  const flatten = (h: number, zone: Zone, level: number, inner: number, d: number) => lerp(h, level, smooth(zone.r, zone.r * inner, d));
+  const heightWith = (x: number, z: number, road: number) => {
     let h = 30 * (noise(0.011 * x + 3, 0.011 * z + 7) - 0.5) + 4 * (noise(0.05 * x, 0.05 * z) - 0.5);
-    h = flatten(h, TOWN, 2, 0.65, x, z);
-    h = flatten(h, CITY, 0, 0.7, x, z);
-    h = lerp(h, 0.55 * h, smooth(10, 3, roadDist(x, z)));
-    const dc = Math.hypot(x - CRATER.x, z - CRATER.z);
+    h = flatten(h, TOWN, 2, 0.65, dist(x, z, TOWN));
+    h = flatten(h, CITY, 0, 0.7, dist(x, z, CITY));
+    h = lerp(h, 0.55 * h, smooth(10, 3, road));
+    const dc = dist(x, z, CRATER);
     if (dc < 1.3 * CRATER.r) {
       const bowl = -16 * (1 - Math.min(1, dc / CRATER.r) ** 2);
       h = lerp(h, bowl, smooth(1.25 * CRATER.r, 0.9 * CRATER.r, dc));
       h += 4 * Math.exp(-(((dc - CRATER.r) / 6) ** 2));
     }
-    const dh = Math.hypot(x - BUNKER.x, z - BUNKER.z);
+    const dh = dist(x, z, BUNKER);
     h += 24 * Math.exp(-((dh / BUNKER.r) ** 2));
     const e = Math.max(Math.abs(x), Math.abs(z));
     if (e > 165) h += 0.9 * Math.pow(e - 165, 1.3);
     return h;
   };
-  return { zones, roads, roadDist, heightAt };
+  const heightAt = (x: number, z: number) => heightWith(x, z, roadDist(x, z));
+  const sample = (x: number, z: number) => {
+    const road = roadDist(x, z);
+    return { h: heightWith(x, z, road), road };
+  };
+  return { zones, roads, roadDist, heightAt, sample };
 }
 
 /**

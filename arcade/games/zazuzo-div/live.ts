@@ -25,6 +25,8 @@ export interface Scenery {
   z: number;
   hide(): void;
   show(): void;
+  /** Whether it stands now (a taken beacon does not); always, when left out. */
+  shown?(): boolean;
 }
 
 export interface FollowerEntry {

@@ -68,6 +68,48 @@ export interface ItemDef {
   desc?: string;
 }
 
+export type SkillTarget = 'enemy' | 'ally' | 'enemies' | 'party';
+export type Effect = 'fire' | 'shock' | 'rad' | 'heal' | 'gun';
+
+export interface SkillDef {
+  name: string;
+  ap?: number;
+  target: SkillTarget;
+  power?: number;
+  hits?: number;
+  kind?: DamageKind;
+  fx?: Effect;
+  status?: string;
+  turns?: number;
+  heal?: number;
+  revive?: boolean;
+  atb?: number;
+  stun?: number;
+  rads?: number;
+  anim?: string;
+  desc?: string;
+  surge?: boolean;
+}
+
+export interface PerkDef {
+  name: string;
+  desc: string;
+}
+
+export interface VehicleDef {
+  name: string;
+  model: string;
+  x: number;
+  z: number;
+  heading?: number;
+  length?: number;
+  speed?: number;
+  accel?: number;
+  steer?: number;
+  tint?: string;
+  unlock?: { if?: string; act?: string; text?: string };
+}
+
 export interface QuestDef {
   name: string;
   stages: Record<string, string>;
@@ -142,5 +184,9 @@ export interface ZMod {
   spawns: SpawnDef[];
   dungeon: DungeonConfig;
   containers: ContainerDef[];
+  skills: Record<string, SkillDef>;
+  shop: string[];
+  perks: Record<string, PerkDef>;
+  vehicles: Record<string, VehicleDef>;
   orvane: Record<string, unknown>;
 }

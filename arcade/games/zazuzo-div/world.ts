@@ -23,8 +23,31 @@ export function addBox(x: number, z: number, hw: number, hd: number): void {
   Z.COLL.push({ x, z, hw, hd });
 }
 
+/**
+ * The game's lamp strengths are in the unit of the library's older lighting, whose lamps reach to their
+ * range with a smooth window rather than fading with the square of the distance. The page keeps that
+ * fall-off for its point and spot lights (its one copy of the library only), and the physical lights
+ * reach the same brightness at π times the number.
+ */
+export const LIGHT_UNIT = Math.PI;
+const LEGACY_FALLOFF = `float getDistanceAttenuation( const in float lightDistance, const in float cutoffDistance, const in float decayExponent ) {
+	if ( cutoffDistance > 0.0 && decayExponent > 0.0 ) return pow( saturate( - lightDistance / cutoffDistance + 1.0 ), decayExponent );
+	return 1.0;
+}`;
+
+/** Before any material compiles: the lamps' older fall-off. */
+export function useLegacyFalloff(): void {
+  const chunk = THREE.ShaderChunk.lights_pars_begin;
+  const start = chunk.indexOf('float getDistanceAttenuation');
+  const end = chunk.indexOf('return distanceFalloff;', start);
+  const close = chunk.indexOf('}', end);
+  if (start < 0 || end < 0 || close < 0) return;
+  THREE.ShaderChunk.lights_pars_begin = chunk.slice(0, start) + LEGACY_FALLOFF + chunk.slice(close + 1);
+}
+
 /** A point light (decay 2) of an area, registered for the flicker and the area switch. */
-export function pointLight(color: THREE.ColorRepresentation, intensity: number, dist: number, x: number, y: number, z: number, flicker: boolean, area: Area = 'outside'): THREE.PointLight {
+export function pointLight(color: THREE.ColorRepresentation, strength: number, dist: number, x: number, y: number, z: number, flicker: boolean, area: Area = 'outside'): THREE.PointLight {
+  const intensity = strength * LIGHT_UNIT;
   const light = new THREE.PointLight(color, intensity, dist, 2);
   light.position.set(x, y, z);
   Z.scene.add(light);
@@ -188,6 +211,7 @@ function sceneryOf(x: number, z: number, objects: THREE.Object3D[]): void {
     z,
     hide: () => objects.forEach((o) => (o.visible = false)),
     show: () => objects.forEach((o) => (o.visible = true)),
+    shown: () => objects.every((o) => o.visible),
   });
 }
 
@@ -436,6 +460,7 @@ export function buildWorld(M: Materials): void {
     columns: props(new THREE.BoxGeometry(1.6, 8, 1.6), M.column, 8),
   };
 
+  const parked = Object.keys(Z.D.vehicles).map((id) => Z.D.vehicles[id]);
   // 1. The city's lots around the open plaza.
   for (let gx = -4; gx <= 4; gx += 1) {
     for (let gz = -4; gz <= 4; gz += 1) {
@@ -447,6 +472,8 @@ export function buildWorld(M: Materials): void {
       const w = rr(8, 13);
       const d = rr(8, 13);
       const h = gx * gx + gz * gz < 6 ? rr(7, 34) : rr(7, 22);
+      // A vehicle parked inside a wall could never be driven out: its lot stays open.
+      if (parked.some((v) => Math.abs(v.x - x) < w / 2 + 3 && Math.abs(v.z - z) < d / 2 + 3)) continue;
       building(B, x, z, w, d, h);
     }
   }
