@@ -343,6 +343,7 @@ async function useItem(B: Battle, a: Battler, m: PartyMember, id: string, target
   } else if (target !== 'enemies' && target !== 'party' && target.m) {
     const t = target;
     if (useItemOn(Z.D, Z.G, id, target.m)) {
+      GK.tone(800, 0.15, 'sine', 0.05, 300);
       const label = item?.revive !== undefined ? 'REVIVE' : item?.heal !== undefined ? `+${item.heal}` : item?.ap !== undefined ? `+${item.ap} AP` : 'PURGED';
       popup(label, chest(t), GREEN);
       burst(chest(t), 0x9affd8, 10);

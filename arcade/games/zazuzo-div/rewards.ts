@@ -4,7 +4,7 @@
 import { STORAGE_FULL } from '../../shared/storageNotice';
 import { showOv } from '../page/overlay';
 import { toast } from '../page/toast';
-import type { Battle } from './arena';
+import { arena, type Battle } from './arena';
 import { GAME_ID } from './config';
 import { EPILOGUES } from './content';
 import { closeDialogue, showDialogue } from './dialogue';
@@ -87,8 +87,9 @@ export function victory(B: Battle): void {
     Z.state = 'play';
     el('field').classList.remove('gk-hidden');
     quietSave();
+    // Real time; a battle begun meanwhile keeps its own song.
     setTimeout(() => {
-      if (Z.state === 'play') applyArea();
+      if (!arena.B && Z.state !== 'over') applyArea();
     }, 2600);
   };
   for (const m of grown) toast(`${m.name} reached level ${m.level}!`, LIGHT_BLUE);
