@@ -22,6 +22,7 @@ import { vuraFrameFigures } from './game-vura.mjs';
 import { doroFrameFigures } from './game-doro.mjs';
 import { vivizavaFrameFigures } from './game-vivizava.mjs';
 import { vavizFrameFigures } from './game-vaviz.mjs';
+import { zazuzoFrameFigures } from './game-zazuzo.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -79,6 +80,7 @@ const allTargets = [
   { name: 'Doro Rudav menu and hall', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
   { name: 'Vivizava Rudaz farms', build: 'shell', page: 'arcade-runtime/games/vivizava-rudaz.html', query: '', measure: vivizavaFrameFigures },
   { name: 'Vaviz Izoza match', build: 'shell', page: 'arcade-runtime/games/vaviz-izoza.html', query: '', measure: vavizFrameFigures },
+  { name: 'Zazuzo Div in Cinderhold and Old Meridian', build: 'shell', page: 'arcade-runtime/games/zazuzo-div.html', query: '', measure: zazuzoFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },

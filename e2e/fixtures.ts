@@ -8,6 +8,8 @@ import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 import { seedLairGrid } from '../src/apps/lair/lairWorld';
 import { MODEL_MANIFEST_FILE, modelManifestAddition } from '../arcade/shared/modelManifest';
+import { DEFAULTS as ZAZUZO_DEFAULTS, SAVE_KEY as ZAZUZO_SAVE_KEY } from '../arcade/games/zazuzo-div/config';
+import { newGame as zazuzoNewGame, type GameState as ZazuzoState } from '../arcade/games/zazuzo-div/state';
 
 export { expect };
 
@@ -1410,4 +1412,63 @@ export async function vavizOpen(page: Page, options: { storage?: Record<string, 
 /** Reads from the running Vaviz Izoza page's read-only view (`window.vavizIzoza`, as G). */
 export function vavizRead<T>(page: Page, pick: string): Promise<T> {
   return arcadeRead<T>(page, 'vavizIzoza', pick);
+}
+
+export const ZAZUZO_URL = 'arcade-runtime/games/zazuzo-div.html';
+
+/** Reads from the running Zazuzo Div page's read-only view (`window.zazuzoDiv`, as G). */
+export function zazuzoRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'zazuzoDiv', pick);
+}
+
+/** Opens Zazuzo Div on the stopped clock and runs it until the boot has enabled NEW GAME. */
+export async function zazuzoOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, ZAZUZO_URL + (options.hash ?? ''), options.storage, 23);
+  const button = page.locator('#bNew');
+  for (let k = 0; k < 200 && !(await button.isEnabled()); k += 1) await page.clock.runFor(50);
+  await expect(button).toBeEnabled();
+}
+
+/** Presses a title button and runs the first frames of play. */
+export async function zazuzoStart(page: Page, button: 'NEW GAME' | 'CONTINUE'): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.clock.runFor(48);
+}
+
+/** Storage holding a save of a new game (with its starting kit) changed by `edit`, standing at `pos`. */
+export function zazuzoSave(edit: (G: ZazuzoState) => void, pos: { x: number; z: number }): Record<string, string> {
+  const G = zazuzoNewGame(ZAZUZO_DEFAULTS);
+  Object.assign(G.inv, { mendpack: 3, purge: 1, aether_cell: 1 });
+  edit(G);
+  return { [ZAZUZO_SAVE_KEY]: JSON.stringify({ G, pos, area: G.area }) };
+}
+
+/** Frames of the longest step each (0.05 s of game time at speed 1), firing any timer due meanwhile. */
+export async function zazuzoFrames(page: Page, n: number): Promise<void> {
+  for (let k = 0; k < n; k += 1) await page.clock.fastForward(200);
+}
+
+/** A key pressed and one frame run. */
+export async function zazuzoPress(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await zazuzoFrames(page, 1);
+}
+
+/** The use prompt, shown with this text. */
+export async function zazuzoPrompt(page: Page, text: string): Promise<void> {
+  await expect(page.locator('#prompt')).toBeVisible();
+  await expect(page.locator('#prompt')).toHaveText(text);
+}
+
+/** Every element the selector matches lies wholly inside the window. */
+export async function expectInsideWindow(page: Page, selector: string): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const boxes = await page.locator(selector).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length, `${selector} on the page`).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    expect(box.bottom).toBeLessThanOrEqual(height);
+  }
 }

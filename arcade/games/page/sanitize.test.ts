@@ -157,3 +157,21 @@ describe('sanitizeConfig with a table of named points', () => {
     expect((sanitizeConfig(mod, block, shapes).map as { bases: unknown }).bases).toEqual(expected);
   });
 });
+
+describe('sanitizeConfig with tuples and an object field', () => {
+  const shapes: RangeTable = {
+    loot: { kind: 'list', maxLength: 8, of: { kind: 'tuple', of: [{ kind: 'text', maxLength: 12 }, { kind: 'number', min: 1, max: 9, int: true }] } },
+    world: { zones: { kind: 'record', fields: { town: { kind: 'tuple', of: [{ kind: 'number', min: -9, max: 9 }, { kind: 'number', min: 1, max: 5 }] } } } },
+  };
+  const block = { loot: [['gem', 2]], world: { zones: { town: [1, 2] }, seed: 3 }, orvane: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps pairs that fit and drops those of another length or kind', { loot: [['ore', 3], ['ore'], ['ore', 3, 1], [3, 'ore'], ['ore', 10], ['key', 1]] }, { loot: [['ore', 3], ['key', 1]], world: block.world }],
+    ['changes a field of an object field and keeps the block value of one that does not fit', { world: { zones: { town: [4, 5] }, seed: 'x' } }, { loot: block.loot, world: { zones: { town: [4, 5] }, seed: 3 } }],
+    ['gives the block value of an object field for a tuple out of range or a non-object', { world: { zones: { town: [4, 50] } } }, { loot: block.loot, world: block.world }],
+    ['the same for an object field that is not an object', { world: { zones: [1, 2] } }, { loot: block.loot, world: block.world }],
+  ])('%s', (_name, mod, expected) => {
+    const out = sanitizeConfig(mod, block, shapes);
+    expect({ loot: out.loot, world: out.world }).toEqual(expected);
+  });
+});

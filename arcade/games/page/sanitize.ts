@@ -72,7 +72,16 @@ export interface RecordsShape {
   maxEntries: number;
 }
 
-export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShape | RecordsShape;
+/**
+ * A fixed-length list whose positions hold different kinds ([item id, count]): exactly as many elements
+ * as `of` has shapes, each fitting its own.
+ */
+export interface TupleShape {
+  kind: 'tuple';
+  of: readonly Shape[];
+}
+
+export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShape | RecordsShape | TupleShape;
 
 /** A list or a table of records, where the block's value gives no type to check against. */
 export type CollectionShape = ListShape | RecordsShape;
@@ -146,6 +155,11 @@ function check(value: unknown, fallback: unknown, shape: Shape): Checked {
       const kept = checked.filter((element) => element !== REFUSED);
       if (shape.whole && kept.length < checked.length) return refuse;
       return kept.length < (shape.minLength ?? 0) ? refuse : kept;
+    }
+    case 'tuple': {
+      if (!Array.isArray(value) || value.length !== shape.of.length) return refuse;
+      const checked = shape.of.map((element, i) => check(value[i], undefined, element));
+      return checked.includes(REFUSED) ? refuse : checked;
     }
     case 'records': {
       if (!isPlainObject(value)) return refuse;
