@@ -15,9 +15,15 @@ import { dudaFrameFigures } from './game-duda.mjs';
 import { dodFrameFigures } from './game-dod.mjs';
 import { rareDovezoFrameFigures } from './game-rare-dovezo.mjs';
 import { raceFrameFigures, zeraFrameFigures } from './game-zera.mjs';
+import { rezevezFrameFigures } from './game-rezevez.mjs';
 import { rovuredeFrameFigures } from './game-rovurede.mjs';
 import { ridoFrameFigures, WORLD_3_FIRST } from './game-rido.mjs';
 import { davevFrameFigures } from './game-davev.mjs';
+import { vuraFrameFigures } from './game-vura.mjs';
+import { doroFrameFigures } from './game-doro.mjs';
+import { vivizavaFrameFigures } from './game-vivizava.mjs';
+import { vavizFrameFigures } from './game-vaviz.mjs';
+import { zazuzoFrameFigures } from './game-zazuzo.mjs';
 import { forgeRehearsalFigures } from './forge-rehearsal.mjs';
 import { measurePlayLibrary } from './play-library.mjs';
 import { measureLairPaint } from './lair-paint.mjs';
@@ -69,9 +75,15 @@ const allTargets = [
   { name: 'Rare Dovezo', build: 'shell', page: 'arcade-runtime/games/rare-dovezo.html', query: '', measure: rareDovezoFrameFigures },
   { name: 'Zera Zuvur race', build: 'shell', page: 'arcade-runtime/games/zera-zuvur.html', query: '', measure: zeraFrameFigures },
   { name: 'Zuza Zodevuziv race', build: 'shell', page: 'arcade-runtime/games/zuza-zodevuziv.html', query: '', measure: raceFrameFigures('RACE', 'zuzaZodevuziv') },
+  { name: 'Rezevez Oduza open world', build: 'shell', page: 'arcade-runtime/games/rezevez-oduza.html', query: '', measure: rezevezFrameFigures },
   { name: 'Rovurede show', build: 'shell', page: 'arcade-runtime/games/rovurede.html', query: '', measure: rovuredeFrameFigures },
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },
+  { name: 'Vura Revi match against the computer', build: 'shell', page: 'arcade-runtime/games/vura-revi.html', query: '', measure: vuraFrameFigures },
+  { name: 'Doro Rudav menu and hall', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
+  { name: 'Vivizava Rudaz farms', build: 'shell', page: 'arcade-runtime/games/vivizava-rudaz.html', query: '', measure: vivizavaFrameFigures },
+  { name: 'Vaviz Izoza match', build: 'shell', page: 'arcade-runtime/games/vaviz-izoza.html', query: '', measure: vavizFrameFigures },
+  { name: 'Zazuzo Div in Cinderhold and Old Meridian', build: 'shell', page: 'arcade-runtime/games/zazuzo-div.html', query: '', measure: zazuzoFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },

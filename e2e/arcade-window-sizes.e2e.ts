@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { arcadeOpen, arcadeRead, DEROR_URL, DOD_URL, DUDA_URL, expect, RARE_DOVEZO_URL, test, ZERA_URL, ZUZA_URL } from './fixtures';
+import { arcadeOpen, arcadeRead, DEROR_URL, DOD_URL, DUDA_URL, expect, RARE_DOVEZO_URL, test, VIVIZAVA_URL, ZERA_URL, ZUZA_URL } from './fixtures';
 
 // Every game page at the window sizes of the phones it runs on: each button of the menu can be reached
 // and nothing covers it, the runtime's fixed labels keep to one row in the lowest 34 CSS pixels, and no
@@ -63,6 +63,7 @@ const PAGES: GamePage[] = [
   { id: 'rare-dovezo', url: RARE_DOVEZO_URL, play: clickAndRun('1 PLAYER', 500), meters: canvasMeters('rareDovezo') },
   { id: 'zera-zuvur', url: ZERA_URL, play: clickAndRun('START RACE', 200), meters: elementMeters(['pos', 'lap', 'mm', 'spd', 'heat', 'dmg']) },
   { id: 'zuza-zodevuziv', url: ZUZA_URL, play: clickAndRun('RACE', 200), meters: elementMeters(['pos', 'lap', 'mm', 'spd', 'gear', 'nos']) },
+  { id: 'vivizava-rudaz', url: VIVIZAVA_URL, play: clickAndRun('PLAY', 200), meters: elementMeters(['topbar', 'tools', 'orders']) },
 ];
 
 const overlaps = (a: Box, b: Box) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;

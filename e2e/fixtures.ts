@@ -8,6 +8,8 @@ import type { GameModApi } from '../arcade/shared/gameMod';
 import { installRenderProbe, readScreenRenders } from './renderProbe.mjs';
 import { seedLairGrid } from '../src/apps/lair/lairWorld';
 import { MODEL_MANIFEST_FILE, modelManifestAddition } from '../arcade/shared/modelManifest';
+import { DEFAULTS as ZAZUZO_DEFAULTS, SAVE_KEY as ZAZUZO_SAVE_KEY } from '../arcade/games/zazuzo-div/config';
+import { newGame as zazuzoNewGame, type GameState as ZazuzoState } from '../arcade/games/zazuzo-div/state';
 
 export { expect };
 
@@ -274,6 +276,27 @@ export async function serveArcadeServices(target: Pick<Page, 'route'>): Promise<
 const servedModels = new WeakMap<object, Set<string>>();
 
 /**
+ * Adds names to the build's model manifest that the target's pages read, so a page asks for their scripts as
+ * it asks for models that ship (the test answers those requests itself).
+ */
+export async function listModelScripts(target: Pick<Page, 'route'>, names: readonly string[]): Promise<void> {
+  let served = servedModels.get(target);
+  if (!served) {
+    const listed = new Set<string>();
+    served = listed;
+    servedModels.set(target, listed);
+    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
+      const shipped = await route.fetch().then(
+        (response) => (response.ok() ? response.text() : ''),
+        () => '',
+      );
+      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...listed])}` }).catch(() => {});
+    });
+  }
+  for (const name of names) served.add(name);
+}
+
+/**
  * Serves a model asset script, the registry entry an asset file adds: base64 GLB text under its own name. The
  * name is also added to the build's model manifest that the target's pages read, so a page asks for it as it
  * asks for a model that ships.
@@ -281,20 +304,7 @@ const servedModels = new WeakMap<object, Set<string>>();
 export async function serveModelAsset(target: Pick<Page, 'route'>, name: string, base64: string): Promise<void> {
   const body = modelAssetScript(name, base64);
   await target.route(`**/arcade-runtime/assets/models/${name}.js`, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
-  let served = servedModels.get(target);
-  if (!served) {
-    const names = new Set<string>();
-    served = names;
-    servedModels.set(target, names);
-    await target.route(`**/arcade-runtime/assets/models/${MODEL_MANIFEST_FILE}`, async (route) => {
-      const shipped = await route.fetch().then(
-        (response) => (response.ok() ? response.text() : ''),
-        () => '',
-      );
-      await route.fulfill({ status: 200, contentType: 'text/javascript', body: `${shipped}\n${modelManifestAddition([...names])}` }).catch(() => {});
-    });
-  }
-  served.add(name);
+  await listModelScripts(target, [name]);
 }
 
 /** Gamepad state a test scripts: stick axes and the numbers of the pressed buttons (standard layout). */
@@ -798,7 +808,7 @@ const ARCADE_T0 = new Date('2030-01-01T00:00:00Z').getTime();
  * Opens an arcade page with the given storage, the page clock stopped and chance seeded, so every frame
  * runs only when the test advances the clock and a run plays the same way each time.
  */
-export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7) {
+export async function arcadeOpen(page: Page, url: string, storage: Record<string, string> = {}, seedStart = 7, waitUntil: 'load' | 'domcontentloaded' | 'commit' = 'load') {
   await page.addInitScript((first) => {
     let seed = first;
     Math.random = () => {
@@ -810,7 +820,7 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   }, seedStart);
   await seedStorage(page, storage);
   await page.clock.install({ time: ARCADE_T0 });
-  await page.goto(url);
+  await page.goto(url, { waitUntil });
   // The installed clock runs until it is paused; a load slower than 10 s on a busy machine has already
   // passed the usual stop, and the clock cannot be paused in its past.
   const now = await page.evaluate(() => Date.now());
@@ -1119,6 +1129,76 @@ export function storedUn(page: Page, handle = 'ama'): Promise<number> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem('amvela-core:accounts') ?? '{}')[name]?.coins?.UN ?? 0, handle);
 }
 
+export const REZEVEZ_URL = 'arcade-runtime/games/rezevez-oduza.html';
+
+/** Opens Rezevez Oduza on the stopped clock with its own chance seed and waits until "DRIVE" is offered. */
+export async function rezevezOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, REZEVEZ_URL + (options.hash ?? ''), options.storage, 17);
+  await expect(page.getByRole('button', { name: 'DRIVE', exact: true })).toBeEnabled({ timeout: 60_000 });
+}
+
+/** Reads from the running Rezevez Oduza page's state (the page's `rezevezOduza` view). */
+export function rezevezRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'rezevezOduza', pick);
+}
+
+/** One frame per call: the clock jumps 50 ms, so each frame advances the capped step. */
+export async function rezevezFrames(page: Page, n: number): Promise<void> {
+  for (let k = 0; k < n; k += 1) await page.clock.fastForward(50);
+}
+
+/** Presses "DRIVE" and runs the first two frames of play. */
+export async function rezevezDrive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'DRIVE', exact: true }).click();
+  await rezevezFrames(page, 2);
+}
+
+/** Steers the player toward (x, z) with W held below `top` m/s, one frame at a time, until within `near` units. */
+export async function rezevezDriveTo(page: Page, x: number, z: number, near = 14, limit = 120, top = Infinity): Promise<void> {
+  let held = '';
+  let gas = false;
+  for (let k = 0; k < limit; k += 1) {
+    const [px, pz, h, speed] = await rezevezRead<[number, number, number, number]>(page, '[G.P.x, G.P.z, G.P.h, G.P.speed]');
+    if (Math.hypot(x - px, z - pz) < near) break;
+    if (gas !== speed < top) {
+      gas = speed < top;
+      if (gas) await page.keyboard.down('KeyW');
+      else await page.keyboard.up('KeyW');
+    }
+    let a = Math.atan2(x - px, z - pz) - h;
+    while (a > Math.PI) a -= 2 * Math.PI;
+    while (a < -Math.PI) a += 2 * Math.PI;
+    const want = a > 0.06 ? 'KeyA' : a < -0.06 ? 'KeyD' : '';
+    if (want !== held) {
+      if (held) await page.keyboard.up(held);
+      if (want) await page.keyboard.down(want);
+      held = want;
+    }
+    await rezevezFrames(page, 1);
+  }
+  if (held) await page.keyboard.up(held);
+  await page.keyboard.up('KeyW');
+  const [px, pz] = await rezevezRead<[number, number]>(page, '[G.P.x, G.P.z]');
+  expect(Math.hypot(x - px, z - pz)).toBeLessThan(near + 10);
+}
+
+/** Inside the window and clear of the runtime's fixed bottom labels (back link, MODS, network badge). */
+export async function expectClearOfLabels(page: Page, locator: Locator): Promise<void> {
+  await expectUncovered(locator);
+  const box = (await locator.boundingBox())!;
+  const view = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(view.width);
+  expect(box.y + box.height).toBeLessThanOrEqual(view.height);
+  for (const label of ['#gk-back', '#gk-mod-btn', '#gk-net']) {
+    const other = await page.locator(label).boundingBox();
+    if (!other) continue;
+    const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
+    expect(apart, `${label} overlaps`).toBe(true);
+  }
+}
+
 export const ROVUREDE_URL = 'arcade-runtime/games/rovurede.html';
 
 /**
@@ -1182,4 +1262,213 @@ export async function rovuredeMenu(page: Page): Promise<void> {
 export async function rovuredeRunTo(page: Page, t: number, rate = 1): Promise<void> {
   const now = await rovuredeRead<number>(page, 'G.songTime()');
   if (t > now) await page.clock.runFor(Math.ceil(((t - now) * 1000) / rate));
+}
+
+export const VURA_URL = 'arcade-runtime/games/vura-revi.html';
+
+/** Opens Vura Revi on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vuraOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VURA_URL + (options.hash ?? ''), options.storage, 17);
+  await page.clock.runFor(50);
+}
+
+/** Reads from the running Vura Revi page's read-only view (`vuraRevi`). */
+export function vuraRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vuraRevi', pick);
+}
+
+export const DORO_URL = 'arcade-runtime/games/doro-rudav.html';
+
+/** Reads from the running Doro Rudav page's read-only view (`window.doroRudav`, as G). */
+export function doroRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'doroRudav', pick);
+}
+
+/**
+ * Opens Doro Rudav on the stopped clock with its own chance seed (`hash` appended, a `#mod=` hand-over),
+ * lets the boot load its model scripts and build the town, and waits for the main menu.
+ */
+export async function doroOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  // The page's load event waits for the model scripts the boot loads one after another, and its own
+  // script builds the ground before that: the clock stops as soon as the page answers.
+  await arcadeOpen(page, DORO_URL + (options.hash ?? ''), options.storage, 19, 'commit');
+  // The boot waits 30 ms on the page clock before it builds the town; it may have got there already.
+  await expect
+    .poll(() => page.evaluate(() => document.getElementById('loadT')?.textContent ?? 'built'), { timeout: 60_000 })
+    .toMatch(/^(Building Port Kumasi…|built)$/);
+  await page.clock.runFor(40);
+  await expect(page.locator('#menu')).toBeVisible({ timeout: 60_000 });
+}
+
+/**
+ * Runs Doro Rudav's frames in jumps of `stepMs` of page time (one frame each, its step capped by the
+ * page) until `until` (an expression over the page's view, as G) holds; returns the frames it took.
+ * `each` runs before every frame (key presses).
+ */
+export async function doroRunUntil(page: Page, until: string, options: { stepMs?: number; limit?: number; each?: () => Promise<void> } = {}): Promise<number> {
+  const { stepMs = 1000, limit = 400 } = options;
+  for (let frames = 0; frames < limit; frames += 1) {
+    if (await doroRead<boolean>(page, until)) return frames;
+    await options.each?.();
+    await page.clock.fastForward(stepMs);
+  }
+  throw new Error(`Doro Rudav: "${until}" did not hold within ${limit} frames`);
+}
+
+export const VIVIZAVA_URL = 'arcade-runtime/games/vivizava-rudaz.html';
+
+/** Opens Vivizava Rudaz on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vivizavaOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VIVIZAVA_URL + (options.hash ?? ''), options.storage, 19);
+}
+
+/** Reads from the running Vivizava Rudaz page's read-only view (`window.vivizavaRudaz`, as G). */
+export function vivizavaRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vivizavaRudaz', pick);
+}
+
+/** Presses PLAY once the models have settled and runs the page clock until the farm is in play. */
+export async function vivizavaPlay(page: Page): Promise<void> {
+  await page.clock.runFor(50);
+  await page.getByRole('button', { name: 'PLAY' }).click();
+  await expect.poll(async () => {
+    await page.clock.runFor(20);
+    return vivizavaRead<string>(page, 'G.state');
+  }).toBe('play');
+}
+
+/** The page clock's time once `arcadeOpen` has paused it, in the seconds Vivizava Rudaz stores. */
+export const VIVIZAVA_NOW = (ARCADE_T0 + 10_000) / 1000;
+
+/** A Vivizava Rudaz save: a new farm of the page's defaults with the given fields, as stored text. */
+export function vivizavaSave(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({
+    coins: 250,
+    xp: 0,
+    level: 1,
+    size: 8,
+    tiles: {},
+    store: {},
+    animals: [],
+    orders: [],
+    ordersAt: 0,
+    harvester: false,
+    created: VIVIZAVA_NOW - 3600,
+    stats: { harvested: 0, orders: 0 },
+    tutorial: true,
+    ...fields,
+  });
+}
+
+/** Steps the farm by `frames` frames of 50 ms (the page's longest step), each a single animation frame. */
+export async function vivizavaFrames(page: Page, frames: number): Promise<void> {
+  for (let k = 0; k < frames; k += 1) await page.clock.fastForward(50);
+}
+
+/** Clicks (or, with `touch`, taps) the centre of farm tile (x, y) where the camera shows it now. */
+export async function vivizavaTap(page: Page, x: number, y: number, touch = false): Promise<void> {
+  const at = await vivizavaRead<{ x: number; y: number }>(page, `G.view.screenOf(${x}, ${y})`);
+  if (touch) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
+/**
+ * A HUD line a user can see: visible, and at its centre either the line itself or the game's canvas (a HUD
+ * that lets the pointer through to the game is hit-tested past), so no panel or overlay covers it.
+ */
+export async function expectHudUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  expect(
+    await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit !== null && (element.contains(hit) || hit.tagName === 'CANVAS');
+    }),
+  ).toBe(true);
+}
+
+/**
+ * The farm opened again, as after closing and coming back: a new tab of the same browser storage on the page
+ * clock's present time, stopped. A new tab spares the seconds software WebGL takes to tear a page down on reload.
+ */
+export async function vivizavaReopen(page: Page, hash = ''): Promise<Page> {
+  const time = await page.evaluate(() => Date.now());
+  const next = await page.context().newPage();
+  await next.clock.install({ time });
+  await next.goto(VIVIZAVA_URL + hash);
+  await next.clock.pauseAt(time + 1000);
+  return next;
+}
+
+export const VAVIZ_URL = 'arcade-runtime/games/vaviz-izoza.html';
+
+/** Opens Vaviz Izoza on the stopped clock with its own chance seed; `hash` is appended (a `#mod=` hand-over). */
+export async function vavizOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, VAVIZ_URL + (options.hash ?? ''), options.storage, 19);
+  // The models settle and the first frames run.
+  await page.clock.runFor(100);
+}
+
+/** Reads from the running Vaviz Izoza page's read-only view (`window.vavizIzoza`, as G). */
+export function vavizRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'vavizIzoza', pick);
+}
+
+export const ZAZUZO_URL = 'arcade-runtime/games/zazuzo-div.html';
+
+/** Reads from the running Zazuzo Div page's read-only view (`window.zazuzoDiv`, as G). */
+export function zazuzoRead<T>(page: Page, pick: string): Promise<T> {
+  return arcadeRead<T>(page, 'zazuzoDiv', pick);
+}
+
+/** Opens Zazuzo Div on the stopped clock and runs it until the boot has enabled NEW GAME. */
+export async function zazuzoOpen(page: Page, options: { storage?: Record<string, string>; hash?: string } = {}): Promise<void> {
+  await arcadeOpen(page, ZAZUZO_URL + (options.hash ?? ''), options.storage, 23);
+  const button = page.locator('#bNew');
+  for (let k = 0; k < 200 && !(await button.isEnabled()); k += 1) await page.clock.runFor(50);
+  await expect(button).toBeEnabled();
+}
+
+/** Presses a title button and runs the first frames of play. */
+export async function zazuzoStart(page: Page, button: 'NEW GAME' | 'CONTINUE'): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).click();
+  await page.clock.runFor(48);
+}
+
+/** Storage holding a save of a new game (with its starting kit) changed by `edit`, standing at `pos`. */
+export function zazuzoSave(edit: (G: ZazuzoState) => void, pos: { x: number; z: number }): Record<string, string> {
+  const G = zazuzoNewGame(ZAZUZO_DEFAULTS);
+  Object.assign(G.inv, { mendpack: 3, purge: 1, aether_cell: 1 });
+  edit(G);
+  return { [ZAZUZO_SAVE_KEY]: JSON.stringify({ G, pos, area: G.area }) };
+}
+
+/** Frames of the longest step each (0.05 s of game time at speed 1), firing any timer due meanwhile. */
+export async function zazuzoFrames(page: Page, n: number): Promise<void> {
+  for (let k = 0; k < n; k += 1) await page.clock.fastForward(200);
+}
+
+/** A key pressed and one frame run. */
+export async function zazuzoPress(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await zazuzoFrames(page, 1);
+}
+
+/** The use prompt, shown with this text. */
+export async function zazuzoPrompt(page: Page, text: string): Promise<void> {
+  await expect(page.locator('#prompt')).toBeVisible();
+  await expect(page.locator('#prompt')).toHaveText(text);
+}
+
+/** Every element the selector matches lies wholly inside the window. */
+export async function expectInsideWindow(page: Page, selector: string): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  const boxes = await page.locator(selector).evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes.length, `${selector} on the page`).toBeGreaterThan(0);
+  for (const box of boxes) {
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(width);
+    expect(box.bottom).toBeLessThanOrEqual(height);
+  }
 }

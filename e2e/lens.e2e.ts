@@ -37,6 +37,17 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
   await page.mouse.down();
   await page.mouse.move(...(await at(page, ...to)), { steps });
   await page.mouse.up();
+  // The gesture's last write follows React's next commit, which its scheduler runs in message-channel tasks
+  // (not held by an installed page clock): let a few of those turns pass so a busy machine has written it.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        let turns = 0;
+        channel.port1.onmessage = () => (++turns < 5 ? channel.port2.postMessage(0) : resolve());
+        channel.port2.postMessage(0);
+      }),
+  );
 }
 
 const lensFile = (name: string, content: string | Buffer) => ({ name, mimeType: 'application/json', buffer: Buffer.isBuffer(content) ? content : Buffer.from(content) });
@@ -151,6 +162,8 @@ for (const [size, corner] of [
 test('dragging the ellipse stores its new x and one undo puts it back; a brush takes the selected text layer’s colour', async ({ page }) => {
   await openZodu(page);
   await drag(page, [695, 160], [795, 160]);
+  // The lifted pointer's position is written once React has drawn it, which a busy machine may delay.
+  await expect.poll(async () => ((await stored(page)) as Doc).layers[1].x).toBe(635);
   let doc = (await stored(page)) as Doc;
   expect(doc.layers[1]).toMatchObject({ name: 'Warm horizon', x: 635, y: 80 });
   await page.getByRole('button', { name: 'Undo' }).click();

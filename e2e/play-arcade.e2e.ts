@@ -30,7 +30,8 @@ test('the shelf lists the sixteen games in registry order and a browser game pla
   await expect(view.getByRole('heading', { name: 'Dod Ivudaz' })).toBeVisible();
   const frame = view.locator('iframe');
   await expect(frame).toHaveAttribute('title', 'Dod Ivudaz — Quoravel Arcade');
-  expect(await frame.getAttribute('src')).toBe(`./arcade-runtime/games/dod-ivudaz.html${ORVANE_ONLY}`);
+  // The frame gets its address once the page is known to be installed.
+  await expect(frame).toHaveAttribute('src', `./arcade-runtime/games/dod-ivudaz.html${ORVANE_ONLY}`);
   const height = await view.evaluate((element) => [element.getBoundingClientRect().height, Math.max(600, window.innerHeight - 116)]);
   expect(height[0]).toBeCloseTo(height[1], 0);
   await frame.evaluate((element) => ((element as unknown as { __first: boolean }).__first = true));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hex6, overrideByIndex, type OverrideFields } from './override';
+import { COLOUR_SHAPE, hex6, MODEL_NAME_SHAPE, overrideByIndex, type OverrideFields } from './override';
 
 interface Fighter {
   name: string;
@@ -17,11 +17,11 @@ const ROSTER: readonly Fighter[] = [
 ];
 const FIELDS: OverrideFields<Fighter> = {
   name: { kind: 'text', maxLength: 24 },
-  main: { kind: 'number', min: 0, max: 0xffffff, int: true },
+  main: COLOUR_SHAPE,
   spd: { kind: 'number', min: 0.5, max: 2 },
   special: { kind: 'text', maxLength: 8, oneOf: ['bolt', 'rush', 'shade', 'flare'] },
   combo: { kind: 'list', of: { kind: 'number', min: 0, max: 9, int: true }, maxLength: 4, whole: true },
-  model: { kind: 'text', maxLength: 48, pattern: /^[A-Za-z0-9_-]{1,48}$/ },
+  model: MODEL_NAME_SHAPE,
 };
 const LIMITS = { maxList: 16, maxEntries: 4 };
 const merge = (list: unknown) => overrideByIndex(list, ROSTER, FIELDS, LIMITS);
@@ -38,6 +38,8 @@ describe('overrideByIndex', () => {
     ['markup stays text for the page to set as text', [{ name: '<img src=x onerror=f()>' }], { ...ROSTER[0], name: '<img src=x onerror=f()>' }],
     ['an id-like model', [{ model: 'gk_fighter_2' }], { ...ROSTER[0], model: 'gk_fighter_2' }],
     ['a model that is not id-like', [{ model: '../x.js' }], ROSTER[0]],
+    ['a model name too long', [{ model: 'm'.repeat(49) }], ROSTER[0]],
+    ['the whitest colour', [{ main: 0xffffff }], { ...ROSTER[0], main: 0xffffff }],
     ['fields it does not declare', [{ secret: 'x', hp: 1 }], ROSTER[0]],
   ])('the first entry: %s', (_case, list, first) => {
     const [a, b] = merge(list);

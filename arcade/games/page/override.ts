@@ -1,7 +1,12 @@
 // A page's own table (cars, fighters) with a mod's list laid over it entry by entry: entry i of the
 // list changes entry i of the table, field by field, each field only when it fits the shape declared for
 // it. The table's entries all stay and keep their order, so a mod can restyle a roster, never break it.
-import { fitShape, type Shape } from './sanitize';
+import { fitShape, type NumberShape, type Shape, type TextShape } from './sanitize';
+
+/** A colour number as a mod may give it: a whole number from 0 to 0xFFFFFF. */
+export const COLOUR_SHAPE: NumberShape = { kind: 'number', min: 0, max: 0xffffff, int: true };
+/** A model asset name as a mod may give it: id-like, so it can never reach a path or markup. */
+export const MODEL_NAME_SHAPE: TextShape = { kind: 'text', maxLength: 48, pattern: /^[A-Za-z0-9_-]{1,48}$/ };
 
 /** Field names that would reach an object's prototype rather than the entry: never read, never written. */
 const REFUSED_FIELDS = new Set(['__proto__', 'constructor', 'prototype']);

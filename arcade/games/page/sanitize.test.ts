@@ -121,3 +121,57 @@ describe('records with optional fields', () => {
     expect(sanitizeConfig({ weapons }, listBlock, shapes).weapons).toEqual(expected);
   });
 });
+
+describe('sanitizeConfig with a record field and a text field inside a section', () => {
+  const shapes: RangeTable = {
+    bout: {
+      rounds: { min: 1, max: 12, int: true },
+      champ: { kind: 'record', fields: { name: { kind: 'text', maxLength: 12 }, power: { kind: 'number', min: 0.1, max: 5 } }, optional: ['power'] },
+      hall: { kind: 'text', maxLength: 6 },
+    },
+  };
+  const block = { bout: { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }, orvane: {} };
+
+  it.each<[string, unknown, unknown]>([
+    ['a record field changed in one field keeps the others', { bout: { champ: { power: 2 } } }, { rounds: 3, champ: { name: 'Kofi', power: 2 }, hall: 'pit' }],
+    ['a record field that does not fit gives the block record field by field', { bout: { champ: { name: 'X'.repeat(13), power: 99 } } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a record field of another type gives the block record', { bout: { champ: 'Okon' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a text past its length gives the block text', { bout: { hall: 'a hall of six or more' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'pit' }],
+    ['a short text is kept', { bout: { hall: 'ring' } }, { rounds: 3, champ: { name: 'Kofi', power: 1 }, hall: 'ring' }],
+  ])('%s', (_name, mod, expected) => {
+    expect(sanitizeConfig(mod, block, shapes).bout).toEqual(expected);
+  });
+});
+
+describe('sanitizeConfig with a table of named points', () => {
+  const shapes: RangeTable = {
+    map: { bases: { kind: 'records', maxEntries: 4, of: { kind: 'list', of: { kind: 'number', min: -100, max: 100 }, minLength: 2, maxLength: 2, whole: true } } },
+  };
+  const block = { map: { bases: { home: [-7, 7], away: [7, -7] } }, orvane: {} };
+
+  it.each<[string, unknown, unknown]>([
+    ['moves one point and keeps the other', { map: { bases: { home: [1, 2] } } }, { home: [1, 2], away: [7, -7] }],
+    ['keeps the block point for one axis out of range, one axis short or a point that is not a list', { map: { bases: { home: [1, 200], away: { x: 1 } } } }, { home: [-7, 7], away: [7, -7] }],
+    ['adds a new point that fits and drops one that does not', { map: { bases: { spare: [0, 0], bad: [0] } } }, { home: [-7, 7], away: [7, -7], spare: [0, 0] }],
+  ])('%s', (_name, mod, expected) => {
+    expect((sanitizeConfig(mod, block, shapes).map as { bases: unknown }).bases).toEqual(expected);
+  });
+});
+
+describe('sanitizeConfig with tuples and an object field', () => {
+  const shapes: RangeTable = {
+    loot: { kind: 'list', maxLength: 8, of: { kind: 'tuple', of: [{ kind: 'text', maxLength: 12 }, { kind: 'number', min: 1, max: 9, int: true }] } },
+    world: { zones: { kind: 'record', fields: { town: { kind: 'tuple', of: [{ kind: 'number', min: -9, max: 9 }, { kind: 'number', min: 1, max: 5 }] } } } },
+  };
+  const block = { loot: [['gem', 2]], world: { zones: { town: [1, 2] }, seed: 3 }, orvane: {} };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['keeps pairs that fit and drops those of another length or kind', { loot: [['ore', 3], ['ore'], ['ore', 3, 1], [3, 'ore'], ['ore', 10], ['key', 1]] }, { loot: [['ore', 3], ['key', 1]], world: block.world }],
+    ['changes a field of an object field and keeps the block value of one that does not fit', { world: { zones: { town: [4, 5] }, seed: 'x' } }, { loot: block.loot, world: { zones: { town: [4, 5] }, seed: 3 } }],
+    ['gives the block value of an object field for a tuple out of range or a non-object', { world: { zones: { town: [4, 50] } } }, { loot: block.loot, world: block.world }],
+    ['the same for an object field that is not an object', { world: { zones: [1, 2] } }, { loot: block.loot, world: block.world }],
+  ])('%s', (_name, mod, expected) => {
+    const out = sanitizeConfig(mod, block, shapes);
+    expect({ loot: out.loot, world: out.world }).toEqual(expected);
+  });
+});

@@ -60,18 +60,28 @@ export interface ListShape {
 
 /**
  * A table of records by id (items, enemies, units, buildings, dialogue): at most `maxEntries` ids of
- * the form `ID_PATTERN`, each record checked against `of`. A record the block holds is checked field by
+ * the form `ID_PATTERN`, each record checked against `of` (usually a record; any shape, such as the two
+ * axes of a named point, may stand there). A record the block holds is checked field by
  * field against the block's record, so a mod may change one field of it; a record the block lacks must
  * fit whole, else it is dropped. Every record of the block stays: a mod can change records and add
  * them, never remove one the game counts on.
  */
 export interface RecordsShape {
   kind: 'records';
-  of: RecordShape;
+  of: Shape;
   maxEntries: number;
 }
 
-export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShape | RecordsShape;
+/**
+ * A fixed-length list whose positions hold different kinds ([item id, count]): exactly as many elements
+ * as `of` has shapes, each fitting its own.
+ */
+export interface TupleShape {
+  kind: 'tuple';
+  of: readonly Shape[];
+}
+
+export type Shape = NumberShape | TextShape | FlagShape | RecordShape | ListShape | RecordsShape | TupleShape;
 
 /** A list or a table of records, where the block's value gives no type to check against. */
 export type CollectionShape = ListShape | RecordsShape;
@@ -79,8 +89,11 @@ export type CollectionShape = ListShape | RecordsShape;
 /** The shape of a section that is itself one value: a list, a table of records, or a number in a range. */
 export type SectionShape = CollectionShape | NumberShape;
 
-/** The checks of an object section's fields: a range for a number field, a shape for a list or table. */
-export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape>>;
+/**
+ * The checks of an object section's fields: a range for a number field, a shape for a list or table, a
+ * nested record (the player's boxer inside a bout section) or a bounded text.
+ */
+export type FieldTable = Readonly<Record<string, FieldRange | CollectionShape | RecordShape | TextShape>>;
 
 /**
  * Per section of the page block: its field table, or the shape of the section itself when the section
@@ -142,6 +155,11 @@ function check(value: unknown, fallback: unknown, shape: Shape): Checked {
       const kept = checked.filter((element) => element !== REFUSED);
       if (shape.whole && kept.length < checked.length) return refuse;
       return kept.length < (shape.minLength ?? 0) ? refuse : kept;
+    }
+    case 'tuple': {
+      if (!Array.isArray(value) || value.length !== shape.of.length) return refuse;
+      const checked = shape.of.map((element, i) => check(value[i], undefined, element));
+      return checked.includes(REFUSED) ? refuse : checked;
     }
     case 'records': {
       if (!isPlainObject(value)) return refuse;

@@ -12,13 +12,19 @@ export function markShared<T extends { userData: Record<string, unknown> }>(item
   return item;
 }
 
-/** Marks every geometry and material of a loaded model as shared: the copies placed in races use them. */
+/**
+ * Marks every geometry, material and texture of a loaded model as shared: the copies placed in races use
+ * them, and a tinted copy's own material still draws with the template's textures.
+ */
 export function markModelShared(root: THREE.Object3D | null): THREE.Object3D | null {
   root?.traverse((node) => {
     const mesh = node as THREE.Mesh;
     if (mesh.isMesh) {
       markShared(mesh.geometry);
-      (Array.isArray(mesh.material) ? mesh.material : [mesh.material]).forEach(markShared);
+      for (const material of Array.isArray(mesh.material) ? mesh.material : [mesh.material]) {
+        markShared(material);
+        texturesOf(material).forEach(markShared);
+      }
     }
   });
   return root;

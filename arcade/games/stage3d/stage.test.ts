@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { grime, pixelRatioFor, stageDt } from './stage';
+import * as THREE from 'three';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { copyModel, grime, pixelRatioFor, stageDt, tintModel } from './stage';
+
+beforeAll(() => {
+  (globalThis as unknown as { THREE?: unknown }).THREE = THREE;
+});
 
 describe('stage frame step', () => {
   it.each([
@@ -94,5 +99,37 @@ describe('grime', () => {
       grime(ctx, 10, 10, count);
       expect(specks).toHaveLength(0);
     }
+  });
+});
+
+describe('copyModel and tintModel', () => {
+  const template = () => {
+    const root = new THREE.Group();
+    root.add(new THREE.Mesh(new THREE.BoxGeometry(), new THREE.MeshStandardMaterial({ color: 0xffffff })));
+    return root;
+  };
+  const meshOf = (root: THREE.Object3D) => root.children[0] as THREE.Mesh<THREE.BoxGeometry, THREE.MeshStandardMaterial>;
+
+  it.each([
+    ['an untinted copy shares geometry and material, both marked shared', null, 0, false],
+    ['a tint of 0 is no tint', 0xff0000, 0, false],
+    ['a tinted copy has a material of its own, moved toward the tint', 0xff0000, 0.5, true],
+  ] as const)('%s', (_case, tint, amount, own) => {
+    const source = template();
+    const copy = copyModel(source, tint, amount);
+    expect(meshOf(copy).geometry).toBe(meshOf(source).geometry);
+    expect(meshOf(copy).geometry.userData.shared).toBe(true);
+    expect(meshOf(copy).material === meshOf(source).material).toBe(!own);
+    expect(meshOf(copy).material.userData.shared).toBe(!own);
+    if (own) expect(meshOf(copy).material.color.getHex()).toBe(new THREE.Color(0xffffff).lerp(new THREE.Color(0xff0000), 0.5).getHex());
+    expect(meshOf(source).material.color.getHex()).toBe(0xffffff);
+  });
+
+  it('tints a copy made another way in place, keeping its own nodes', () => {
+    const source = template();
+    const rig = source.clone(true);
+    expect(tintModel(rig, '#000000', 1)).toBe(rig);
+    expect(meshOf(rig).material.color.getHex()).toBe(0x000000);
+    expect(meshOf(rig).material).not.toBe(meshOf(source).material);
   });
 });

@@ -401,7 +401,14 @@ type ModelInstance = NonNullable<Awaited<ReturnType<typeof GKModels.get>>>;
  * frees it); a material is copied only to tint it toward `tint` by `amount`.
  */
 export function copyModel(template: THREE.Object3D, tint?: THREE.ColorRepresentation | null, amount = 0): THREE.Object3D {
-  const copy = template.clone(true);
+  return tintModel(template.clone(true), tint, amount);
+}
+
+/**
+ * Marks a copy's geometry and materials shared and, given a colour and an amount, gives it tinted
+ * materials of its own: the tint of `copyModel` for a copy made another way (a rig with its own skeletons).
+ */
+export function tintModel(copy: THREE.Object3D, tint?: THREE.ColorRepresentation | null, amount = 0): THREE.Object3D {
   const colour = tint !== undefined && tint !== null ? new THREE.Color(tint) : null;
   copy.traverse((node) => {
     const mesh = node as THREE.Mesh;

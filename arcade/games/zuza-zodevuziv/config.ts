@@ -1,6 +1,6 @@
 // Zuza Zodevuziv's tunables and tables: the block's values and ranges, the three cars with the mod's
 // override checked field by field, the rivals and the built-in city loop.
-import { hex6, overrideByIndex, type OverrideFields } from '../page/override';
+import { COLOUR_SHAPE, hex6, MODEL_NAME_SHAPE, overrideByIndex, type OverrideFields } from '../page/override';
 import type { RangeTable } from '../page/sanitize';
 import { TRACK_RANGE, type ModTrack } from '../stage3d/track';
 import { pageEdition } from '../page/speed';
@@ -63,19 +63,18 @@ export const CAR_RANGES = { top: [20, 200], acc: [4, 80], hand: [0.2, 3] } as co
 export const NAME_MAX = 24;
 export const MAX_CARS_LIST = 16;
 
-const COLOUR = { kind: 'number', min: 0, max: 0xffffff, int: true } as const;
 const stat = ([min, max]: readonly [number, number]) => ({ kind: 'number', min, max }) as const;
 
 /** What a mod's car entry may change, each field checked on its own. */
 export const CAR_FIELDS: OverrideFields<CarSpec> = {
   name: { kind: 'text', maxLength: NAME_MAX },
-  color: COLOUR,
-  glow: COLOUR,
+  color: COLOUR_SHAPE,
+  glow: COLOUR_SHAPE,
   style: { kind: 'text', maxLength: 8, oneOf: STYLES },
   top: stat(CAR_RANGES.top),
   acc: stat(CAR_RANGES.acc),
   hand: stat(CAR_RANGES.hand),
-  model: { kind: 'text', maxLength: 48, pattern: /^[A-Za-z0-9_-]{1,48}$/ },
+  model: MODEL_NAME_SHAPE,
 };
 
 /**

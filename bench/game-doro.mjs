@@ -1,0 +1,80 @@
+// Doro Rudav's figures from the 3D page base's bench hooks, with no model assets loaded: boot script
+// time and the time to the main menu's first painted frame (aim ≤ 5 s); over 10 s of the menu's orbit
+// around the town, step and callback script time per frame against the 16.7-ms budget and draw calls
+// per frame (aim ≤ 300); one grass re-scatter around an open-ground point beside a loop that only writes
+// the 9,000 instance matrices (aim ≤ 8 ms). Then over 10 s of a bout in the hall (jabs thrown), step and
+// callback script time per frame and draw calls per frame with the shadow pass (aim ≤ 40), and the frame
+// interval in the hall beside the menu's at the same window (the hall's 40 flash lights enter every lit
+// fragment even at intensity 0).
+// Figures only; nothing here passes or fails.
+import { frameMs, stats } from './game-zera.mjs';
+
+const ORBIT_MS = 10_000;
+/** Open grassland by the landing zone. */
+const OPEN_GROUND = [-112, 116];
+
+async function openPage(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript(() => {
+    window.GK_BENCH = true;
+  });
+  // Measured without model assets, as a build that ships none boots.
+  await context.route('**/arcade-runtime/assets/models/*.js', (route) => route.fulfill({ status: 404, body: '' }));
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.doroRudavBench && window.doroRudavBench.menuPaint > 0, undefined, { timeout: 120_000 });
+  return { context, page };
+}
+
+/** Rows of label and value for the page at `url`. */
+export async function doroFrameFigures({ browser, url }) {
+  const { context, page } = await openPage(browser, url);
+  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  const menuPaint = await page.evaluate(() => window.doroRudavBench.menuPaint);
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(ORBIT_MS);
+  const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const grass = [];
+  const writes = [];
+  for (let k = 0; k < 5; k += 1) {
+    grass.push(await page.evaluate(([x, z]) => window.doroRudavBench.grass(x, z), OPEN_GROUND));
+    writes.push(await page.evaluate(() => window.doroRudavBench.matrices()));
+  }
+  const placed = await page.evaluate(([x, z]) => (window.doroRudavBench.grass(x, z), window.doroRudav.world.grass), OPEN_GROUND);
+
+  await page.locator('#mainmodes .dr-card').nth(3).click();
+  await page.locator('#subModes .dr-card').first().click();
+  await page.waitForFunction(() => window.doroRudav.state === 'pit' && window.doroRudav.bout?.phase === 'fight', undefined, { timeout: 60_000 });
+  await page.keyboard.down('KeyD');
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  const boutEnd = Date.now() + ORBIT_MS;
+  while (Date.now() < boutEnd) {
+    await page.keyboard.press('KeyJ');
+    await page.waitForTimeout(250);
+  }
+  const hall = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  await context.close();
+  const hallStep = stats(hall.map((f) => f.step));
+  const hallCallback = stats(hall.map((f) => f.callback));
+  const hallCalls = stats(hall.map((f) => f.calls));
+  const interval = (list) => (list.length > 0 ? ORBIT_MS / list.length : Infinity);
+
+  const step = stats(frames.map((f) => f.step));
+  const callback = stats(frames.map((f) => f.callback));
+  const calls = stats(frames.map((f) => f.calls));
+  const grassStats = stats(grass);
+  const writeStats = stats(writes);
+  return [
+    ['boot script', `${boot.toFixed(1)} ms`],
+    ['menu first paint', `${(menuPaint / 1000).toFixed(2)} s after navigation (aim ≤ 5 s)`],
+    ['menu orbit step per frame', frameMs(step)],
+    ['menu orbit callback per frame', `${frameMs(callback)}; ${(frames.length / (ORBIT_MS / 1000)).toFixed(1)} fps`],
+    ['menu orbit draw calls per frame', `mean ${calls.mean.toFixed(1)}, max ${calls.max} (aim ≤ 300)`],
+    ['updateGrass re-scatter', `mean ${grassStats.mean.toFixed(2)} ms, max ${grassStats.max.toFixed(2)} ms for ${placed} blades (aim ≤ 8 ms)`],
+    ['9,000 instance matrices written', `mean ${writeStats.mean.toFixed(2)} ms`],
+    ['bout step per frame', frameMs(hallStep)],
+    ['bout callback per frame', frameMs(hallCallback)],
+    ['bout draw calls per frame, shadow pass included', `mean ${hallCalls.mean.toFixed(1)}, max ${hallCalls.max} (aim ≤ 40)`],
+    ['frame interval, hall beside menu', `${interval(hall).toFixed(1)} ms beside ${interval(frames).toFixed(1)} ms at 960 × 540`],
+  ];
+}
