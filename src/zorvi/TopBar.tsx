@@ -38,6 +38,8 @@ function useMoreToTheRight() {
     element.addEventListener('scroll', update, { passive: true });
     observer?.observe(element);
     for (const child of element.children) observer?.observe(child);
+    // Without an observer nothing would answer, so the bar is measured here once.
+    if (!observer) update();
     return () => {
       element.removeEventListener('scroll', update);
       observer?.disconnect();

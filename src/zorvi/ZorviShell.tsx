@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 import { AppHost } from '../apps/AppHost';
+import { AppDirectory } from '../apps/AppDirectory';
 import { lazyArea } from '../apps/shared/lazyArea';
 import { afterFirstPaint, useAfterFirstPaint } from '../apps/shared/afterPaint';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
@@ -30,8 +31,6 @@ const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').th
 const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
 // The window manager, the window bodies and the desktop; fetched once the first screen is painted.
 const WorkspaceLayer = lazyArea('The workspace', () => import('../workspace/WorkspaceLayer').then((module) => ({ default: module.WorkspaceLayer })));
-// The directory is no start screen but the one most opened next: it too comes once the first screen is painted.
-const AppDirectory = lazyArea('The app directory', () => import('../apps/AppDirectory').then((module) => ({ default: module.AppDirectory })));
 // Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
 const ProjectExchange = lazyArea('Projects', () => import('../projects/ProjectExchange').then((module) => ({ default: module.ProjectExchange })));
 const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((module) => ({ default: module.NotesView })));
@@ -175,7 +174,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
 
   // What the first screen does not draw but a next gesture may open is fetched once that screen is painted.
   useEffect(() => {
-    void afterFirstPaint().then(() => Promise.all([WorkspaceLayer.preload(), AppDirectory.preload()]));
+    void afterFirstPaint().then(() => WorkspaceLayer.preload());
   }, []);
 
   useLayoutEffect(() => {
