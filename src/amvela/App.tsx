@@ -6,6 +6,7 @@ import { useToast } from './toast';
 import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
 import { lazyScreen } from '../apps/shared/lazyScreen';
+import { prepareWhenFormat } from './links';
 
 // The member's record and the site pages are one chunk: the page module Me.
 const me = () => import('./me/Me');
@@ -32,7 +33,13 @@ const EmbeddedApp = lazyScreen(() => import('./apps/EmbeddedApp'), (module) => m
 const history = () => import('./pages/History');
 const world = () => import('./pages/World');
 // The feed's first load starts with the page's chunk; an answer within a tenth of a second comes with the first frame.
-const WorldPage = lazyScreen(() => world().then((module) => module.loadWorldAhead(100).then(() => module)), (module) => module.WorldPage);
+// The posts' times need the locale's date data, whose first load takes tens of milliseconds: it loads in a task of
+// its own while the chunk is on its way, not after it.
+const WorldPage = lazyScreen(() => {
+  const page = world();
+  setTimeout(prepareWhenFormat, 0);
+  return page.then((module) => module.loadWorldAhead(100).then(() => module));
+}, (module) => module.WorldPage);
 const RegionScreen = lazyScreen(world, (module) => module.RegionScreen);
 const GuildScreen = lazyScreen(world, (module) => module.GuildScreen);
 const MarketScreen = lazyScreen(() => import('./pages/Market'), (module) => module.MarketScreen);

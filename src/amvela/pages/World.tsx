@@ -11,7 +11,7 @@ import { regionById, regionIds } from '../world/regionRegistry';
 import { ACCESS_LABEL, accessRank, foundCharter, guilds, loadWorld, mergedTribes, publishPost, framework } from '../world/world';
 import type { WorldLoad } from '../world/world';
 import { rankName } from '../ledger';
-import { prepareWhenFormat } from '../links';
+import { useAfterFirstPaint } from '../../apps/shared/afterPaint';
 import './world.css';
 
 const KINDS = ['dispatch', 'archive', 'share'] as const;
@@ -31,8 +31,6 @@ export function loadWorldAhead(wait: number): Promise<void> {
   const entry: { load: Promise<WorldLoad>; settled: WorldLoad | null } = { load: loadWorld(), settled: null };
   ahead = entry;
   const settled = entry.load.then((loaded) => void (entry.settled = loaded));
-  // The posts' times need the locale's date data, which takes a while to load: it loads while the feed is asked for.
-  prepareWhenFormat();
   return Promise.race([settled, new Promise<void>((done) => setTimeout(done, wait))]);
 }
 
@@ -196,6 +194,9 @@ export function WorldPage() {
   const world = useWorld();
   const account = useAccount();
   const tribes = mergedTribes(world?.charters ?? []);
+  // What lies below the feed (regions, guilds, every tribe, the charter form: most of the page) is drawn from the
+  // frame after the page's first, so opening the companion on this page paints the dispatches sooner.
+  const belowFeed = useAfterFirstPaint();
   return (
     <div className="wd-page">
       <TopBar title="World" />
@@ -208,27 +209,31 @@ export function WorldPage() {
       <Section eyebrow="Feed" title={`${world?.posts.length ?? 0} dispatches`}>
         {world?.posts.map((post) => <Dispatch key={post.id} post={post} />)}
       </Section>
-      <Section eyebrow="Regions">
-        {regionIds.map((id) => (
-          <Row key={id} title={regionName(id)} sub={regionById(id)?.discipline} to={`/world/region/${id}`} />
-        ))}
-      </Section>
-      <Section eyebrow="Guilds">
-        {guilds.map((guild) => (
-          <Row key={guild.id} title={guild.name} sub={guild.domain} to={`/world/guild/${guild.id}`} />
-        ))}
-      </Section>
-      <Section eyebrow="Tribes" title={`${tribes.length} on the planet`}>
-        {tribes.map((tribe) => (
-          <Row
-            key={tribe.name}
-            left={<Users size={20} aria-hidden />}
-            title={tribe.name}
-            sub={`${tribe.kind} · ${tribe.heat} · ${ACCESS_LABEL[tribe.access] ?? ACCESS_LABEL.open}${accessRank(tribe.access) > 0 ? ` (${rankName(accessRank(tribe.access))})` : ''}`}
-          />
-        ))}
-      </Section>
-      <Section eyebrow="Charter">{account ? <CharterForm /> : <p className="wd-meta">Sign in to strike a charter.</p>}</Section>
+      {belowFeed ? (
+        <>
+          <Section eyebrow="Regions">
+            {regionIds.map((id) => (
+              <Row key={id} title={regionName(id)} sub={regionById(id)?.discipline} to={`/world/region/${id}`} />
+            ))}
+          </Section>
+          <Section eyebrow="Guilds">
+            {guilds.map((guild) => (
+              <Row key={guild.id} title={guild.name} sub={guild.domain} to={`/world/guild/${guild.id}`} />
+            ))}
+          </Section>
+          <Section eyebrow="Tribes" title={`${tribes.length} on the planet`}>
+            {tribes.map((tribe) => (
+              <Row
+                key={tribe.name}
+                left={<Users size={20} aria-hidden />}
+                title={tribe.name}
+                sub={`${tribe.kind} · ${tribe.heat} · ${ACCESS_LABEL[tribe.access] ?? ACCESS_LABEL.open}${accessRank(tribe.access) > 0 ? ` (${rankName(accessRank(tribe.access))})` : ''}`}
+              />
+            ))}
+          </Section>
+          <Section eyebrow="Charter">{account ? <CharterForm /> : <p className="wd-meta">Sign in to strike a charter.</p>}</Section>
+        </>
+      ) : null}
     </div>
   );
 }
