@@ -51,7 +51,8 @@ test('a scripted run from the loading screen through the menu, the three lists a
     await shot(page, name);
     await page.getByRole('button', { name: 'BACK', exact: true }).click();
   }
-  await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'LAST STAND' }) }).click();
+  await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'CHALLENGES' }) }).click();
+  await page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: 'SKY RINGS' }) }).click();
   await expect(page.locator('#resbody p')).toHaveText('This mode arrives with a later update of Doro Rudav.');
   await shot(page, 'stand-in');
   await page.getByRole('button', { name: 'MAIN MENU' }).click();

@@ -409,7 +409,7 @@ export function createField(page: FieldPage): Field {
 
   // Mouse and capture.
   const canvas = page.canvas;
-  canvas.addEventListener('mousedown', (event) => {
+  const press = (event: MouseEvent) => {
     if (page.state() !== 'field') return;
     if (document.pointerLockElement !== canvas) {
       capture(canvas);
@@ -417,7 +417,10 @@ export function createField(page: FieldPage): Field {
     }
     if (event.button === 0) mouse.left = true;
     else if (event.button === 2) mouse.right = true;
-  });
+  };
+  canvas.addEventListener('mousedown', press);
+  el('hud').addEventListener('mousedown', press);
+  el('hud').addEventListener('contextmenu', (event) => event.preventDefault());
   window.addEventListener('mouseup', (event) => {
     if (event.button === 0) {
       mouse.left = false;
