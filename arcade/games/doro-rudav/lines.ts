@@ -40,6 +40,5 @@ export const LINES = {
   },
   medic: 'I am hit! Need a medic!',
   revived: (name: string) => `${name} is back on their feet.`,
-  wavesRevived: 'Squad patched up and back in the fight.',
   raceStart: 'Pass every ring in order. The clock starts the moment you move.',
 };
