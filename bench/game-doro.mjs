@@ -50,7 +50,8 @@ async function waveFrames(browser, url, lod) {
   await page.locator('#mainmodes .dr-card').nth(1).click();
   await page.waitForFunction(() => window.doroRudav.state === 'field', undefined, { timeout: 60_000 });
   await page.keyboard.press('KeyB');
-  await page.waitForFunction(() => window.doroRudav.enemies >= 30, undefined, { timeout: 60_000 });
+  // Software WebGL draws the town at a few frames a second: the 5 s before the first wave take a while.
+  await page.waitForFunction(() => window.doroRudav.enemies >= 30, undefined, { timeout: 300_000 });
   await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
   await page.waitForTimeout(ORBIT_MS);
   const frames = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
