@@ -240,5 +240,15 @@ for (const [width, height] of [
       for (const name of ['RESUME', 'RESTART', 'MAIN MENU']) await expectUncovered(page.getByRole('button', { name }));
       expect(await page.evaluate(() => document.getElementById('pause')!.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
     });
+
+    test('a lost Last Stand’s result panel fits, its buttons in reach', async ({ page }) => {
+      test.setTimeout(120_000);
+      await doroOpen(page, { storage: { [MOD_KEY]: JSON.stringify({ enemy: { accuracy: 1, damage: 10_000, sight: 500 }, orvane: { speed: 4 } }) } });
+      await toField(page, 'LAST STAND');
+      await doroRunUntil(page, "G.state === 'result'", { stepMs: 50, limit: 1200 });
+      await expect(page.locator('#resbody h1')).toHaveText('OVERRUN');
+      for (const name of ['RETRY', 'MAIN MENU']) await expectUncovered(page.getByRole('button', { name }));
+      expect(await page.evaluate(() => document.getElementById('result')!.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+    });
   });
 }
