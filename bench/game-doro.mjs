@@ -38,6 +38,8 @@ async function openPage(browser, url, mod = null) {
 async function fieldFrames(page, begin) {
   await begin();
   await page.waitForFunction(() => window.doroRudav.state === 'field', undefined, { timeout: 60_000 });
+  // The first frames compile the soldiers' shaders and upload their buffers: measured after that.
+  await page.waitForFunction(() => window.doroRudav.tNow > 0.5, undefined, { timeout: 120_000 });
   await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
   await page.waitForTimeout(ORBIT_MS);
   return page.evaluate(() => window.GK_BENCH_DATA.frames.slice());

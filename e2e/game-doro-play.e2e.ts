@@ -179,7 +179,7 @@ test.describe('on the field', () => {
     await doroRunUntil(page, "G.state === 'pit'", { stepMs: 100 });
     await doroRunUntil(page, "G.state === 'field'", { stepMs: 1000, limit: 60 });
     expect(await doroRead(page, '[G.stageIdx, G.gate.open]')).toEqual([2, true]);
-    await expect(page.locator('#radio')).toContainText('Bruiser Okon:');
+    await expect(page.locator('#radio')).toHaveText(/^Bruiser Okon: You hit like a lion\./);
 
     await walk(page, [[45, 0], [60, -34], [60, -47], [61, -55], [64, -70], [74, -76], [76.4, -78.8]]);
     await expect(page.locator('#prompt')).toHaveText('[Hold E] Plant charges');
