@@ -246,7 +246,7 @@ test.describe('on the field', () => {
     await page.getByRole('button', { name: 'MAIN MENU' }).click();
     await field(page, 'CHALLENGES', 'SILENT BLADE');
     // Straight up the yard in full view of the guards by the mast.
-    await doroWalkTo(page, 60, -34, { r: 1.2, until: "G.state === 'result'" }).catch(() => 0);
+    await doroWalkTo(page, 60, -34, { r: 1.2, until: "G.state === 'result'" });
     for (const [x, z] of [[60, -47], [61, -55], [64, -70]] as const) {
       if ((await doroRead<string>(page, 'G.state')) !== 'field') break;
       await doroWalkTo(page, x, z, { r: 1.2, sprint: false, until: "G.state === 'result'" });
