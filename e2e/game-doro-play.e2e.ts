@@ -220,8 +220,8 @@ test.describe('on the field', () => {
     test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    // Hard hitters: a shot that lands ends the player.
-    const hard = { ...QUICK, enemy: { accuracy: 1, damage: 400 }, laststand: { first: 8, rest: 1 } };
+    // Sure shots: the player lasts a few seconds of fire.
+    const hard = { ...QUICK, enemy: { accuracy: 0.6, damage: 30 }, laststand: { first: 8, rest: 1 } };
     await stubPointerLock(page);
     await doroOpen(page, { storage: { [MOD_KEY]: JSON.stringify(hard) } });
     await field(page, 'LAST STAND');
@@ -229,14 +229,19 @@ test.describe('on the field', () => {
     // Fight back: the carbine held down at the nearest enemy that has the team in sight.
     await page.mouse.move(320, 180);
     await page.mouse.down();
-    for (let k = 0; k < 200 && (await doroRead<string>(page, 'G.state')) === 'field'; k += 1) {
+    let fought = false;
+    for (let k = 0; k < 400 && (await doroRead<string>(page, 'G.state')) === 'field'; k += 1) {
       const foe = await doroRead<{ x: number; y: number; z: number } | undefined>(page, 'G.foes.find((f) => f.sees)');
       if (foe) await doroAim(page, foe.x, foe.y + 1.1, foe.z);
       await page.clock.fastForward(50);
-      if (k === 4) await shot(page, 'laststand-fight');
+      if (!fought && (await doroRead<boolean>(page, 'G.player.ammo[0] <= 24 && G.player.hp < 150 && G.player.alive'))) {
+        await shot(page, 'laststand-fight');
+        fought = true;
+      }
     }
     await page.mouse.up();
-    await doroRunUntil(page, "G.state === 'result'", { stepMs: 50, limit: 200 });
+    await doroRunUntil(page, "G.state === 'result'", { stepMs: 50, limit: 400 });
+    expect(fought).toBe(true);
     await expect(page.locator('#resbody h1')).toHaveText('OVERRUN');
     await expect(page.locator('#resbody')).toContainText('You were killed in action.');
     await expect(page.locator('#resbody')).toContainText(/Reached wave 1 · Score [\d,.]+/);
