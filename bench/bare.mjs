@@ -1,12 +1,15 @@
 // The yardsticks of the interaction figures: the same events a screen gets, sent to the blank React page with
 // a handler that does nothing but keep what it was given, and timed the same way.
 
-/** Stamps each key press and reports, once the frame after it has been painted, how long that took. */
-export function installKeyClock() {
+/**
+ * Stamps each event of `type` (on the window, in the capture phase) and keeps, once the frame after it has
+ * been painted, how long that took, in `window[name]`. Self-contained, for `addInitScript(installEventClock, [type, name])`.
+ */
+export function installEventClock([type, name]) {
   const samples = [];
-  window.__keySamples = samples;
+  window[name] = samples;
   window.addEventListener(
-    'keydown',
+    type,
     () => {
       const start = performance.now();
       requestAnimationFrame(() => {
@@ -22,6 +25,11 @@ export function installKeyClock() {
   );
 }
 
+/** Stamps each key press (`window.__keySamples`). */
+export const KEY_CLOCK = ['keydown', '__keySamples'];
+/** Stamps each click (`window.__clickSamples`). */
+export const CLICK_CLOCK = ['click', '__clickSamples'];
+
 /** Presses `keys` (a key, or one per index) into `field`, one painted frame apart; the key clock's samples. */
 export async function pressKeys(page, field, count, keys) {
   await field.click();
@@ -36,7 +44,7 @@ export async function pressKeys(page, field, count, keys) {
 /** The blank page with one field of the given tag, whose input handler only keeps the text. */
 export async function openBareField(browser, blankUrl, tag) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await context.addInitScript(installKeyClock);
+  await context.addInitScript(installEventClock, KEY_CLOCK);
   const page = await context.newPage();
   await page.goto(blankUrl);
   await page.evaluate((name) => {

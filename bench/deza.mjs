@@ -3,7 +3,7 @@
 // maximal office (2,000 journals, work items, close tasks and reconciliation items), how long the first page of
 // Books & Review takes from the click to the painted view. Each beside the same events on the blank page.
 // Figures only.
-import { bareKeySamples, installKeyClock, keyFigures, median, p95, pressKeys } from './bare.mjs';
+import { bareKeySamples, CLICK_CLOCK, installEventClock, KEY_CLOCK, keyFigures, median, p95, pressKeys } from './bare.mjs';
 
 const PLANNER_KEY = 'zorvi-arvel1:zorvi-os:mane:planner';
 const OFFICE_KEY = 'zorvi-arvel1:zorvi-os:cockpit:office';
@@ -35,27 +35,6 @@ function maximalOffice() {
   };
 }
 
-/** Stamps each click and reports, once the frame after it has been painted, how long that took. */
-function installClickClock() {
-  const samples = [];
-  window.__clickSamples = samples;
-  document.addEventListener(
-    'click',
-    () => {
-      const start = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          samples.push(performance.now() - start);
-          channel.port1.close();
-        };
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
-}
-
 async function openDeza(browser, url, entries) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
   await context.addInitScript((values) => {
@@ -63,8 +42,8 @@ async function openDeza(browser, url, entries) {
     sessionStorage.setItem('__seeded', '1');
     for (const [key, text] of values) localStorage.setItem(key, text);
   }, entries);
-  await context.addInitScript(installKeyClock);
-  await context.addInitScript(installClickClock);
+  await context.addInitScript(installEventClock, KEY_CLOCK);
+  await context.addInitScript(installEventClock, CLICK_CLOCK);
   await context.addInitScript((key) => {
     const original = Storage.prototype.setItem;
     window.__written = 0;
@@ -82,7 +61,7 @@ async function openDeza(browser, url, entries) {
 /** The same clicks on a button of the blank page whose handler only counts them. */
 async function bareClicks(browser, blankUrl) {
   const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
-  await context.addInitScript(installClickClock);
+  await context.addInitScript(installEventClock, CLICK_CLOCK);
   const page = await context.newPage();
   try {
     await page.goto(blankUrl);

@@ -1,7 +1,7 @@
 // Rido Dirivo's figures from the 3D page base's bench hooks: boot script time, then over 10 s of World 3
 // with the hero running forward (Up held, a jump every 0.7 s), step and callback script time per frame
 // against the 16.7-ms budget, and draw calls and triangles per frame. Figures only; nothing here passes or fails.
-import { frameRows } from './game-zera.mjs';
+import { frameRows, openStagePage } from './game-zera.mjs';
 
 const RUN_MS = 10_000;
 
@@ -9,14 +9,7 @@ const RUN_MS = 10_000;
 export const WORLD_3_FIRST = `#mod=${encodeURIComponent(Buffer.from(JSON.stringify({ levels: [{ name: 'World 3 — Storm Temple', scen: 'temple' }] })).toString('base64'))}`;
 
 export async function ridoFrameFigures({ browser, url }) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(() => {
-    window.GK_BENCH = true;
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
-  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  const { context, page, boot } = await openStagePage(browser, url);
   const play = page.getByRole('button', { name: 'PLAY', exact: true });
   await play.waitFor({ state: 'visible' });
   await page.waitForFunction(() => !document.getElementById('start').disabled, undefined, { timeout: 60_000 });

@@ -4,7 +4,7 @@
 // (target 0) and the mean timing error of the judged presses (against the 45-ms PERFECT window). Apart from
 // the song, the particle step with all 9000 slots alive, against 1 ms.
 // Figures only; nothing here passes or fails.
-import { frameMs, stats } from './game-zera.mjs';
+import { frameMs, openStagePage, stats } from './game-zera.mjs';
 
 const SONG = 'Eine kleine Nachtmusik';
 const KEYS = ['KeyD', 'KeyF', 'KeyJ', 'KeyK'];
@@ -12,14 +12,7 @@ const KEYS = ['KeyD', 'KeyF', 'KeyJ', 'KeyK'];
 const sleep = (ms) => new Promise((done) => setTimeout(done, Math.max(0, ms)));
 
 export async function rovuredeFrameFigures({ browser, url }) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(() => {
-    window.GK_BENCH = true;
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
-  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  const { context, page, boot } = await openStagePage(browser, url);
   await page.getByRole('button', { name: 'START THE SHOW', exact: true }).click();
   const target = await page.evaluate((title) => window.rovurede.songs.indexOf(title), SONG);
   while ((await page.evaluate(() => window.rovurede.sel)) !== target) await page.keyboard.press('ArrowDown');

@@ -4,7 +4,7 @@
 // callback minus render()) against the 16.7-ms budget, draw calls and triangles. Then the largest frame
 // interval around a building's destruction (an armed buggy's first kill), against the median interval.
 // Figures only; nothing here passes or fails.
-import { frameRows, stats } from './game-zera.mjs';
+import { frameRows, openStagePage, stats } from './game-zera.mjs';
 
 const PLAY_MS = 10_000;
 const hash = (mod) => `#mod=${encodeURIComponent(Buffer.from(JSON.stringify(mod)).toString('base64'))}`;
@@ -23,13 +23,8 @@ export const GROWTH = hash({
 export const BLAST = hash({ units: { buggy: { damage: 1e6, range: 400, vision: 400, rof: 3 } }, leviathans: { grace: 1e6 } });
 
 async function open(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(() => {
-    window.GK_BENCH = true;
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0 && window.vavizIzoza);
+  const { context, page } = await openStagePage(browser, url);
+  await page.waitForFunction(() => window.vavizIzoza);
   await page.getByRole('button', { name: 'DEPLOY' }).click();
   await page.waitForFunction(() => window.vavizIzoza.state === 'play');
   return { context, page };

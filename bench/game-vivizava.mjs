@@ -3,7 +3,7 @@
 // markers) against an empty 8 × 8 one in the same run, with the time of one tile redraw on the full farm
 // (a harvest queued by a click redraws that tile alone) and of the whole grid drawn at the start.
 // Figures only; nothing here passes or fails.
-import { frameMs, frameRows, stats } from './game-zera.mjs';
+import { frameMs, frameRows, openStagePage, stats } from './game-zera.mjs';
 
 const PLAY_MS = 6000;
 
@@ -16,15 +16,7 @@ const fullFarm = () => {
 };
 
 async function measureFarm(browser, url, save) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript((text) => {
-    window.GK_BENCH = true;
-    if (text) localStorage.setItem('gk_zeroraza_save', text);
-  }, save);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
-  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  const { context, page, boot } = await openStagePage(browser, url, save ? { gk_zeroraza_save: save } : {});
   await page.getByRole('button', { name: 'PLAY', exact: true }).click();
   await page.waitForFunction(() => window.vivizavaRudaz.state === 'play', undefined, { timeout: 60_000 });
   const rebuild = await page.evaluate(() => window.GK_BENCH_DATA.rebuild.at(-1));

@@ -2,20 +2,15 @@
 // screen (its cards drawn and a first frame shown), then over 10 s of a match against the computer,
 // player 1 walking in, step time (the frame callback minus render()) and callback time per frame against
 // the 16.7-ms frame budget, and draw calls per frame. Figures only; nothing here passes or fails.
-import { stats } from './game-zera.mjs';
+import { openStagePage, stats } from './game-zera.mjs';
 
 const MATCH_MS = 10_000;
 
 /** Rows of label and value for the page at `url`. */
 export async function vuraFrameFigures({ browser, url }) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(() => {
-    window.GK_BENCH = true;
-  });
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0 && window.GK_BENCH_DATA.frames.length > 0 && document.querySelectorAll('.vr-card').length === 4, undefined, { polling: 'raf' });
-  const [boot, select] = await page.evaluate(() => [window.GK_BENCH_DATA.boot, performance.now()]);
+  const { context, page, boot } = await openStagePage(browser, url);
+  await page.waitForFunction(() => window.GK_BENCH_DATA.frames.length > 0 && document.querySelectorAll('.vr-card').length === 4, undefined, { polling: 'raf' });
+  const select = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'VS CPU', exact: true }).click();
   await page.waitForFunction(() => window.vuraRevi.phase === 'fight', undefined, { timeout: 60_000 });
   await page.keyboard.down('KeyD');

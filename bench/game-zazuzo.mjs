@@ -5,7 +5,7 @@
 // after a battle's first projectile against the median (no shader is compiled per shot); and the time
 // from the Map click to the drawn map against 211,600 × 12 Math.sin calls timed in the same page.
 // Figures only; nothing here passes or fails.
-import { frameMs, stats } from './game-zera.mjs';
+import { frameMs, openStagePage, stats } from './game-zera.mjs';
 
 const RUN_MS = 5_000;
 const TITLE_MS = 3_000;
@@ -24,14 +24,7 @@ function save(x, z, vehicles = {}) {
 }
 
 async function opened(browser, url, text) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript((saved) => {
-    window.GK_BENCH = true;
-    if (saved) localStorage.setItem('gk_zazuzodiv_save', saved);
-  }, text);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0, undefined, { timeout: 120_000 });
+  const { context, page } = await openStagePage(browser, url, text ? { gk_zazuzodiv_save: text } : {});
   if (text) {
     await page.getByRole('button', { name: 'CONTINUE', exact: true }).click();
     await page.waitForFunction(() => window.zazuzoDiv.state !== 'title');
@@ -40,15 +33,7 @@ async function opened(browser, url, text) {
 }
 
 async function measure(browser, url, place) {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript((text) => {
-    window.GK_BENCH = true;
-    if (text) localStorage.setItem('gk_zazuzodiv_save', text);
-  }, place ? save(place.x, place.z) : null);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0, undefined, { timeout: 120_000 });
-  const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  const { context, page, boot } = await openStagePage(browser, url, place ? { gk_zazuzodiv_save: save(place.x, place.z) } : {});
   await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
   if (!place) {
     await page.waitForTimeout(TITLE_MS);

@@ -27,15 +27,25 @@ export function raceFrameFigures(button, view) {
 /** Rows of label and value for the page at `url`. */
 export const zeraFrameFigures = raceFrameFigures('START RACE', 'zeraZuvur');
 
-async function measureRace({ browser, url, button, view }) {
+/**
+ * Opens a 3D page with the base's bench hooks on, `storage` seeded before its scripts run, and waits for its
+ * boot figure; the context is the caller's to close.
+ */
+export async function openStagePage(browser, url, storage = {}) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
-  await context.addInitScript(() => {
+  await context.addInitScript((entries) => {
     window.GK_BENCH = true;
-  });
+    for (const [key, text] of Object.entries(entries)) localStorage.setItem(key, text);
+  }, storage);
   const page = await context.newPage();
   await page.goto(url);
-  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0);
+  await page.waitForFunction(() => window.GK_BENCH_DATA && window.GK_BENCH_DATA.boot > 0, undefined, { timeout: 120_000 });
   const boot = await page.evaluate(() => window.GK_BENCH_DATA.boot);
+  return { context, page, boot };
+}
+
+async function measureRace({ browser, url, button, view }) {
+  const { context, page, boot } = await openStagePage(browser, url);
   await page.getByRole('button', { name: button, exact: true }).click();
   await page.waitForFunction((name) => window[name].flow.state === 'race', view, { timeout: 60_000 });
   await page.keyboard.down('KeyW');

@@ -3,7 +3,7 @@
 // long one notes keystroke takes and how many characters reach storage per keystroke. Figures only.
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { bareKeySamples, installKeyClock, keyFigures, pressKeys } from './bare.mjs';
+import { bareKeySamples, installEventClock, KEY_CLOCK, keyFigures, pressKeys } from './bare.mjs';
 
 const LIBRARY_KEY = 'zorvi-arvel1:zorvi-os:play:library';
 const KEYSTROKES = 30;
@@ -43,7 +43,7 @@ async function openWith(browser, url, library, scripts) {
       localStorage.setItem(key, text);
     }
   }, [LIBRARY_KEY, JSON.stringify(library)]);
-  for (const script of scripts) await context.addInitScript(script);
+  for (const [script, arg] of scripts) await context.addInitScript(script, arg);
   const page = await context.newPage();
   await page.goto(`${url}${url.includes('?') ? '&' : '?'}product=zorvi-os&app=play`);
   await page.getByRole('group', { name: 'Game library' }).waitFor();
@@ -57,7 +57,7 @@ export async function measurePlayLibrary({ browser, url, blankUrl }) {
     notes: await bareKeySamples(browser, blankUrl, 'textarea', KEYSTROKES, 'a'),
   };
   const games = Array.from({ length: 2000 }, (_, index) => game(index));
-  const large = await openWith(browser, url, { schema: 'quoravel-play/2', games, players: {} }, [installKeyClock]);
+  const large = await openWith(browser, url, { schema: 'quoravel-play/2', games, players: {} }, [[installEventClock, KEY_CLOCK]]);
   try {
     const search = large.page.getByRole('searchbox', { name: 'Search game library' });
     const keys = await pressKeys(large.page, search, KEYSTROKES, (index) => (index % 2 === 0 ? '1' : 'Backspace'));
@@ -83,7 +83,7 @@ export async function measurePlayLibrary({ browser, url, blankUrl }) {
   }
 
   // Set through the screen: five such covers exceed what the browser lets one origin store, so the seed could not hold them.
-  const heavy = await openWith(browser, url, { schema: 'quoravel-play/2', games: Array.from({ length: 5 }, (_, index) => game(index)), players: {} }, [installKeyClock, installWriteCounter]);
+  const heavy = await openWith(browser, url, { schema: 'quoravel-play/2', games: Array.from({ length: 5 }, (_, index) => game(index)), players: {} }, [[installEventClock, KEY_CLOCK], [installWriteCounter]]);
   try {
     const tiles = heavy.page.getByRole('group', { name: 'Game library' }).getByRole('button');
     for (let index = 0; index < 5; index += 1) {

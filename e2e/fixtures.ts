@@ -827,6 +827,24 @@ export async function arcadeOpen(page: Page, url: string, storage: Record<string
   await page.clock.pauseAt(Math.max(ARCADE_T0 + 10_000, now + 2_000));
 }
 
+/**
+ * Opens a 3D page in a browser that refuses every WebGL context, checks that the page's message shows
+ * uncovered, and returns the errors the page threw (collected from before the open).
+ */
+export async function openWithoutWebGL(page: Page, open: () => Promise<unknown>): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
+    } as typeof original;
+  });
+  await open();
+  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  return errors;
+}
+
 export const DUDA_URL = 'arcade-runtime/games/dezuzu-duda.html';
 
 /** Reads a value from the running Dezuzu Duda page's state (the page's `duda` object). */

@@ -15,6 +15,16 @@ type Page = import('@playwright/test').Page;
 const mainCards = (page: Page) => page.locator('#mainmodes .dr-card');
 const subCards = (page: Page) => page.locator('#subModes .dr-card');
 const cardByTitle = (page: Page, grid: string, title: string) => page.locator(`${grid} .dr-card`).filter({ has: page.locator('b', { hasText: title }) });
+/** Back to the main menu from a run in the field (through the pause panel) or from a result panel. */
+async function leaveRun(page: Page): Promise<void> {
+  await doroRunUntil(page, "G.state === 'field' || G.state === 'result'", { stepMs: 50 });
+  if ((await doroRead<string>(page, 'G.state')) === 'field') {
+    await page.keyboard.press('Escape');
+    await doroRunUntil(page, "G.state === 'paused'", { stepMs: 50 });
+  }
+  await page.getByRole('button', { name: 'MAIN MENU' }).click();
+  await expect(page.locator('#menu')).toBeVisible();
+}
 
 test('boots through the loading texts, one model script at a time in order, to the menu without page errors', async ({ page }) => {
   const errors: string[] = [];
@@ -63,7 +73,7 @@ test('boots through the loading texts, one model script at a time in order, to t
   expect(errors).toEqual([]);
 });
 
-test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK and the stand-ins of later modes', async ({ page }) => {
+test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK, the modes and the stand-ins of later ones', async ({ page }) => {
   await doroOpen(page);
   expect([await doroRead<string>(page, 'G.tod'), await doroRead<number>(page, 'G.envBuilds')]).toEqual(['dusk', 1]);
   await expect(mainCards(page).locator('b')).toHaveText(['STORY', 'LAST STAND', 'CHALLENGES', 'THE PIT']);
@@ -83,16 +93,19 @@ test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked
   await subCards(page).nth(1).dispatchEvent('click');
   await expect(page.locator('#sub')).toBeVisible();
   await subCards(page).first().click();
-  await expect(page.locator('#resbody h1')).toHaveText('CHAPTER 1 · EMBER TIDE');
-  await expect(page.locator('#resbody p')).toHaveText(LATER);
-  await page.getByRole('button', { name: 'MAIN MENU' }).click();
-  await expect(page.locator('#menu')).toBeVisible();
+  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+  expect([await doroRead<string>(page, 'G.mode'), await doroRead<number>(page, 'G.stageIdx')]).toEqual(['story1', 0]);
+  await expect(page.locator('#obj b')).toHaveText('EMBER TIDE');
+  await leaveRun(page);
 
   await cardByTitle(page, '#mainmodes', 'CHALLENGES').click();
   await expect(page.locator('#subS')).toHaveText('EARN THE GOLD');
   await expect(subCards(page).locator('b')).toHaveText(['SKY RINGS', 'HOVERBIKE DASH', 'HORSE DERBY', 'LION HUNT', 'SILENT BLADE', 'PIT GAUNTLET']);
   await expect(page.locator('#subModes .dr-extra')).toHaveCount(0);
-  await page.getByRole('button', { name: 'BACK', exact: true }).click();
+  await cardByTitle(page, '#subModes', 'SKY RINGS').click();
+  await expect(page.locator('#resbody h1')).toHaveText('SKY RINGS');
+  await expect(page.locator('#resbody p')).toHaveText(LATER);
+  await page.getByRole('button', { name: 'MAIN MENU' }).click();
   await expect(page.locator('#menu')).toBeVisible();
 
   await cardByTitle(page, '#mainmodes', 'THE PIT').click();
@@ -102,11 +115,10 @@ test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked
   await page.getByRole('button', { name: 'BACK', exact: true }).click();
 
   await cardByTitle(page, '#mainmodes', 'LAST STAND').click();
-  await expect(page.locator('#resbody h1')).toHaveText('LAST STAND');
-  await expectUncovered(page.getByRole('button', { name: 'MAIN MENU' }));
-  await page.getByRole('button', { name: 'MAIN MENU' }).click();
-  await expect(page.locator('#menu')).toBeVisible();
-  expect(await doroRead<string>(page, 'G.state')).toBe('menu');
+  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+  expect(await doroRead<string>(page, 'G.mode')).toBe('laststand');
+  await leaveRun(page);
+  expect([await doroRead<string>(page, 'G.state'), await doroRead<string | null>(page, 'G.mode'), await doroRead<number>(page, 'G.enemies')]).toEqual(['menu', null, 0]);
 });
 
 test('seeded saves show on the cards and in the lists', async ({ page }) => {
@@ -124,8 +136,9 @@ test('seeded saves show on the cards and in the lists', async ({ page }) => {
   await expect(subCards(page).locator('.dr-extra')).toHaveText(['✔ complete', '· continue from checkpoint']);
   await expect(page.locator('#subModes .dr-lock b')).toHaveText(['CHAPTER 3 · IRON CROWN']);
   await subCards(page).nth(1).click();
-  await expect(page.locator('#resbody h1')).toHaveText('CHAPTER 2 · NIGHT RAID');
-  await page.getByRole('button', { name: 'MAIN MENU' }).click();
+  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+  expect([await doroRead<string>(page, 'G.mode'), await doroRead<number>(page, 'G.stageIdx')]).toEqual(['story2', 1]);
+  await leaveRun(page);
   await cardByTitle(page, '#mainmodes', 'CHALLENGES').click();
   await expect(cardByTitle(page, '#subModes', 'SKY RINGS').locator('.dr-extra')).toHaveText('🥇 GOLD · best 1:10.50');
   await expect(cardByTitle(page, '#subModes', 'HOVERBIKE DASH').locator('.dr-extra')).toHaveText('best 1:35.00');
@@ -172,9 +185,7 @@ test('reads that throw and writes that fail for the page keys leave every screen
     await cardByTitle(page, '#mainmodes', title).click();
     await expect(page.locator('#sub')).toBeVisible();
     await subCards(page).first().click();
-    await expect(page.locator('#result')).toBeVisible();
-    await page.getByRole('button', { name: 'MAIN MENU' }).click();
-    await expect(page.locator('#menu')).toBeVisible();
+    await leaveRun(page);
   }
   await cardByTitle(page, '#mainmodes', 'THE PIT').click();
   await expect(subCards(page)).toHaveCount(4);

@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
 import { animatedBoxGlb, toBase64 } from './fixtures/arcade/glb';
-import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, ridoOpen, ridoPlay, ridoRead, serveArcadeServices, serveModelAsset, test } from './fixtures';
+import { ARCADE_SERVICES_URL, expect, expectUncovered, modHash, ridoOpen, ridoPlay, ridoRead, serveArcadeServices, serveModelAsset, test, openWithoutWebGL } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -308,16 +308,7 @@ test('the page runs from the file system: PLAY starts World 1', async ({ page })
 });
 
 test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
-    } as typeof original;
-  });
-  await ridoOpen(page);
-  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  const errors = await openWithoutWebGL(page, () => ridoOpen(page));
   await expect(page.locator('#gk-back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'PLAY' })).toHaveCount(0);
   await page.clock.runFor(500);

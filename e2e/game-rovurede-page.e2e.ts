@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { boxGlb, performerGlb, toBase64 } from './fixtures/arcade/glb';
-import { expect, expectUncovered, modHash, openBrowserStudio, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, serveModelAsset, test } from './fixtures';
+import { expect, expectUncovered, modHash, openBrowserStudio, rovuredeMenu, rovuredeOpen, rovuredeRead, rovuredeRunTo, serveModelAsset, test, openWithoutWebGL } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -215,16 +215,7 @@ test('generated tower and performer models: the tower stands 110 high at (18, âˆ
 });
 
 test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
-    } as typeof original;
-  });
-  await rovuredeOpen(page);
-  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  const errors = await openWithoutWebGL(page, () => rovuredeOpen(page));
   await expect(page.locator('#gk-back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'START THE SHOW' })).toHaveCount(0);
   await page.clock.runFor(500);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { buildAndPlace, deploy, runUntil } from './fixtures/arcade/vaviz';
-import { expect, expectUncovered, modHash, test, vavizOpen, vavizRead } from './fixtures';
+import { expect, expectUncovered, modHash, test, vavizOpen, vavizRead, openWithoutWebGL } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 800, height: 500 } });
@@ -214,16 +214,7 @@ test('unit and building names holding markup show literally', async ({ page }) =
 });
 
 test('without WebGL the overlay says so and nothing throws', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
-    } as typeof original;
-  });
-  await vavizOpen(page);
-  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  const errors = await openWithoutWebGL(page, () => vavizOpen(page));
   await expect(page.getByRole('button', { name: 'DEPLOY' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, expectUncovered, test, vuraOpen, vuraRead } from './fixtures';
+import { expect, expectUncovered, test, vuraOpen, vuraRead, openWithoutWebGL } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -97,16 +97,7 @@ test('opened straight from the disk, the select screen shows and a match starts 
 });
 
 test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
-    } as typeof original;
-  });
-  await vuraOpen(page);
-  await expectUncovered(page.getByText('This game needs WebGL, which this browser cannot provide.'));
+  const errors = await openWithoutWebGL(page, () => vuraOpen(page));
   await expect(page.locator('#gk-back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'VS CPU' })).toHaveCount(0);
   await page.clock.runFor(500);

@@ -1,4 +1,4 @@
-import { expect, expectUncovered, test, zeraOpen, zeraRead, zeraStart } from './fixtures';
+import { expect, expectUncovered, test, zeraOpen, zeraRead, zeraStart, openWithoutWebGL } from './fixtures';
 
 // Software WebGL on a busy machine: a small window keeps each frame cheap.
 test.use({ viewport: { width: 390, height: 640 } });
@@ -65,18 +65,7 @@ test('START RACE counts 3, 2, 1, GO! with the lap line reading LAP 1/3 before GO
 });
 
 test('without WebGL the overlay says so, with the way back, and nothing throws', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  await page.addInitScript(() => {
-    const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-      return /webgl/.test(kind) ? null : original.call(this, kind as '2d', ...(rest as []));
-    } as typeof original;
-  });
-  await zeraOpen(page);
-  const message = page.getByText('This game needs WebGL, which this browser cannot provide.');
-  await expect(message).toBeVisible();
-  await expectUncovered(message);
+  const errors = await openWithoutWebGL(page, () => zeraOpen(page));
   await expect(page.locator('#gk-back')).toBeVisible();
   await expect(page.getByRole('button', { name: 'START RACE' })).toHaveCount(0);
   await page.clock.runFor(500);

@@ -8,12 +8,11 @@ import { IP_MODELS, loadScripts } from './doro-rudav/boot';
 import { DEFAULTS, GAME_ID, META, RANGES, withListRules, type DoroMod } from './doro-rudav/config';
 import { createEffects, EMPTY_FIELD } from './doro-rudav/effects';
 import { LOC } from './doro-rudav/layout';
-import { LATER_LINE } from './doro-rudav/menus';
+import { createField, type Field } from './doro-rudav/field';
 import { pageStorage } from './doro-rudav/saves';
 import { createPit, type Pit } from './doro-rudav/pit';
 import { buildRing, hallFov, type Hall } from './doro-rudav/ring';
 import { createScreens, type PageState } from './doro-rudav/screens';
-import { fieldSong } from './doro-rudav/songs';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
 import { applyTod, gradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
 import { buildWorld, GRASS_CAPACITY, updateGrass, type World } from './doro-rudav/world';
@@ -103,7 +102,14 @@ function start(st: NonNullable<typeof stage>): void {
   const setTod = (name: TodName) => applyTod(todTargets, G.tod, name);
   setTod('dusk');
 
-  const effects = createEffects(scene, heightAt, () => EMPTY_FIELD, (size, draw) => ctex(size, size, (ctx, w) => draw(ctx, w)));
+  let field: Field | null = null;
+  const effects = createEffects(
+    scene,
+    heightAt,
+    () => field?.blast ?? EMPTY_FIELD,
+    (size, draw) => ctex(size, size, (ctx, w) => draw(ctx, w)),
+    () => field?.F.run ?? 0,
+  );
 
   const setState = (state: PageState) => {
     G.state = state;
@@ -116,27 +122,18 @@ function start(st: NonNullable<typeof stage>): void {
   let drawHall: (() => void) | null = null;
   const showHall = (on: boolean) => st.drawWith(on ? drawHall : null);
 
-  const standIn = (title: string) => {
-    screens.showResult(
-      [
-        { tag: 'h1', text: title },
-        { tag: 'p', text: LATER_LINE },
-      ],
-      [['MAIN MENU', () => screens.toMenu()]],
-    );
-  };
-
   const screens = createScreens({
     mod: MOD,
     storage,
     setState,
     menuScene() {
+      field?.leave();
       GK.music.stop();
       setTod('dusk');
     },
-    startChapter: (chapter) => standIn(chapter.name.toUpperCase()),
-    startLastStand: () => standIn('LAST STAND'),
-    startChallenge: (key) => (key === 'gauntlet' && pit ? pit.startGauntlet() : standIn(MOD.challenges[key].name.toUpperCase())),
+    startChapter: (chapter, stage) => field?.startChapter(chapter, stage),
+    startLastStand: () => field?.startMode(field.modes.laststand),
+    startChallenge: (key) => field?.startChallenge(key),
     startBout: (opponent) => pit?.startBout(opponent),
   });
 
@@ -153,6 +150,7 @@ function start(st: NonNullable<typeof stage>): void {
 
   const frame = (dt: number, now: number) => {
     sea.time.value = now / 1000;
+    if (G.state === 'field') field?.update(dt);
     if (G.state === 'pit' && pit?.bout) pit.update(dt);
     effects.step(dt);
     const world = G.world;
@@ -160,6 +158,7 @@ function start(st: NonNullable<typeof stage>): void {
     grade.uniforms.time.value = now / 1000;
     gradeB.uniforms.time.value = now / 1000;
     if (G.state === 'menu' || G.state === 'loading') menuCamera(now);
+    if (world) world.dust.visible = G.state !== 'menu' && G.state !== 'loading' && Boolean(field?.F.P);
     sky.position.copy(camera.position);
   };
 
@@ -208,12 +207,29 @@ function start(st: NonNullable<typeof stage>): void {
       state: () => G.state,
       setState,
       showHall,
-      stopEngine: () => undefined,
-      resumeField: () => {
-        el('hud').classList.remove('gk-hidden');
-        renderer.domElement.requestPointerLock?.();
-        GK.music.play(fieldSong(G.tod.curTod));
-      },
+      stopEngine: () => field?.stopEngine(),
+      resumeField: () => field?.resume(),
+    });
+    field = createField({
+      mod: MOD,
+      storage,
+      templates: TPL,
+      scene,
+      camera,
+      canvas: renderer.domElement,
+      sun,
+      fill,
+      sky,
+      sunDir,
+      world,
+      effects,
+      screens,
+      state: () => G.state,
+      setState,
+      setTod,
+      tod: () => G.tod.curTod as TodName,
+      storyBout: (slot, onWin) => pit?.startStoryBout(slot, onWin),
+      startGauntlet: () => pit?.startGauntlet(),
     });
     G.hall = hall;
     setTod('dusk');
@@ -222,13 +238,13 @@ function start(st: NonNullable<typeof stage>): void {
     st.start(frame);
     screens.toMenu();
     st.booted();
-    if ((window as BenchWindow).GK_BENCH === true) benchHooks(world);
+    if ((window as BenchWindow).GK_BENCH === true) benchHooks(world, field);
   }
   void boot();
 
-  // Figures for the bench only: the first painted menu frame, and one grass re-scatter beside a loop
-  // that only writes as many instance matrices.
-  function benchHooks(world: World): void {
+  // Figures for the bench only: the first painted menu frame, one grass re-scatter beside a loop that
+  // only writes as many instance matrices, and the actors' level of detail switched off to measure it.
+  function benchHooks(world: World, field: Field): void {
     const hooks = {
       menuPaint: 0,
       grass(x: number, z: number) {
@@ -242,6 +258,9 @@ function start(st: NonNullable<typeof stage>): void {
         const t0 = performance.now();
         for (let i = 0; i < GRASS_CAPACITY; i += 1) world.grass.set(i, matrix.makeTranslation(i % 90, 0, Math.floor(i / 90)));
         return performance.now() - t0;
+      },
+      lod(on: boolean) {
+        field.lod.enabled = on;
       },
     };
     requestAnimationFrame(() => requestAnimationFrame(() => (hooks.menuPaint = performance.now())));
@@ -288,11 +307,89 @@ function start(st: NonNullable<typeof stage>): void {
     get gauntlet() {
       return pit?.gauntlet ?? null;
     },
+    get mode() {
+      return field?.R.mode?.id ?? null;
+    },
+    get stageIdx() {
+      return field?.R.stageIdx ?? 0;
+    },
+    get player() {
+      const P = field?.F.P;
+      return P ? { hp: P.hp, x: P.x, z: P.z, alive: P.alive, yaw: P.yaw, weapon: P.weapon, ammo: [...P.ammo], reserve: [...P.reserve], grenades: P.grenades, crouch: P.crouch, aim: P.aim } : null;
+    },
+    get enemies() {
+      return field?.F.enemies.filter((e) => e.alive).length ?? 0;
+    },
+    /** The living enemies' places and states, nearest first, for a scripted run. */
+    get foes() {
+      const F = field?.F;
+      if (!F) return [];
+      const P = F.P;
+      return F.enemies
+        .filter((e) => e.alive)
+        .map((e) => ({ x: e.x, z: e.z, y: heightAt(e.x, e.z), crouch: e.crouch, sees: Boolean(e.seen), state: e.state, hp: e.hp, d: P ? Math.hypot(e.x - P.x, e.z - P.z) : 0 }))
+        .sort((a, b) => a.d - b.d);
+    },
+    get squad() {
+      return field?.F.squad.map((s) => ({ name: s.name, down: s.downed, x: s.x, z: s.z, hp: s.hp })) ?? [];
+    },
+    get nalo() {
+      const n = field?.F.nalo;
+      return n ? { x: n.x, z: n.z, alive: n.alive, follow: n.follow, aboard: Boolean(n.aboard) } : null;
+    },
+    get alarm() {
+      return field?.F.alarm ?? false;
+    },
+    get score() {
+      return field?.F.score ?? 0;
+    },
+    get kills() {
+      return field?.F.kills ?? 0;
+    },
+    get wave() {
+      return field?.R.modeData.wave ?? 0;
+    },
+    get orders() {
+      const o = field?.F.orders;
+      return o ? { mode: o.mode, fire: o.fire } : null;
+    },
+    get gate() {
+      const gate = G.world?.gate;
+      return gate ? { open: gate.open, y: gate.mesh.position.y } : null;
+    },
+    get mast() {
+      const world = G.world;
+      return world ? { timer: field?.F.mastTimer ?? 0, felled: world.mast.obst.off === true, tilt: world.mast.g.rotation.z } : null;
+    },
+    get trucks() {
+      return field?.F.trucks.map((t) => ({ hp: t.hp, x: t.x, z: t.z })) ?? [];
+    },
+    get tNow() {
+      return field?.F.tNow ?? 0;
+    },
+    get banner() {
+      return field?.hud.bannerText ?? '';
+    },
+    get prompt() {
+      return field?.hud.promptText ?? '';
+    },
+    get lod() {
+      return field?.lod.enabled ?? true;
+    },
     get hall() {
       const hall = G.hall;
       return hall ? { aspect: hall.camera.aspect, ringY: hall.ringY, crowd: hall.crowd.count, crowdDraws: [hall.crowd.bodies.count, hall.crowd.heads.count], flashes: hall.flashes.length, lit: hall.flashes.filter((l) => l.intensity > 0).length } : null;
     },
-    memory: () => ({ ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0 }),
+    /** The camera's place and forward direction: where a shot of the player starts and goes. */
+    get camera() {
+      const forward = camera.getWorldDirection(new THREE.Vector3());
+      return { x: camera.position.x, y: camera.position.y, z: camera.position.z, fx: forward.x, fy: forward.y, fz: forward.z };
+    },
+    memory: () => {
+      let objects = 0;
+      scene.traverse(() => (objects += 1));
+      return { ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0, objects };
+    },
     lights: () => {
       let count = 0;
       scene.traverse((node) => {

@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '../apps/shared/storage';
 import { isPlainRecord } from './gameMod';
 import { copyDemoProjects, defaultStudioPreferences, hasProjectFields, normalizeOrvaneProject, withDistinctIds } from './projects';
 import type { OrvaneProject, StudioPreferences } from './projects';
+import { readStoredText, writeStoredText } from '../apps/shared/guardedStorage';
 
 export const PROJECTS_STORAGE_KEY = 'rekiln-projects';
 /** Where an unreadable project list is kept first; later copies go to "-2", "-3", … */
@@ -23,24 +24,6 @@ export interface StoredProjects {
   replaced: boolean;
 }
 
-function readText(storage: KeyValueStorage | null, key: string): string | null {
-  try {
-    return storage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeText(storage: KeyValueStorage | null, key: string, text: string): boolean {
-  if (!storage) return false;
-  try {
-    storage.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** One stored element as a project, or null when it cannot be one (not a record, no project field, refused by the guard). */
 function readStoredProject(element: unknown): OrvaneProject | null {
   if (!isPlainRecord(element) || !hasProjectFields(element)) return null;
@@ -57,7 +40,7 @@ function readStoredProject(element: unknown): OrvaneProject | null {
  * set aside first; the readable projects stay. An empty list holds nothing to keep.
  */
 export function loadStudioProjects(storage: KeyValueStorage | null = browserStorage()): StoredProjects {
-  const text = readText(storage, PROJECTS_STORAGE_KEY);
+  const text = readStoredText(storage, PROJECTS_STORAGE_KEY);
   if (text === null) return { projects: copyDemoProjects(), unreadableText: null, replaced: false };
   let stored: unknown;
   try {
@@ -93,14 +76,14 @@ export function saveOrvaneProjects(projects: readonly OrvaneProject[], storage: 
   } catch {
     return false;
   }
-  return writeText(storage, PROJECTS_STORAGE_KEY, text);
+  return writeStoredText(storage, PROJECTS_STORAGE_KEY, text);
 }
 
 /** Each preference is taken only as a boolean; unreadable text gives the defaults. */
 export function loadStudioPreferences(storage: KeyValueStorage | null = browserStorage()): StudioPreferences {
   let stored: unknown = {};
   try {
-    stored = JSON.parse(readText(storage, PREFERENCES_STORAGE_KEY) ?? '{}');
+    stored = JSON.parse(readStoredText(storage, PREFERENCES_STORAGE_KEY) ?? '{}');
   } catch {
     stored = {};
   }
@@ -112,14 +95,14 @@ export function loadStudioPreferences(storage: KeyValueStorage | null = browserS
 }
 
 export function saveStudioPreferences(preferences: StudioPreferences, storage: KeyValueStorage | null = browserStorage()): boolean {
-  return writeText(storage, PREFERENCES_STORAGE_KEY, JSON.stringify(preferences));
+  return writeStoredText(storage, PREFERENCES_STORAGE_KEY, JSON.stringify(preferences));
 }
 
 /** Plain text, not JSON. */
 export function loadPlayerPath(storage: KeyValueStorage | null = browserStorage()): string {
-  return readText(storage, PLAYER_PATH_STORAGE_KEY) ?? '';
+  return readStoredText(storage, PLAYER_PATH_STORAGE_KEY) ?? '';
 }
 
 export function savePlayerPath(path: string, storage: KeyValueStorage | null = browserStorage()): boolean {
-  return writeText(storage, PLAYER_PATH_STORAGE_KEY, path);
+  return writeStoredText(storage, PLAYER_PATH_STORAGE_KEY, path);
 }

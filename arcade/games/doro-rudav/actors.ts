@@ -3,6 +3,7 @@
 // model is missing. Templates are shared and marked so; each actor has its own skeleton and its own
 // material copies, so a tint never leaks between actors.
 import { createActor, type Actor, type ClipAliases } from '../stage3d/actor';
+import type { ActorView } from '../stage3d/lod';
 import { dispose, markModelShared, markShared } from '../stage3d/dispose';
 import { cloneRig } from '../stage3d/rig';
 import { copyModel } from '../stage3d/stage';
@@ -87,7 +88,8 @@ export interface ActorRig {
   play(action: string, once?: boolean, speed?: number, fade?: number): void;
   /** A clip played once is still running (a punch, a hit, a fall). */
   busy(): boolean;
-  update(dt: number): void;
+  /** Advances the clips (as the level of detail allows, with `view`) and carries the rifle. */
+  update(dt: number, view?: ActorView): void;
   /** Takes the actor and its rifle out of their scenes and frees what is its own. */
   remove(): void;
 }
@@ -183,7 +185,10 @@ export function makeActor(templates: Templates, rifleName: string, model: string
     }
     actor.play('idle');
   } else {
-    const material = new THREE.MeshStandardMaterial({ color: tint ?? 0x2f3640, roughness: 0.5, metalness: 0.3 });
+    // The plain figure's slate, blended toward a tint as a model's colours would be.
+    const colour = new THREE.Color(0x2f3640);
+    if (tint) colour.lerp(tint, options.amt ?? 0.3);
+    const material = new THREE.MeshStandardMaterial({ color: colour, roughness: 0.5, metalness: 0.3 });
     const body = new THREE.Mesh(figure().body, material);
     body.position.y = 1.1;
     const head = new THREE.Mesh(figure().head, material);
@@ -223,8 +228,13 @@ export function makeActor(templates: Templates, rifleName: string, model: string
       const clip = actor?.cur;
       return Boolean(playedOnce && clip && actor?.player?.action(clip)?.isRunning());
     },
-    update(dt) {
-      actor?.update(dt);
+    update(dt, view) {
+      if (actor) actor.update(dt, view);
+      else if (view) {
+        // The plain figure has no clips; it still casts only inside the shadow box.
+        const cast = !view.enabled || view.castsShadow(root);
+        for (const part of root.children) part.castShadow = cast;
+      }
       if (!rig.rifle || !rig.rh || !rig.lh) return;
       rig.rifle.visible = root.visible && !rig.hideRifle;
       if (!rig.rifle.visible) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blast, stepEffects, type BlastTruck, type BlastUnit, type BlastWorld, type EffectParticle } from './effects';
+import { blast, createEffects, stepEffects, type BlastTruck, type BlastUnit, type BlastWorld, type EffectParticle } from './effects';
 
 type Unit = BlastUnit & { name: string; taken: number[] };
 type Truck = BlastTruck & { taken: number[] };
@@ -120,5 +120,26 @@ describe('the effect rules', () => {
     const list: EffectParticle[] = [0, 1, 2].map((i) => ({ m: object(i), t: 0 }));
     stepEffects(list, 0.01, { ground: () => 0, spent: (e) => seen.push(e.m.position.y), explode: () => undefined });
     expect(seen).toEqual([2, 1, 0]);
+  });
+});
+
+describe('a grenade of an earlier run', () => {
+  it('still flies and explodes, but hurts and alerts nobody of the run now on', async () => {
+    const THREE = await import('three');
+    (globalThis as unknown as { THREE: unknown; GK: unknown }).THREE = THREE;
+    (globalThis as unknown as { GK: unknown }).GK = { noise: () => undefined };
+    const enemy = unit('enemy', 'enemy', 0, 0);
+    const { world, sources } = field({ enemies: [enemy] });
+    let run = 1;
+    const effects = createEffects(new THREE.Scene(), () => 0, () => world, () => new THREE.Texture(), () => run);
+    effects.grenade(new THREE.Vector3(0, 1, 0), { x: 0, y: 0, z: 0 });
+    run = 2;
+    for (let k = 0; k < 25; k += 1) effects.step(0.1);
+    expect(effects.fx.length).toBeGreaterThan(40);
+    expect(enemy.taken).toEqual([]);
+    effects.grenade(new THREE.Vector3(0, 1, 0), { x: 0, y: 0, z: 0 });
+    for (let k = 0; k < 30; k += 1) effects.step(0.1);
+    expect(enemy.taken).toEqual([160]);
+    expect(sources).toHaveLength(1);
   });
 });

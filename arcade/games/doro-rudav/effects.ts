@@ -22,13 +22,15 @@ export interface EffectParticle {
   grow?: number;
   fade?: boolean;
   light?: boolean;
+  /** The run a thrown grenade belongs to: its blast hurts and scores only in that run. */
+  run?: number;
 }
 
 export interface EffectHooks {
   ground(x: number, z: number): number;
   /** The object leaves the scene (or its light goes back to the pool). */
   spent(entry: EffectParticle): void;
-  explode(p: { x: number; y: number; z: number }): void;
+  explode(p: { x: number; y: number; z: number }, entry: EffectParticle): void;
 }
 
 /**
@@ -65,7 +67,7 @@ export function stepEffects(fx: EffectParticle[], dt: number, hooks: EffectHooks
     if (e.light && typeof m.intensity === 'number') m.intensity *= 0.8;
     if (e.t <= 0) {
       fx.splice(i, 1);
-      if (e.grenade) hooks.explode({ x: m.position.x, y: m.position.y, z: m.position.z });
+      if (e.grenade) hooks.explode({ x: m.position.x, y: m.position.y, z: m.position.z }, e);
       hooks.spent(e);
     }
   }
@@ -144,7 +146,12 @@ export interface Effects {
   puff(p: THREE.Vector3, colour: THREE.ColorRepresentation, n?: number, size?: number): void;
   spark(p: THREE.Vector3, colour: THREE.ColorRepresentation, n?: number): void;
   tracer(a: THREE.Vector3, b: THREE.Vector3, colour: THREE.ColorRepresentation): void;
-  explode(p: THREE.Vector3, r: number, dmg: number, src?: unknown): void;
+  /** An explosion; with `run`, its blast hurts and scores only while that run is on. */
+  explode(p: THREE.Vector3, r: number, dmg: number, src?: unknown, run?: number): void;
+  /** A grenade flying from p with velocity v, 2.4 s to live, belonging to the run now on. */
+  grenade(p: THREE.Vector3, v: { x: number; y: number; z: number }): void;
+  /** An ammo box's mesh at p (0.4 × 0.22 × 0.25). */
+  ammoBox(p: THREE.Vector3): THREE.Mesh;
   step(dt: number): void;
   /** The pooled effect lights, always in the scene. */
   lights: readonly THREE.PointLight[];
@@ -152,8 +159,17 @@ export interface Effects {
 
 export const EFFECT_LIGHTS = 4;
 
-/** The effect makers over `scene`; `field` gives the units and trucks a blast hurts. */
-export function createEffects(scene: THREE.Scene, ground: (x: number, z: number) => number, field: () => BlastWorld, paint: (size: number, draw: (ctx: CanvasRenderingContext2D, size: number) => void) => THREE.Texture): Effects {
+/**
+ * The effect makers over `scene`; `field` gives the units and trucks a blast hurts, `run` the run now on
+ * (a grenade thrown in an earlier run still lands, but hurts nobody of this one).
+ */
+export function createEffects(
+  scene: THREE.Scene,
+  ground: (x: number, z: number) => number,
+  field: () => BlastWorld,
+  paint: (size: number, draw: (ctx: CanvasRenderingContext2D, size: number) => void) => THREE.Texture,
+  run: () => number = () => 0,
+): Effects {
   const flashTex = paint(64, (ctx, s) => {
     const g = ctx.createRadialGradient(s / 2, s / 2, 0, s / 2, s / 2, s / 2);
     g.addColorStop(0, 'rgba(255,255,230,1)');
@@ -176,7 +192,13 @@ export function createEffects(scene: THREE.Scene, ground: (x: number, z: number)
   const cube = new THREE.BoxGeometry(0.04, 0.04, 0.04);
   const brass = new THREE.CylinderGeometry(0.008, 0.008, 0.035, 6);
   const debris = new THREE.SphereGeometry(1, 6, 4);
-  for (const shared of [cube, brass, debris]) shared.userData.shared = true;
+  const shell = new THREE.SphereGeometry(0.12, 8, 6);
+  const crate = new THREE.BoxGeometry(0.4, 0.22, 0.25);
+  for (const shared of [cube, brass, debris, shell, crate]) shared.userData.shared = true;
+  const shellMat = new THREE.MeshStandardMaterial({ color: 0x3a4a2a, roughness: 0.6, metalness: 0.3 });
+  const crateMat = new THREE.MeshStandardMaterial({ color: 0x5a6a32, roughness: 0.7, emissive: 0x1a1a08 });
+  shellMat.userData.shared = true;
+  crateMat.userData.shared = true;
   const brassMat = new THREE.MeshStandardMaterial({ color: 0xc89a3a, metalness: 0.8, roughness: 0.35 });
   brassMat.userData.shared = true;
 
@@ -247,7 +269,7 @@ export function createEffects(scene: THREE.Scene, ground: (x: number, z: number)
       const line = new THREE.Line(new THREE.BufferGeometry().setFromPoints([a, b]), new THREE.LineBasicMaterial({ color: colour, transparent: true, opacity: 0.85 }));
       add({ m: line, t: 0.05 }, line);
     },
-    explode(p, r, dmg, src) {
+    explode(p, r, dmg, src, owner) {
       for (let k = 0; k < 40; k += 1) {
         const mesh = new THREE.Mesh(debris, new THREE.MeshStandardMaterial({ color: Math.random() < 0.5 ? 0xffa040 : 0x553322, transparent: true }));
         mesh.scale.setScalar(rnd(0.15, 0.5));
@@ -258,12 +280,25 @@ export function createEffects(scene: THREE.Scene, ground: (x: number, z: number)
       add({ m: borrow(0xff8a30, 9, 32, new THREE.Vector3(p.x, p.y + 1.5, p.z)), t: 0.4, light: true });
       GK.noise(0.9, 0.35, 500);
       effects.shake = 0.6;
-      blast(field(), p, r, dmg, src);
+      blast(owner === undefined || owner === run() ? field() : EMPTY_FIELD, p, r, dmg, src);
+    },
+    grenade(p, v) {
+      const mesh = new THREE.Mesh(shell, shellMat);
+      mesh.position.copy(p);
+      mesh.castShadow = true;
+      add({ m: mesh, t: 2.4, v: { x: v.x, y: v.y, z: v.z }, grenade: true, run: run() }, mesh);
+    },
+    ammoBox(p) {
+      const mesh = new THREE.Mesh(crate, crateMat);
+      mesh.position.copy(p);
+      mesh.castShadow = true;
+      scene.add(mesh);
+      return mesh;
     },
     step(dt) {
       stepEffects(fx, dt, {
         ground,
-        explode: (at) => effects.explode(new THREE.Vector3(at.x, at.y, at.z), 8, 160),
+        explode: (at, entry) => effects.explode(new THREE.Vector3(at.x, at.y, at.z), 8, 160, undefined, entry.run),
         spent: (entry) => {
           const object = entry.m as THREE.Object3D;
           if (!object.isObject3D) return;

@@ -8,6 +8,7 @@ import { setAsideText } from '../../../src/apps/shared/setAside';
 import type { KeyValueStorage } from '../../../src/apps/shared/storage';
 import { CHALLENGE_KEYS, type ChallengeKey } from './config';
 import { CH } from './chapters';
+import { readStoredText, writeStoredText } from '../../../src/apps/shared/guardedStorage';
 
 export const STORY_KEY = 'gk_dororudav_story';
 export const CHECKPOINT_KEY = 'gk_dororudav_cp';
@@ -15,24 +16,6 @@ export const LAST_STAND_KEY = 'gk_dororudav_ls';
 export const CHALLENGES_KEY = 'gk_dororudav_ch';
 export const PIT_KEY = 'gk_dororudav_pit';
 export const UNREADABLE = '_unreadable';
-
-function readText(storage: KeyValueStorage | null, key: string): string | null {
-  try {
-    return storage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function writeText(storage: KeyValueStorage | null, key: string, text: string): boolean {
-  try {
-    if (!storage) return false;
-    storage.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function removeKey(storage: KeyValueStorage | null, key: string): void {
   try {
@@ -61,7 +44,7 @@ export interface SaveModule<T> {
  */
 function saveModule<T>(key: string, repair: (text: string) => { value: T; whole: boolean }, empty: () => T, serialise: (value: T) => string): SaveModule<T> {
   const read = (storage: KeyValueStorage | null): Stored<T> => {
-    const text = readText(storage, key);
+    const text = readStoredText(storage, key);
     if (text === null) return { value: empty(), unreadable: null };
     const { value, whole } = repair(text);
     return { value, unreadable: whole ? null : text };
@@ -72,7 +55,7 @@ function saveModule<T>(key: string, repair: (text: string) => { value: T; whole:
     write(storage, value) {
       const { unreadable } = read(storage);
       if (unreadable !== null && setAsideText(storage, key, unreadable, UNREADABLE) === null) return false;
-      return writeText(storage, key, serialise(value));
+      return writeStoredText(storage, key, serialise(value));
     },
   };
 }

@@ -4,6 +4,7 @@
 import { setAsideText } from '../../../src/apps/shared/setAside';
 import type { KeyValueStorage } from '../../../src/apps/shared/storage';
 import { MAX_OFFSET_MS } from './config';
+import { readStoredText, writeStoredText } from '../../../src/apps/shared/guardedStorage';
 
 export const SEL_KEY = 'sb_sel';
 export const DIFF_KEY = 'sb_diff';
@@ -11,43 +12,25 @@ export const OFFSET_KEY = 'sb_offset';
 
 export const bestKey = (songId: string, diff: number) => `sb_best_${songId}_${diff}`;
 
-function read(storage: KeyValueStorage | null, key: string): string | null {
-  try {
-    return storage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-function write(storage: KeyValueStorage | null, key: string, text: string): boolean {
-  try {
-    if (!storage) return false;
-    storage.setItem(key, text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const WHOLE = /^\d+$/;
 const DECIMAL = /^-?\d+(\.\d+)?$/;
 
 /** The stored song index when it is a whole number below the song count, else 0. */
 export function storedSel(storage: KeyValueStorage | null, count: number): number {
-  const text = read(storage, SEL_KEY);
+  const text = readStoredText(storage, SEL_KEY);
   const value = text !== null && WHOLE.test(text) ? Number(text) : NaN;
   return value < count ? value : 0;
 }
 
 /** The stored difficulty 0–2, else Normal. */
 export function storedDiff(storage: KeyValueStorage | null): number {
-  const text = read(storage, DIFF_KEY);
+  const text = readStoredText(storage, DIFF_KEY);
   return text === '0' || text === '1' || text === '2' ? Number(text) : 1;
 }
 
 /** The stored offset when it is a finite number within ±5000 ms, else the block's `offsetMs`, else 0. */
 export function storedOffset(storage: KeyValueStorage | null, offsetMs: unknown): number {
-  const text = read(storage, OFFSET_KEY);
+  const text = readStoredText(storage, OFFSET_KEY);
   const value = text !== null && DECIMAL.test(text) ? Number(text) : NaN;
   if (Number.isFinite(value) && Math.abs(value) <= MAX_OFFSET_MS) return value;
   return typeof offsetMs === 'number' && Number.isFinite(offsetMs) && Math.abs(offsetMs) <= MAX_OFFSET_MS ? offsetMs : 0;
@@ -55,7 +38,7 @@ export function storedOffset(storage: KeyValueStorage | null, offsetMs: unknown)
 
 /** Failures are ignored: the choice stays in memory. */
 export function storeChoice(storage: KeyValueStorage | null, key: string, value: number): void {
-  write(storage, key, String(value));
+  writeStoredText(storage, key, String(value));
 }
 
 export interface StoredBest {
@@ -66,7 +49,7 @@ export interface StoredBest {
 }
 
 export function readBest(storage: KeyValueStorage | null, key: string): StoredBest {
-  const text = read(storage, key);
+  const text = readStoredText(storage, key);
   if (text === null) return { value: null, unreadable: null };
   return WHOLE.test(text) && Number.isSafeInteger(Number(text)) ? { value: Number(text), unreadable: null } : { value: null, unreadable: text };
 }
@@ -80,6 +63,6 @@ export function offerBest(storage: KeyValueStorage | null, key: string, score: n
   const stored = readBest(storage, key);
   if (score <= (stored.value ?? 0)) return false;
   if (stored.unreadable !== null && !setAsideText(storage, key, stored.unreadable, '_unreadable')) return true;
-  write(storage, key, String(score));
+  writeStoredText(storage, key, String(score));
   return true;
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { setAsideText } from './setAside';
 import { writesAsJson } from './repair';
+import { readStoredText } from './guardedStorage';
 
 export { setAsideText };
 
@@ -48,14 +49,6 @@ export function browserStorage(): KeyValueStorage | null {
   }
 }
 
-function readText(storage: KeyValueStorage | null, key: string): string | null {
-  try {
-    return storage?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
-
 interface StoredRead<T> {
   value: T;
   /** The scoped key holds text that is not JSON. */
@@ -67,7 +60,7 @@ interface StoredRead<T> {
 }
 
 function readStored<T>(storage: KeyValueStorage | null, product: string, app: string, key: string, fallback: T, scope: StorageScope = SHELL_STORAGE): StoredRead<T> {
-  const scoped = readText(storage, scopedStorageKey(product, app, key, scope));
+  const scoped = readStoredText(storage, scopedStorageKey(product, app, key, scope));
   if (scoped !== null) {
     try {
       return { value: JSON.parse(scoped) as T, unreadable: false, text: scoped };
@@ -76,7 +69,7 @@ function readStored<T>(storage: KeyValueStorage | null, product: string, app: st
     }
   }
   if (!scope.legacy) return { value: fallback, unreadable: false, text: null };
-  const legacy = readText(storage, legacyStorageKey(product, app, key));
+  const legacy = readStoredText(storage, legacyStorageKey(product, app, key));
   if (legacy === null) return { value: fallback, unreadable: false, text: null };
   let parsed: T;
   try {

@@ -1,0 +1,179 @@
+// A field for the unit tables: plain records, a stand-in figure, a flat ground, a chance source the
+// test sets, and every sound, effect and line the rules ask for written down instead of shown.
+import { DEFAULTS, type DoroMod } from './config';
+import type { FieldEnv } from './env';
+import type { ObstacleBox } from './obstacles';
+import { newField, type PlayerState, type UnitActor, type UnitState } from './state';
+
+export interface Played {
+  action: string;
+  once: boolean;
+  speed: number;
+}
+
+export function standInActor(): UnitActor & { played: Played[]; updates: number[] } {
+  const played: Played[] = [];
+  const updates: number[] = [];
+  let busyUntil = false;
+  return {
+    root: new THREE.Group(),
+    rifle: null,
+    hideRifle: false,
+    name: null,
+    has: (action) => action !== 'crouch' && action !== 'reload',
+    play(action, once = false, speed = 1) {
+      played.push({ action, once, speed });
+      busyUntil = once;
+    },
+    busy: () => busyUntil,
+    update: (dt) => void updates.push(dt),
+    remove: () => undefined,
+    played,
+    updates,
+  };
+}
+
+export function testUnit(team: 'ally' | 'enemy', x: number, z: number, extra: Partial<UnitState> = {}): UnitState {
+  return {
+    team,
+    x,
+    z,
+    face: 0,
+    hp: 100,
+    max: 100,
+    a: standInActor(),
+    name: team === 'enemy' ? 'Iron Court' : 'Sable',
+    alive: true,
+    cool: 0,
+    crouch: false,
+    state: 'patrol',
+    last: null,
+    wps: [[x, z]],
+    wp: 0,
+    wait: 0,
+    aboard: null,
+    downed: false,
+    heavy: false,
+    boss: false,
+    dmgMul: 1,
+    scanT: 0,
+    seen: null,
+    susp: 0,
+    burst: 0,
+    crouchT: 0,
+    moving: false,
+    target: null,
+    reviveT: 0,
+    follow: false,
+    ...extra,
+  };
+}
+
+export function testPlayer(x = 0, z = 0, extra: Partial<PlayerState> = {}): PlayerState {
+  return {
+    team: 'ally',
+    x,
+    z,
+    face: 0,
+    yaw: 0,
+    pitch: 0.05,
+    hp: 150,
+    max: 150,
+    a: standInActor(),
+    alive: true,
+    weapon: 0,
+    ammo: [30, 14],
+    reserve: [210, 84],
+    cool: 0,
+    reload: 0,
+    aim: 0,
+    crouch: false,
+    grenades: 4,
+    ride: null,
+    drive: null,
+    moving: false,
+    name: 'Kofi Starforge',
+    lastHit: -99,
+    firedThisClick: false,
+    engine: null,
+    ...extra,
+  };
+}
+
+export interface TestLog {
+  feed: Array<[string, string | undefined]>;
+  radio: Array<[string, string]>;
+  banner: string[];
+  tones: number[];
+  noises: Array<[number, number, number]>;
+  later: Array<{ ms: number; action: () => void }>;
+  fails: string[];
+  kills: UnitState[];
+  alarms: number;
+  explosions: Array<{ r: number; dmg: number }>;
+  grenades: number;
+  hits: number;
+}
+
+export interface TestEnv extends FieldEnv {
+  log: TestLog;
+  keys: Set<string>;
+  pressed: Set<string>;
+  /** The values the chance source gives next, then 0.5. */
+  dice: number[];
+  zone: { x: number; z: number } | null;
+  nightTime: boolean;
+  difficultyFactor: number;
+}
+
+export function testEnv(options: { obstacles?: ObstacleBox[]; mod?: DoroMod; ground?: (x: number, z: number) => number } = {}): TestEnv {
+  const log: TestLog = { feed: [], radio: [], banner: [], tones: [], noises: [], later: [], fails: [], kills: [], alarms: 0, explosions: [], grenades: 0, hits: 0 };
+  const keys = new Set<string>();
+  const pressed = new Set<string>();
+  const env: TestEnv = {
+    F: newField(),
+    mod: options.mod ?? DEFAULTS,
+    obstacles: options.obstacles ?? [],
+    ground: options.ground ?? (() => 0),
+    random: () => (env.dice.length > 0 ? (env.dice.shift() as number) : 0.5),
+    difficulty: () => env.difficultyFactor,
+    assist: () => false,
+    night: () => env.nightTime,
+    input: { down: (...codes) => codes.some((c) => keys.has(c)), hit: (...codes) => codes.some((c) => pressed.has(c)) },
+    tone: (freq) => void log.tones.push(freq),
+    noise: (dur, vol, filter) => void log.noises.push([dur, vol, filter]),
+    fx: {
+      tracer: () => undefined,
+      flash: () => undefined,
+      casing: () => undefined,
+      puff: () => undefined,
+      spark: () => undefined,
+      explode: (_p, r, dmg) => void log.explosions.push({ r, dmg }),
+      grenade: () => void (log.grenades += 1),
+      ammoBox: () => new THREE.Group(),
+      shake: 0,
+    },
+    feed: (text, colour) => void log.feed.push([text, colour]),
+    radio: (speaker, text) => void log.radio.push([speaker, text]),
+    banner: (title) => void log.banner.push(title),
+    hitMarker: () => void (log.hits += 1),
+    hurtFlash: () => undefined,
+    later: (ms, action) => void log.later.push({ ms, action }),
+    hooks: {
+      onKill: (enemy) => void log.kills.push(enemy),
+      onAlarm: () => void (log.alarms += 1),
+      onTruck: () => undefined,
+      modeFail: (reason) => void log.fails.push(reason),
+      alarmZone: () => env.zone,
+    },
+    muzzle: () => false,
+    log,
+    keys,
+    pressed,
+    dice: [],
+    zone: null,
+    nightTime: false,
+    difficultyFactor: 1,
+  };
+  return env;
+}
