@@ -12,6 +12,7 @@ import { createField, type Field } from './doro-rudav/field';
 import { pageStorage } from './doro-rudav/saves';
 import { createPit, type Pit } from './doro-rudav/pit';
 import { buildRing, hallFov, type Hall } from './doro-rudav/ring';
+import { rideView } from './doro-rudav/rides';
 import { createScreens, type PageState } from './doro-rudav/screens';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
 import { applyTod, gradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
@@ -357,6 +358,37 @@ function start(st: NonNullable<typeof stage>): void {
     get mast() {
       const world = G.world;
       return world ? { timer: field?.F.mastTimer ?? 0, felled: world.mast.obst.off === true, tilt: world.mast.g.rotation.z } : null;
+    },
+    /** What the player drives or rides: its kind, name and speed in km/h. */
+    get ride() {
+      return rideView(field?.F.P ?? null);
+    },
+    /** The squadmates and Nalo riding in the player's car. */
+    get aboard() {
+      const F = field?.F;
+      if (!F) return [];
+      return [...F.squad, ...(F.nalo ? [F.nalo] : [])].filter((u) => u.aboard).map((u) => u.name);
+    },
+    /** The running course or hunt: the ring headed for, the rings, the clock and the targets left. */
+    get course() {
+      const F = field?.F;
+      const R = field?.R;
+      const id = R?.mode?.id;
+      if (!F || !R || !id || !['rings', 'dash', 'derby', 'hunt'].includes(id)) return null;
+      const md = R.modeData;
+      return { ring: md.gi ?? 0, rings: F.gates.length, t: md.t ?? 0, started: md.started ?? false, targets: md.left ?? null };
+    },
+    /** Every ride in the field: place, speed, and for planes height and state. */
+    get rides() {
+      const F = field?.F;
+      if (!F) return null;
+      const at = (v: { x: number; z: number; speed: number; def: { name: string } }) => ({ name: v.def.name, x: v.x, z: v.z, speed: v.speed });
+      return {
+        cars: F.vehicles.map(at),
+        hovers: F.hovers.map((v) => ({ ...at(v), y: v.y })),
+        planes: F.planes.map((p) => ({ ...at(p), y: p.pos.y, ground: p.ground, alive: p.alive, throttle: p.throttle })),
+        mounts: F.mounts.map((m) => ({ ...at(m), h: m.h })),
+      };
     },
     get trucks() {
       return field?.F.trucks.map((t) => ({ hp: t.hp, x: t.x, z: t.z })) ?? [];
