@@ -18,9 +18,23 @@ export const LANDING_LIMIT = 45;
 export const PLANE_BOUND = 420;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-const UP = new THREE.Vector3(0, 1, 0);
-const X = new THREE.Vector3(1, 0, 0);
-const Z = new THREE.Vector3(0, 0, 1);
+// Scratch vectors, made on first use: the library is the page's global, present only once the page runs.
+let scratch: ReturnType<typeof makeScratch> | null = null;
+function makeScratch() {
+  return {
+    UP: new THREE.Vector3(0, 1, 0),
+    X: new THREE.Vector3(1, 0, 0),
+    Z: new THREE.Vector3(0, 0, 1),
+    euler: new THREE.Euler(0, 0, 0, 'YXZ'),
+    turn: new THREE.Quaternion(),
+    f: new THREE.Vector3(),
+    w: new THREE.Vector3(),
+    up: new THREE.Vector3(),
+    from: new THREE.Vector3(),
+    wanted: new THREE.Vector3(),
+  };
+}
+const tmp = () => (scratch ??= makeScratch());
 
 let planeParts: { fuselage: THREE.CylinderGeometry; box: THREE.BoxGeometry; dark: THREE.MeshStandardMaterial } | null = null;
 const parts = () =>
@@ -83,7 +97,7 @@ export function makePlane(def: PlaneDef, templates: Templates, model: string, sc
     g,
     prop,
     pos: new THREE.Vector3(def.x, ground(def.x, def.z), def.z),
-    q: new THREE.Quaternion().setFromAxisAngle(UP, def.h),
+    q: new THREE.Quaternion().setFromAxisAngle(tmp().UP, def.h),
     speed: 0,
     throttle: 0,
     ground: true,
@@ -96,15 +110,10 @@ export function makePlane(def: PlaneDef, templates: Templates, model: string, sc
   return pl;
 }
 
-const euler = new THREE.Euler(0, 0, 0, 'YXZ');
-const turn = new THREE.Quaternion();
-const f = new THREE.Vector3();
-const w = new THREE.Vector3();
-const up = new THREE.Vector3();
-const from = new THREE.Vector3();
 
 /** The plane's heading: where its nose points on the ground plane. */
 export const planeYaw = (pl: PlaneState) => {
+  const { f } = tmp();
   f.set(0, 0, 1).applyQuaternion(pl.q);
   return Math.atan2(f.x, f.z);
 };
@@ -129,6 +138,7 @@ export function crashPlane(env: RideEnv, P: PlayerState, pl: PlaneState, onCrash
 export function flyPlane(env: RideEnv, P: PlayerState, pl: PlaneState, dt: number, onCrash: () => void): boolean {
   const d = pl.def;
   const input = env.input;
+  const { UP, X, Z, euler, turn, f, w, up, from } = tmp();
   if (input.down('ShiftLeft')) pl.throttle = Math.min(1, pl.throttle + 0.5 * dt);
   if (input.down('KeyC', 'ControlLeft')) pl.throttle = Math.max(0, pl.throttle - 0.5 * dt);
   const p = (input.down('KeyS', 'ArrowDown') ? 1 : 0) - (input.down('KeyW', 'ArrowUp') ? 1 : 0);
@@ -209,7 +219,6 @@ export interface PlaneView {
   fov: number;
 }
 
-const wanted = new THREE.Vector3();
 
 /**
  * The chase camera: `camPos` eases by 1 − 0.0005^dt toward 3 above and 14 behind the plane in its frame
@@ -217,6 +226,7 @@ const wanted = new THREE.Vector3();
  * field of view eases toward 66 + 0.12 × speed by min(1, 2 dt) from `fov`.
  */
 export function planeCamera(pl: PlaneState, camPos: THREE.Vector3, fov: number, dt: number, ground: (x: number, z: number) => number, out: PlaneView): PlaneView {
+  const { wanted, UP } = tmp();
   wanted.set(0, 3, -14).applyQuaternion(pl.q).add(pl.pos);
   wanted.y = Math.max(wanted.y, ground(wanted.x, wanted.z) + 1);
   camPos.lerp(wanted, 1 - Math.pow(0.0005, dt));
