@@ -144,7 +144,7 @@ describe('the gait', () => {
     const { m } = setup();
     const act = { timeScale: 1 } as THREE.AnimationAction;
     let advanced = 0;
-    m.q = { ...m.q, tripo: true, act, mixer: { update: (dt: number) => void (advanced += dt) } as THREE.AnimationMixer };
+    m.q = { ...m.q, tripo: true, act, mixer: { update: (dt: number) => void (advanced += dt) } as unknown as THREE.AnimationMixer };
     for (const [speed, scale] of [
       [0.2, 0],
       [5, 1.55],
