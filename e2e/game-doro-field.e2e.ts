@@ -1,5 +1,5 @@
 import { doroOpen, doroRead, doroRunUntil, dropPointerLock, expect, expectUncovered, failStorageWrites, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
-import { doroFace, doroWalkTo } from './fixtures/doroField';
+import { doroAim, doroWalkTo } from './fixtures/doroField';
 
 // Small windows: the field draws its grass, palms and soldiers on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -129,16 +129,19 @@ test('with the capture held, aimed shots kill an enemy; a lost capture pauses', 
   await stubPointerLock(page);
   await doroOpen(page, { storage: { [MOD_KEY]: mod({ laststand: { first: 1, rest: 1 }, enemy: { accuracy: 0, health: 40 } }) } });
   await toField(page, 'LAST STAND');
-  await doroRunUntil(page, 'G.enemies === 1', { stepMs: 50, limit: 30 });
+  // The squad holds its fire, so the kill is the player's; the shots wait until the enemy, close, sees the team.
+  await page.keyboard.press('KeyB');
+  await doroRunUntil(page, 'G.enemies === 1 && G.foes[0].sees && G.foes[0].d < 40', { stepMs: 50, limit: 600 });
+  expect(await doroRead(page, 'G.orders')).toEqual({ mode: 'follow', fire: false });
   await page.mouse.move(240, 160);
   await page.mouse.down({ button: 'right' });
   await page.mouse.down();
   let aimed = 0;
   for (; aimed < 120 && (await doroRead<number>(page, 'G.kills')) === 0; aimed += 1) {
-    const foe = await doroRead<{ x: number; z: number; d: number }>(page, 'G.foes[0]');
-    await doroFace(page, foe.x, foe.z, Math.atan2(0.4, foe.d));
+    const foe = await doroRead<{ x: number; y: number; z: number; crouch: boolean }>(page, 'G.foes[0]');
+    // The body's middle: a crouched enemy's cylinder ends at 1.05.
+    await doroAim(page, foe.x, foe.y + (foe.crouch ? 0.7 : 1.1), foe.z);
     await page.clock.fastForward(50);
-    if (aimed % 10 === 0) console.log(JSON.stringify(await doroRead(page, '({foe: G.foes[0], p: G.player})')));
   }
   await page.mouse.up();
   await page.mouse.up({ button: 'right' });
@@ -170,18 +173,21 @@ test('with the page’s writes failing a finished challenge still shows its pane
   expect(await storedText(page, 'gk_dororudav_ch')).toBeNull();
   await expect.poll(async () => (await heard()).filter((m) => (m as { type: string }).type === 'challenge')).toEqual([expect.objectContaining({ data: { key: 'silent', t: expect.any(Number) } })]);
 
-  const geometry = async () => (await doroRead<{ geometries: number }>(page, 'G.memory()')).geometries;
-  const counts: number[] = [];
+  // A geometry is counted once it was first drawn, so one may join late (a blast seen for the first
+  // time); a run that leaves its soldiers, trucks or markers behind grows by one or more every restart.
+  const counts: Array<{ geometries: number; objects: number }> = [];
   for (let k = 0; k < 10; k += 1) {
     await page.getByRole('button', { name: k === 0 ? 'RETRY' : 'RESTART' }).click();
     await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
     await page.keyboard.press('KeyG');
     await frames(page, 3);
-    counts.push(await geometry());
+    counts.push(await doroRead<{ geometries: number; objects: number }>(page, 'G.memory()'));
     await page.keyboard.press('Escape');
     await frames(page, 1);
   }
-  expect(counts[9]).toBeLessThanOrEqual(counts[2]);
+  const early = (pick: (c: (typeof counts)[number]) => number) => Math.max(...counts.slice(0, 5).map(pick));
+  expect(counts[9].geometries).toBeLessThanOrEqual(early((c) => c.geometries) + 1);
+  expect(counts[9].objects).toBeLessThanOrEqual(early((c) => c.objects));
 });
 
 for (const [width, height] of [

@@ -325,7 +325,7 @@ function start(st: NonNullable<typeof stage>): void {
       const P = F.P;
       return F.enemies
         .filter((e) => e.alive)
-        .map((e) => ({ x: e.x, z: e.z, state: e.state, hp: e.hp, d: P ? Math.hypot(e.x - P.x, e.z - P.z) : 0 }))
+        .map((e) => ({ x: e.x, z: e.z, y: heightAt(e.x, e.z), crouch: e.crouch, sees: Boolean(e.seen), state: e.state, hp: e.hp, d: P ? Math.hypot(e.x - P.x, e.z - P.z) : 0 }))
         .sort((a, b) => a.d - b.d);
     },
     get squad() {
@@ -409,7 +409,16 @@ function start(st: NonNullable<typeof stage>): void {
       const hall = G.hall;
       return hall ? { aspect: hall.camera.aspect, ringY: hall.ringY, crowd: hall.crowd.count, crowdDraws: [hall.crowd.bodies.count, hall.crowd.heads.count], flashes: hall.flashes.length, lit: hall.flashes.filter((l) => l.intensity > 0).length } : null;
     },
-    memory: () => ({ ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0 }),
+    /** The camera's place and forward direction: where a shot of the player starts and goes. */
+    get camera() {
+      const forward = camera.getWorldDirection(new THREE.Vector3());
+      return { x: camera.position.x, y: camera.position.y, z: camera.position.z, fx: forward.x, fy: forward.y, fz: forward.z };
+    },
+    memory: () => {
+      let objects = 0;
+      scene.traverse(() => (objects += 1));
+      return { ...renderer.info.memory, programs: renderer.info.programs?.length ?? 0, objects };
+    },
     lights: () => {
       let count = 0;
       scene.traverse((node) => {
