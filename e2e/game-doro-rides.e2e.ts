@@ -59,3 +59,85 @@ test('the rover beside the chapter 1 start: the prompt, the squad aboard, the sp
   expect(await doroRead<string[]>(page, 'G.aboard')).toEqual([]);
   await expect(page.locator('#speedo')).toBeHidden();
 });
+
+test('HOVERBIKE DASH: on the first bike, the clock waits for the first movement, two rings straight ahead ridden to the result, stored and sent', async ({ page }) => {
+  test.setTimeout(120_000);
+  await stubPointerLock(page);
+  const dash = { name: 'Hoverbike Dash', medals: [55, 70, 90], gates: [[-92, 99], [-72, 99]] };
+  await doroOpen(page, { storage: { [MOD_KEY]: mod({ challenges: { dash } }), gk_net: JSON.stringify({ mode: 'local' }) } });
+  const heard = await listenOnChannel(page, 'gamekit:doro-rudav:lobby');
+  await toField(page, 'CHALLENGES', 'HOVERBIKE DASH');
+  expect(await doroRead(page, '[G.mode, G.ride?.kind, G.ride?.name]')).toEqual(['dash', 'hoverbike', 'Copper Hoverbike']);
+  await frames(page, 10);
+  await expect(page.locator('#timer')).toHaveText('0:00.00');
+  await expect(page.locator('#obj .dr-lines')).toHaveText('Dize 1 / 2\nMedals: 🥇 55s · 🥈 70s · 🥉 90s');
+  await expect(page.locator('#radio')).toHaveText('Race Control: Pass every ring in order. The clock starts the moment you move.');
+  await page.keyboard.down('KeyW');
+  await doroRunUntil(page, 'G.course.ring === 1', { stepMs: 50, limit: 200 });
+  await expect(page.locator('#obj .dr-lines')).toHaveText(/^Dize 2 \/ 2\n/);
+  await expect(page.locator('#timer')).not.toHaveText('0:00.00');
+  await doroRunUntil(page, "G.state === 'result'", { stepMs: 50, limit: 200 });
+  await page.keyboard.up('KeyW');
+  await expect(page.locator('#resbody h1')).toHaveText('HOVERBIKE DASH');
+  await expect(page.locator('#resbody h2')).toHaveText('CHALLENGE COMPLETE');
+  await expect(page.locator('#resbody p').first()).toHaveText('🥇 GOLD');
+  await expect(page.locator('#resbody p').nth(1)).toHaveText(/^Time 0:0\d\.\d\d ★ NEW BEST$/);
+  const record = JSON.parse((await storedText(page, 'gk_dororudav_ch')) ?? '{}');
+  expect(record.dash).toEqual({ t: expect.any(Number), m: 0 });
+  await expect.poll(async () => (await heard()).filter((m) => (m as { type: string }).type === 'challenge')).toEqual([expect.objectContaining({ data: { key: 'dash', t: record.dash.t } })]);
+});
+
+test('SKY RINGS: Shift opens the throttle, the plane rolls, S lifts the nose and the tower calls it airborne', async ({ page }) => {
+  test.setTimeout(120_000);
+  await stubPointerLock(page);
+  await doroOpen(page, { storage: { [MOD_KEY]: mod({ orvane: { speed: 2 } }) } });
+  await toField(page, 'CHALLENGES', 'SKY RINGS');
+  expect(await doroRead(page, '[G.mode, G.ride?.kind, G.tod]')).toEqual(['rings', 'plane', 'dawn']);
+  await frames(page, 2);
+  await expect(page.locator('#speedo')).toHaveText('0 km/h' + 'ALT 0 m · THR 0%');
+  await page.keyboard.down('ShiftLeft');
+  await doroRunUntil(page, 'G.ride.speed > 24 * 3.6 + 4', { stepMs: 50, limit: 400 });
+  await expect(page.locator('#speedo small')).toHaveText(/^ALT 0 m · THR 100%$/);
+  expect(await doroRead<boolean>(page, 'G.rides.planes[0].ground')).toBe(true);
+  await page.keyboard.down('KeyS');
+  await doroRunUntil(page, '!G.rides.planes[0].ground', { stepMs: 50, limit: 100 });
+  await expect(page.locator('#radio')).toHaveText('Tower: Skyrunner, you are airborne.');
+  await frames(page, 20);
+  await page.keyboard.up('KeyS');
+  await page.keyboard.up('ShiftLeft');
+  const plane = await doroRead<{ y: number; alive: boolean }>(page, 'G.rides.planes[0]');
+  expect(plane.alive).toBe(true);
+  expect(plane.y).toBeGreaterThan(2);
+  await expect(page.locator('#speedo small')).toHaveText(/^ALT [1-9]\d* m · THR \d+%$/);
+});
+
+test('LION HUNT starts mounted among twelve scouts; ten starts keep the geometry steady', async ({ page }) => {
+  test.setTimeout(150_000);
+  await stubPointerLock(page);
+  await doroOpen(page, { storage: { [MOD_KEY]: mod() } });
+  await toField(page, 'CHALLENGES', 'LION HUNT');
+  await frames(page, 2);
+  expect(await doroRead(page, '[G.mode, G.ride?.kind, G.ride?.name, G.enemies, G.course.targets]')).toEqual(['hunt', 'mount', 'Solar Lion', 12, 12]);
+  await expect(page.locator('#obj .dr-lines')).toHaveText('Targets left: 12\nMedals: 🥇 45s · 🥈 70s · 🥉 100s');
+  await expect(page.locator('#radio')).toHaveText(/^Kofi: Easy, big one\.\.\. let's hunt\.$|^Overwatch: /);
+  await expect(page.locator('#speedo b')).toHaveText('0 km/h');
+  await page.keyboard.down('KeyW');
+  await page.keyboard.down('ShiftLeft');
+  await frames(page, 20);
+  await page.keyboard.up('ShiftLeft');
+  await page.keyboard.up('KeyW');
+  expect(await doroRead<number>(page, 'G.ride.speed')).toBeGreaterThan(20);
+  const geometry = async () => (await doroRead<{ geometries: number }>(page, 'G.memory()')).geometries;
+  const counts: number[] = [];
+  for (let k = 0; k < 10; k += 1) {
+    await page.keyboard.press('Escape');
+    await frames(page, 1);
+    await page.getByRole('button', { name: 'RESTART' }).click();
+    await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+    await frames(page, 3);
+    counts.push(await geometry());
+  }
+  // A leak would grow with every start; a puff of dust alive at the sample is one geometry at most.
+  expect(counts[9] - counts[2]).toBeLessThanOrEqual(1);
+  expect(await doroRead(page, 'G.rides.mounts.length')).toBe(3);
+});
