@@ -1,4 +1,4 @@
-import { doroOpen, doroRead, doroRunUntil, expect, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
+import { doroOpen, doroRead, doroRunUntil, expect, expectUncovered, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
 
 // Small windows: the field draws its grass, palms and soldiers on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -141,3 +141,76 @@ test('LION HUNT starts mounted among twelve scouts; ten starts keep the geometry
   expect(counts[9] - counts[2]).toBeLessThanOrEqual(1);
   expect(await doroRead(page, 'G.rides.mounts.length')).toBe(3);
 });
+
+test('a hostile mod: empty, huge and far ring lists, speeds of 1e9, a car at 1e7 and markup in a name; every course and the hunt still start and play', async ({ page }) => {
+  test.setTimeout(180_000);
+  await stubPointerLock(page);
+  const [rover, buggy] = [
+    { id: 'rover', name: '<img src=x onerror="__hit=1">Rover', model: 'gk_rover', length: 5, x: -113, z: 105, h: 1.2, top: 30, accel: 12 },
+    { id: 'buggy', name: 'Far Buggy', model: 'gk_buggy', length: 4, x: 1e7, z: 0, h: 0, top: 1e9, accel: 16 },
+  ];
+  const hostile = {
+    vehicles: [rover, buggy],
+    hoverbikes: [{ id: 'hb1', name: 'Fast', color: '#ff0000', x: -104, z: 94, h: 1.4, top: 1e9 }],
+    mounts: [{ id: 'm', kind: 'lion', name: '<b>Big</b>', x: -128, z: 92, speed: 1e9 }],
+    challenges: { rings: { gates: [] }, dash: { gates: Array.from({ length: 100_000 }, () => [0, 0]) }, derby: { gates: [[0, 0], [1e7, 0]] }, hunt: { targets: 1e6 } },
+  };
+  await doroOpen(page, { storage: { [MOD_KEY]: mod(hostile) } });
+  for (const [card, mode, rings] of [
+    ['SKY RINGS', 'rings', 12],
+    ['HOVERBIKE DASH', 'dash', 15],
+    ['HORSE DERBY', 'derby', 9],
+    ['LION HUNT', 'hunt', 0],
+  ] as const) {
+    await toField(page, 'CHALLENGES', card);
+    await hold(page, ['KeyW', 'ShiftLeft'], 15);
+    expect(await doroRead(page, '[G.state, G.mode, G.course.rings]')).toEqual(['field', mode, rings]);
+    if (mode === 'hunt') expect(await doroRead(page, 'G.course.targets')).toBe(12);
+    const ride = await doroRead<{ speed: number }>(page, 'G.ride');
+    expect(ride.speed).toBeLessThan(400);
+    await page.keyboard.press('Escape');
+    await frames(page, 1);
+    await page.getByRole('button', { name: 'MAIN MENU' }).click();
+  }
+  await toField(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
+  await frames(page, 2);
+  await expect(page.locator('#prompt')).toHaveText('[E] Drive the <img src=x onerror="__hit=1">Rover');
+  expect(await doroRead(page, 'G.rides.cars.map((c) => c.name)')).toEqual(['<img src=x onerror="__hit=1">Rover']);
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+for (const [width, height] of [
+  [390, 844],
+  [844, 390],
+] as const) {
+  test.describe(`a phone at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the speedometer, the plane’s line and the course panel sit inside the screen, readable and clear of the bottom labels', async ({ page }) => {
+      test.setTimeout(90_000);
+      await stubPointerLock(page);
+      await doroOpen(page);
+      await toField(page, 'CHALLENGES', 'SKY RINGS');
+      await frames(page, 2);
+      await expect(page.locator('#speedo small')).toHaveText('ALT 0 m · THR 0%');
+      const boxes = await page.evaluate(() =>
+        ['speedo', 'obj', 'timer', 'hpbox', 'radar', 'ammo'].map((id) => {
+          const r = document.getElementById(id)!.getBoundingClientRect();
+          return { id, left: r.left, right: r.right, top: r.top, bottom: r.bottom, size: parseFloat(getComputedStyle(document.getElementById(id)!).fontSize) };
+        }),
+      );
+      for (const box of boxes.filter((b) => ['speedo', 'obj', 'timer'].includes(b.id))) {
+        expect(box.left, box.id).toBeGreaterThanOrEqual(0);
+        expect(box.right, box.id).toBeLessThanOrEqual(width);
+        expect(box.top, box.id).toBeGreaterThanOrEqual(0);
+        expect(box.bottom, box.id).toBeLessThanOrEqual(height - 34);
+        expect(box.size, box.id).toBeGreaterThanOrEqual(11);
+      }
+      const overlap = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const by = (id: string) => boxes.find((box) => box.id === id)!;
+      for (const other of ['obj', 'hpbox', 'radar', 'ammo']) expect(overlap(by('speedo'), by(other)), `speedo over ${other}`).toBe(false);
+      for (const id of ['speedo', 'obj']) await expectUncovered(page.locator(`#${id}`));
+      await page.screenshot({ path: `test-results/doro-rides-sky-${width}x${height}.png` });
+    });
+  });
+}
