@@ -5,7 +5,10 @@
 // the 9,000 instance matrices (aim ≤ 8 ms). Then over 10 s of a bout in the hall (jabs thrown), step and
 // callback script time per frame and draw calls per frame with the shadow pass (aim ≤ 40), and the frame
 // interval in the hall beside the menu's at the same window (the hall's 40 flash lights enter every lit
-// fragment even at intensity 0).
+// fragment even at intensity 0). Then over 10 s on a hoverbike at full boost circling over open ground
+// by the landing zone (the grass re-scattered as it goes) and over 10 s of flight in a wide banked circle
+// over the town, step and callback script time per frame (aim p95 ≤ 8.3 ms, half the budget) and draw
+// calls per frame (aim ≤ 300).
 // Figures only; nothing here passes or fails.
 import { frameMs, stats } from './game-zera.mjs';
 
@@ -53,7 +56,42 @@ export async function doroFrameFigures({ browser, url }) {
     await page.waitForTimeout(250);
   }
   const hall = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  await page.keyboard.up('KeyD');
+
+  // A challenge from the main menu: its card, then the one named.
+  const challenge = async (index) => {
+    await page.goto(url);
+    await page.waitForFunction(() => window.doroRudavBench && window.doroRudavBench.menuPaint > 0, undefined, { timeout: 120_000 });
+    await page.locator('#mainmodes .dr-card').nth(2).click();
+    await page.locator('#subModes .dr-card').nth(index).click();
+    await page.waitForFunction(() => window.doroRudav.state === 'field' && window.doroRudav.ride, undefined, { timeout: 60_000 });
+  };
+  await challenge(1);
+  for (const key of ['KeyW', 'ShiftLeft', 'KeyA']) await page.keyboard.down(key);
+  await page.waitForTimeout(3000);
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(ORBIT_MS);
+  const hover = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const hoverSpeed = await page.evaluate(() => window.doroRudav.ride?.speed ?? 0);
+  for (const key of ['KeyA', 'ShiftLeft', 'KeyW']) await page.keyboard.up(key);
+
+  await challenge(0);
+  const flying = await page.evaluate(() => window.doroRudavBench.overTown());
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(ORBIT_MS);
+  const flight = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const flightState = await page.evaluate(() => ({ alive: window.doroRudav.rides.planes[0].alive, y: window.doroRudav.rides.planes[0].y }));
   await context.close();
+  const ride = (label, list, note) => {
+    const rideStep = stats(list.map((f) => f.step));
+    const rideCallback = stats(list.map((f) => f.callback));
+    const rideCalls = stats(list.map((f) => f.calls));
+    return [
+      [`${label} step per frame`, `${frameMs(rideStep)}, worst ${rideStep.max.toFixed(2)} ms (aim p95 ≤ 8.3 ms)`],
+      [`${label} callback per frame`, `${frameMs(rideCallback)}, worst ${rideCallback.max.toFixed(2)} ms; ${(list.length / (ORBIT_MS / 1000)).toFixed(1)} fps; ${note}`],
+      [`${label} draw calls per frame`, `mean ${rideCalls.mean.toFixed(1)}, max ${rideCalls.max} (aim ≤ 300)`],
+    ];
+  };
   const hallStep = stats(hall.map((f) => f.step));
   const hallCallback = stats(hall.map((f) => f.callback));
   const hallCalls = stats(hall.map((f) => f.calls));
@@ -76,5 +114,7 @@ export async function doroFrameFigures({ browser, url }) {
     ['bout callback per frame', frameMs(hallCallback)],
     ['bout draw calls per frame, shadow pass included', `mean ${hallCalls.mean.toFixed(1)}, max ${hallCalls.max} (aim ≤ 40)`],
     ['frame interval, hall beside menu', `${interval(hall).toFixed(1)} ms beside ${interval(frames).toFixed(1)} ms at 960 × 540`],
+    ...ride('hoverbike at full boost', hover, `${hoverSpeed} km/h`),
+    ...ride('flight over the town', flight, flying ? `plane ${flightState.alive ? 'flying' : 'down'} at ${flightState.y.toFixed(0)}` : 'not airborne'),
   ];
 }

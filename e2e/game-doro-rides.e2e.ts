@@ -210,7 +210,7 @@ for (const [width, height] of [
       const by = (id: string) => boxes.find((box) => box.id === id)!;
       for (const other of ['obj', 'hpbox', 'radar', 'ammo']) expect(overlap(by('speedo'), by(other)), `speedo over ${other}`).toBe(false);
       for (const id of ['speedo', 'obj']) await expectUncovered(page.locator(`#${id}`));
-      await page.screenshot({ path: `test-results/doro-rides-sky-${width}x${height}.png` });
+      await page.screenshot({ path: `/tmp/i55shots/doro-rides-sky-${width}x${height}.png` });
     });
   });
 }

@@ -239,13 +239,13 @@ function start(st: NonNullable<typeof stage>): void {
     st.start(frame);
     screens.toMenu();
     st.booted();
-    if ((window as BenchWindow).GK_BENCH === true) benchHooks(world);
+    if ((window as BenchWindow).GK_BENCH === true) benchHooks(world, field);
   }
   void boot();
 
   // Figures for the bench only: the first painted menu frame, and one grass re-scatter beside a loop
   // that only writes as many instance matrices.
-  function benchHooks(world: World): void {
+  function benchHooks(world: World, run: Field): void {
     const hooks = {
       menuPaint: 0,
       grass(x: number, z: number) {
@@ -253,6 +253,17 @@ function start(st: NonNullable<typeof stage>): void {
         const t0 = performance.now();
         updateGrass(world, x, z);
         return performance.now() - t0;
+      },
+      /** The flown plane put in the air over the town, banked into a wide circle around it. */
+      overTown() {
+        const pl = run.F.planes[0];
+        if (!pl || run.F.P?.drive !== pl) return false;
+        pl.ground = false;
+        pl.pos.set(LOC.town[0] + 77, 70, LOC.town[1]);
+        pl.q.setFromEuler(new THREE.Euler(0, Math.PI, -0.8, 'YXZ'));
+        pl.speed = 50;
+        pl.throttle = 0.9;
+        return true;
       },
       matrices() {
         const matrix = new THREE.Matrix4();
