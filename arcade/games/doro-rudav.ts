@@ -394,10 +394,14 @@ function start(st: NonNullable<typeof stage>): void {
       const F = field?.F;
       if (!F) return null;
       const at = (v: { x: number; z: number; speed: number; def: { name: string } }) => ({ name: v.def.name, x: v.x, z: v.z, speed: v.speed });
+      const angles = new THREE.Euler();
       return {
-        cars: F.vehicles.map(at),
-        hovers: F.hovers.map((v) => ({ ...at(v), y: v.y })),
-        planes: F.planes.map((p) => ({ ...at(p), y: p.pos.y, ground: p.ground, alive: p.alive, throttle: p.throttle })),
+        cars: F.vehicles.map((v) => ({ ...at(v), h: v.h })),
+        hovers: F.hovers.map((v) => ({ ...at(v), y: v.y, h: v.h })),
+        planes: F.planes.map((p) => {
+          angles.setFromQuaternion(p.q, 'YXZ');
+          return { ...at(p), y: p.pos.y, agl: p.pos.y - heightAt(p.pos.x, p.pos.z), ground: p.ground, alive: p.alive, throttle: p.throttle, yaw: angles.y, pitch: angles.x, roll: angles.z };
+        }),
         mounts: F.mounts.map((m) => ({ ...at(m), h: m.h })),
       };
     },
