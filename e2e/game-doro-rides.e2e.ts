@@ -1,4 +1,5 @@
 import { doroOpen, doroRead, doroRunUntil, expect, expectUncovered, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
+import { doroStartFrom } from './fixtures/doroField';
 
 // Small windows: the field draws its grass, palms and soldiers on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -8,13 +9,6 @@ const MOD_KEY = 'gk_mod_doro-rudav';
 const QUICK = { enemy: { accuracy: 0 } };
 const mod = (extra: Record<string, unknown> = {}) => JSON.stringify({ ...QUICK, ...extra });
 
-const mainCard = (page: Page, title: string) => page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: title }) });
-const subCard = (page: Page, title: string) => page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: title }) });
-async function toField(page: Page, card: string, pick: string): Promise<void> {
-  await mainCard(page, card).click();
-  await subCard(page, pick).click();
-  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
-}
 const frames = async (page: Page, n: number, stepMs = 50) => {
   for (let k = 0; k < n; k += 1) await page.clock.fastForward(stepMs);
 };
@@ -33,7 +27,7 @@ test('the rover beside the chapter 1 start: the prompt, the squad aboard, the sp
   await stubPointerLock(page);
   const rover = { id: 'rover', name: 'Lionheart Rover', model: 'gk_rover', length: 5, x: -113, z: 105, h: 1.2, top: 30, accel: 12 };
   await doroOpen(page, { storage: { [MOD_KEY]: mod({ vehicles: [rover] }) } });
-  await toField(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
+  await doroStartFrom(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
   await frames(page, 2);
   await expect(page.locator('#prompt')).toHaveText('[E] Drive the Lionheart Rover');
   await page.keyboard.press('KeyE');
@@ -66,7 +60,7 @@ test('HOVERBIKE DASH: on the first bike, the clock waits for the first movement,
   const dash = { name: 'Hoverbike Dash', medals: [55, 70, 90], gates: [[-92, 99], [-72, 99]] };
   await doroOpen(page, { storage: { [MOD_KEY]: mod({ challenges: { dash } }), gk_net: JSON.stringify({ mode: 'local' }) } });
   const heard = await listenOnChannel(page, 'gamekit:doro-rudav:lobby');
-  await toField(page, 'CHALLENGES', 'HOVERBIKE DASH');
+  await doroStartFrom(page, 'CHALLENGES', 'HOVERBIKE DASH');
   expect(await doroRead(page, '[G.mode, G.ride?.kind, G.ride?.name]')).toEqual(['dash', 'hoverbike', 'Copper Hoverbike']);
   await frames(page, 10);
   await expect(page.locator('#timer')).toHaveText('0:00.00');
@@ -91,7 +85,7 @@ test('SKY RINGS: Shift opens the throttle, the plane rolls, S lifts the nose and
   test.setTimeout(120_000);
   await stubPointerLock(page);
   await doroOpen(page, { storage: { [MOD_KEY]: mod({ orvane: { speed: 2 } }) } });
-  await toField(page, 'CHALLENGES', 'SKY RINGS');
+  await doroStartFrom(page, 'CHALLENGES', 'SKY RINGS');
   expect(await doroRead(page, '[G.mode, G.ride?.kind, G.tod]')).toEqual(['rings', 'plane', 'dawn']);
   await frames(page, 2);
   await expect(page.locator('#speedo')).toHaveText('0 km/h' + 'ALT 0 m · THR 0%');
@@ -115,7 +109,7 @@ test('LION HUNT starts mounted among twelve scouts; ten starts keep the geometry
   test.setTimeout(150_000);
   await stubPointerLock(page);
   await doroOpen(page, { storage: { [MOD_KEY]: mod() } });
-  await toField(page, 'CHALLENGES', 'LION HUNT');
+  await doroStartFrom(page, 'CHALLENGES', 'LION HUNT');
   await frames(page, 2);
   expect(await doroRead(page, '[G.mode, G.ride?.kind, G.ride?.name, G.enemies, G.course.targets]')).toEqual(['hunt', 'mount', 'Solar Lion', 12, 12]);
   await expect(page.locator('#obj .dr-lines')).toHaveText('Targets left: 12\nMedals: 🥇 45s · 🥈 70s · 🥉 100s');
@@ -162,7 +156,7 @@ test('a hostile mod: empty, huge and far ring lists, speeds of 1e9, a car at 1e7
     ['HORSE DERBY', 'derby', 9],
     ['LION HUNT', 'hunt', 0],
   ] as const) {
-    await toField(page, 'CHALLENGES', card);
+    await doroStartFrom(page, 'CHALLENGES', card);
     await hold(page, ['KeyW', 'ShiftLeft'], 15);
     expect(await doroRead(page, '[G.state, G.mode, G.course.rings]')).toEqual(['field', mode, rings]);
     if (mode === 'hunt') expect(await doroRead(page, 'G.course.targets')).toBe(12);
@@ -172,7 +166,7 @@ test('a hostile mod: empty, huge and far ring lists, speeds of 1e9, a car at 1e7
     await frames(page, 1);
     await page.getByRole('button', { name: 'MAIN MENU' }).click();
   }
-  await toField(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
+  await doroStartFrom(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
   await frames(page, 2);
   await expect(page.locator('#prompt')).toHaveText('[E] Drive the <img src=x onerror="__hit=1">Rover');
   expect(await doroRead(page, 'G.rides.cars.map((c) => c.name)')).toEqual(['<img src=x onerror="__hit=1">Rover']);
@@ -190,7 +184,7 @@ for (const [width, height] of [
       test.setTimeout(90_000);
       await stubPointerLock(page);
       await doroOpen(page);
-      await toField(page, 'CHALLENGES', 'SKY RINGS');
+      await doroStartFrom(page, 'CHALLENGES', 'SKY RINGS');
       await frames(page, 2);
       await expect(page.locator('#speedo small')).toHaveText('ALT 0 m · THR 0%');
       const boxes = await page.evaluate(() =>
