@@ -41,17 +41,21 @@ interface Ride {
  * Steers what the player rides toward each point in turn (A turns the heading up, D down), easing off
  * the throttle in a sharp turn; the view is kept behind the ride. Stops when `until` holds.
  */
-async function steer(page: Page, read: string, points: ReadonlyArray<readonly [number, number]>, options: { until: string; r?: number; limit?: number; boost?: boolean; next?: string }): Promise<void> {
+async function steer(page: Page, read: string, points: ReadonlyArray<readonly [number, number]>, options: { until: string; r?: number; limit?: number; boost?: boolean; next?: string; detours?: Record<number, readonly [number, number]> }): Promise<void> {
   const keys = keyState(page);
   const { r = 4, limit = 1500 } = options;
   let i = 0;
   let stuck = 0;
+  const passed = new Set<number>();
   try {
     for (let frame = 0; frame < limit; frame += 1) {
       if (await doroRead<boolean>(page, options.until)) return;
       const ride = await doroRead<Ride>(page, read);
       if (options.next) i = Math.min(points.length - 1, await doroRead<number>(page, options.next));
-      const [tx, tz] = points[i];
+      // A ring behind a building is reached by way of a point beside it.
+      const detour = options.detours?.[i];
+      if (detour && !passed.has(i) && Math.hypot(detour[0] - ride.x, detour[1] - ride.z) < 6) passed.add(i);
+      const [tx, tz] = detour && !passed.has(i) ? detour : points[i];
       if (!options.next && Math.hypot(tx - ride.x, tz - ride.z) < r && i < points.length - 1) i += 1;
       const diff = wrap(Math.atan2(tx - ride.x, tz - ride.z) - ride.h);
       // Against a wall: back off turning away for a while, then go on.
@@ -102,6 +106,9 @@ const DASH: ReadonlyArray<readonly [number, number]> = [
   [152, 40], [120, 62], [80, 62], [42, 46], [2, 62], [-52, 86], [-100, 100],
 ];
 
+/** Points beside the buildings that stand between two rings of the course, by the index of the later ring. */
+const DASH_DETOURS: Record<number, readonly [number, number]> = { 11: [62, 36], 13: [-8, 72] };
+
 test('HOVERBIKE DASH through its fifteen rings to the result, out over the water and back', async ({ page }) => {
   test.setTimeout(400_000);
   await stubPointerLock(page);
@@ -114,12 +121,13 @@ test('HOVERBIKE DASH through its fifteen rings to the result, out over the water
     next: 'G.course.ring',
     boost: true,
     limit: 2500,
+    detours: DASH_DETOURS,
   });
   if ((await doroRead<string>(page, 'G.state')) !== 'result') {
     await page.evaluate(() => ((window as unknown as { __seaShot: boolean }).__seaShot = true));
     await shot(page, 'dash-over-the-sea');
     seaShot = true;
-    await steer(page, 'G.rides.hovers[0]', DASH, { until: "G.state === 'result'", next: 'G.course.ring', boost: true, limit: 2500 });
+    await steer(page, 'G.rides.hovers[0]', DASH, { until: "G.state === 'result'", next: 'G.course.ring', boost: true, limit: 2500, detours: DASH_DETOURS });
   }
   expect(seaShot).toBe(true);
   await expect(page.locator('#resbody h2')).toHaveText('CHALLENGE COMPLETE');
@@ -150,7 +158,7 @@ test('SKY RINGS: a take-off, a circuit round the airstrip and a landing back on 
       ...(p.throttle < want.thr - 0.03 ? ['ShiftLeft'] : p.throttle > want.thr + 0.03 ? ['KeyC'] : []),
     ];
   };
-  const fly = async (want: { yaw?: number; agl: number; thr: number }, until: (p: Plane) => boolean, limit = 600) => {
+  const fly = async (want: { yaw?: number; agl: number; thr: number; climb?: number }, until: (p: Plane) => boolean, limit = 600) => {
     for (let frame = 0; frame < limit; frame += 1) {
       const p = await plane();
       if (!p.alive) throw new Error('the Skyrunner crashed');
@@ -171,23 +179,18 @@ test('SKY RINGS: a take-off, a circuit round the airstrip and a landing back on 
   try {
     // The take-off roll: full throttle, then the nose up past take-off speed.
     await fly({ agl: 0, thr: 1 }, (p) => p.speed > 27);
-    await fly({ agl: 60, thr: 1 }, (p) => !p.ground && p.agl > 3);
+    await fly({ agl: 25, thr: 1 }, (p) => !p.ground && p.agl > 3);
     await expect(page.locator('#radio')).toHaveText('Tower: Skyrunner, you are airborne.');
-    // Clear of the roofs before any turn.
-    await fly({ yaw: start.yaw, agl: 60, thr: 1 }, (p) => p.agl > 40);
-    // The circuit: out along the strip, round and back the other way.
-    await fly({ yaw: start.yaw, agl: 50, thr: 0.8 }, (p) => Math.hypot(p.x - start.x, p.z - start.z) > 220);
-    await fly({ yaw: start.yaw + Math.PI / 2, agl: 50, thr: 0.8 }, (p) => Math.abs(wrap(p.yaw - start.yaw - Math.PI / 2)) < 0.15);
-    await fly({ yaw: start.yaw + Math.PI, agl: 50, thr: 0.8 }, (p) => Math.abs(wrap(p.yaw - start.yaw - Math.PI)) < 0.1);
-    // Lined up with the strip: aim at its start and come down slowly.
-    for (let frame = 0; frame < 1500; frame += 1) {
-      const p = await plane();
-      if (!p.alive) throw new Error('the Skyrunner crashed on the approach');
-      if (p.ground) break;
-      const d = Math.hypot(start.x - p.x, start.z - p.z);
-      await keys.set(control(p, { yaw: Math.atan2(start.x - p.x, start.z - p.z), agl: Math.min(50, d * 0.15), thr: d > 120 ? 0.7 : 0.45, climb: 0.12 }));
-      await page.clock.fastForward(50);
-    }
+    // The circuit, short of the hills at the map's end: a left turn back north, a leg beside the strip,
+    // and a second left turn onto it, coming down as it ends.
+    const back = start.yaw + Math.PI;
+    await fly({ yaw: start.yaw + Math.PI / 2, agl: 25, thr: 0.8 }, (p) => Math.abs(wrap(p.yaw - start.yaw - Math.PI / 2)) < 0.1);
+    await fly({ yaw: back, agl: 25, thr: 0.8 }, (p) => Math.abs(wrap(p.yaw - back)) < 0.1);
+    await fly({ yaw: back, agl: 25, thr: 0.7 }, (p) => p.z < start.z + 30);
+    await fly({ yaw: back + Math.PI / 2, agl: 18, thr: 0.6 }, (p) => Math.abs(wrap(p.yaw - back - Math.PI / 2)) < 0.1);
+    await fly({ yaw: start.yaw, agl: 12, thr: 0.5 }, (p) => Math.abs(wrap(p.yaw - start.yaw)) < 0.08);
+    // The final approach: wings level, a shallow descent, the throttle low.
+    await fly({ yaw: start.yaw, agl: -5, thr: 0.3, climb: 0.1 }, (p) => p.ground, 1200);
     const landed = await plane();
     expect([landed.alive, landed.ground]).toEqual([true, true]);
     await keys.set(['KeyC']);

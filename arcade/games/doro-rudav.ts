@@ -405,6 +405,10 @@ function start(st: NonNullable<typeof stage>): void {
         mounts: F.mounts.map((m) => ({ ...at(m), h: m.h })),
       };
     },
+    /** The live obstacle boxes within r of (x, z), for a scripted route around them. */
+    obstaclesNear(x: number, z: number, r: number) {
+      return (G.world?.obstacles ?? []).filter((b) => !b.off && Math.hypot(Math.max(b.x0 - x, 0, x - b.x1), Math.max(b.z0 - z, 0, z - b.z1)) <= r).map((b) => [b.x0, b.x1, b.z0, b.z1, b.h]);
+    },
     get trucks() {
       return field?.F.trucks.map((t) => ({ hp: t.hp, x: t.x, z: t.z })) ?? [];
     },
