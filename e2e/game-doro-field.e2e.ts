@@ -78,12 +78,25 @@ test('chapter 1 from the list: its checkpoint, objective, squad and ammo panels,
   await expect(subCard(page, 'CHAPTER 1 · EMBER TIDE').locator('.dr-extra')).toHaveText('· continue from checkpoint');
 });
 
-test('Last Stand under a hostile mod: the first wave, its banner and "Wave 1 · Score 0 · Kills 0" within a few seconds', async ({ page }) => {
+test('Last Stand under a hostile mod and a squad of one: the first wave, its banner and "Wave 1 · Score 0 · Kills 0" within a few seconds', async ({ page }) => {
   test.setTimeout(90_000);
-  const hostile = { laststand: { first: 1e6, grow: 1e9, heavyEvery: 0, truckFrom: -3, rest: 0 }, enemy: { health: 1e12, sight: -1, fov: 'all' }, squadHealth: 'lots' };
+  const hostile = {
+    laststand: { first: 1e6, grow: 1e9, heavyEvery: 0, truckFrom: -3, rest: 0 },
+    enemy: { health: 1e12, sight: -1, fov: 'all' },
+    squadHealth: 'lots',
+    squad: [{ name: 'Sable Gearwright', call: 'Sable' }],
+  };
   await doroOpen(page, { storage: { [MOD_KEY]: mod(hostile) } });
   await toField(page, 'LAST STAND');
   await expect(page.locator('#obj')).toContainText('Wave 0 · Score 0 · Kills 0');
+  // The one squadmate answers the orders of the missing second and third.
+  for (const key of ['KeyX', 'KeyV']) {
+    await page.keyboard.press(key);
+    await frames(page, 1);
+    await expect(page.locator('#radio b')).toHaveText('Sable:');
+  }
+  expect(await doroRead<string[]>(page, 'G.squad.map((s) => s.name)')).toEqual(['Sable']);
+  const lights = await doroRead<number>(page, 'G.lights()');
   await doroRunUntil(page, 'G.wave === 1', { stepMs: 50, limit: 40 });
   expect([await doroRead<number>(page, 'G.enemies'), await doroRead<string>(page, 'G.banner'), await doroRead<number>(page, 'G.trucks.length')]).toEqual([6, 'WAVE 1', 0]);
   expect(await doroRead<number>(page, 'G.tNow')).toBeLessThan(5.5);
@@ -95,6 +108,8 @@ test('Last Stand under a hostile mod: the first wave, its banner and "Wave 1 · 
   const far = await doroRead<number>(page, 'G.foes[5].d');
   await frames(page, 10);
   expect(await doroRead<number>(page, 'G.foes[5].d')).toBeLessThan(far);
+  // However many soldiers stand in the field, the lights stay the same: no shader is rebuilt for them.
+  expect(await doroRead<number>(page, 'G.lights()')).toBe(lights);
 });
 
 test('a checkpoint at chapter 1 stage 4 resumes with the gate open, the mast down and Nalo following, and the chapter is won', async ({ page }) => {
@@ -224,6 +239,16 @@ for (const [width, height] of [
       await expect(page.locator('#pause')).toBeVisible();
       for (const name of ['RESUME', 'RESTART', 'MAIN MENU']) await expectUncovered(page.getByRole('button', { name }));
       expect(await page.evaluate(() => document.getElementById('pause')!.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
+    });
+
+    test('a lost Last Stand’s result panel fits, its buttons in reach', async ({ page }) => {
+      test.setTimeout(120_000);
+      await doroOpen(page, { storage: { [MOD_KEY]: JSON.stringify({ enemy: { accuracy: 1, damage: 10_000, sight: 500 }, orvane: { speed: 4 } }) } });
+      await toField(page, 'LAST STAND');
+      await doroRunUntil(page, "G.state === 'result'", { stepMs: 50, limit: 1200 });
+      await expect(page.locator('#resbody h1')).toHaveText('OVERRUN');
+      for (const name of ['RETRY', 'MAIN MENU']) await expectUncovered(page.getByRole('button', { name }));
+      expect(await page.evaluate(() => document.getElementById('result')!.scrollWidth <= document.documentElement.clientWidth)).toBe(true);
     });
   });
 }

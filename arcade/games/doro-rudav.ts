@@ -243,9 +243,15 @@ function start(st: NonNullable<typeof stage>): void {
   }
   void boot();
 
+<<<<<<< HEAD
   // Figures for the bench only: the first painted menu frame, and one grass re-scatter beside a loop
   // that only writes as many instance matrices.
   function benchHooks(world: World, run: Field): void {
+=======
+  // Figures for the bench only: the first painted menu frame, one grass re-scatter beside a loop that
+  // only writes as many instance matrices, and the actors' level of detail switched off to measure it.
+  function benchHooks(world: World, field: Field): void {
+>>>>>>> i54
     const hooks = {
       menuPaint: 0,
       grass(x: number, z: number) {
@@ -270,6 +276,9 @@ function start(st: NonNullable<typeof stage>): void {
         const t0 = performance.now();
         for (let i = 0; i < GRASS_CAPACITY; i += 1) world.grass.set(i, matrix.makeTranslation(i % 90, 0, Math.floor(i / 90)));
         return performance.now() - t0;
+      },
+      lod(on: boolean) {
+        field.lod.enabled = on;
       },
     };
     requestAnimationFrame(() => requestAnimationFrame(() => (hooks.menuPaint = performance.now())));

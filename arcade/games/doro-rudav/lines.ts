@@ -19,7 +19,7 @@ export const LINES = {
     story3: 'Alarm in the compound. The Warlord knows you are here — expect heavy resistance.',
   },
   townReached: 'Port Kumasi in sight. Okon fights in The Pit; beat him and the town is ours.',
-  champion: 'Okon: You hit like a lion. The compound gate is open to you — go free the professor.',
+  champion: 'You hit like a lion. The compound gate is open to you — go free the professor.',
   charges: 'Charges set on the mast. Thirty seconds — clear out!',
   nalo: 'Thank the stars, the Lion Guard! Get me to the boat at the docks and I will tell you everything.',
   sableGate: 'Gate is open. The Warlord is holed up inside — stay tight and watch the towers.',
@@ -40,6 +40,5 @@ export const LINES = {
   },
   medic: 'I am hit! Need a medic!',
   revived: (name: string) => `${name} is back on their feet.`,
-  wavesRevived: 'Squad patched up and back in the fight.',
   raceStart: 'Pass every ring in order. The clock starts the moment you move.',
 };

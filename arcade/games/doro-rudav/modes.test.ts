@@ -218,6 +218,7 @@ describe('the stage engine', () => {
 describe('chapters resumed at a stage', () => {
   it.each<[string, number, boolean, boolean, boolean, number, boolean, [number, number]]>([
     ['story1', 0, false, false, false, 0, false, [-115, 105]],
+    ['story1', 1, false, false, false, 0, false, [24, 28]],
     ['story1', 2, true, false, false, 0, false, [60, -18]],
     ['story1', 3, true, true, false, 0, false, [68, -74]],
     ['story1', 4, true, true, true, 0, false, [48, -78]],
