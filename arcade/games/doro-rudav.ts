@@ -243,15 +243,10 @@ function start(st: NonNullable<typeof stage>): void {
   }
   void boot();
 
-<<<<<<< HEAD
-  // Figures for the bench only: the first painted menu frame, and one grass re-scatter beside a loop
-  // that only writes as many instance matrices.
-  function benchHooks(world: World, run: Field): void {
-=======
   // Figures for the bench only: the first painted menu frame, one grass re-scatter beside a loop that
-  // only writes as many instance matrices, and the actors' level of detail switched off to measure it.
+  // only writes as many instance matrices, the actors' level of detail switched off to measure it, and
+  // the flown plane put over the town.
   function benchHooks(world: World, field: Field): void {
->>>>>>> i54
     const hooks = {
       menuPaint: 0,
       grass(x: number, z: number) {
@@ -262,8 +257,8 @@ function start(st: NonNullable<typeof stage>): void {
       },
       /** The flown plane put in the air over the town, banked into a wide circle around it. */
       overTown() {
-        const pl = run.F.planes[0];
-        if (!pl || run.F.P?.drive !== pl) return false;
+        const pl = field.F.planes[0];
+        if (!pl || field.F.P?.drive !== pl) return false;
         pl.ground = false;
         pl.pos.set(LOC.town[0] + 77, 70, LOC.town[1]);
         pl.q.setFromEuler(new THREE.Euler(0, Math.PI, -0.8, 'YXZ'));
