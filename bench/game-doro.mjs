@@ -5,18 +5,13 @@
 // the 9,000 instance matrices (aim ≤ 8 ms). Then over 10 s of a bout in the hall (jabs thrown), step and
 // callback script time per frame and draw calls per frame with the shadow pass (aim ≤ 40), and the frame
 // interval in the hall beside the menu's at the same window (the hall's 40 flash lights enter every lit
-<<<<<<< HEAD
-// fragment even at intensity 0). Then over 10 s on a hoverbike at full boost circling over open ground
-// by the landing zone (the grass re-scattered as it goes) and over 10 s of flight in a wide banked circle
-// over the town, step and callback script time per frame (aim p95 ≤ 8.3 ms, half the budget) and draw
-// calls per frame (aim ≤ 300).
-=======
 // fragment even at intensity 0). Over 10 s of chapter 1 at its start (the squad and the 15 posts in
 // the field), and over 10 s of a Last Stand wave of 36 (the squad holding fire, so the wave stays
 // whole), step and callback script time per frame against the budget (aim p95 ≤ 25 % of it in the
 // chapter, ≤ 50 % in the wave) and draw calls per frame (aim ≤ 300); the same wave again with the
-// actors' level of detail off, to show what it saves.
->>>>>>> i54
+// actors' level of detail off, to show what it saves. Then over 10 s on a hoverbike at full boost circling over open ground by the
+// landing zone (the grass re-scattered as it goes) and over 10 s of flight in a wide banked circle over
+// the town, the same rows (aim p95 ≤ 50 % of the budget).
 // Figures only; nothing here passes or fails.
 import { frameMs, stats } from './game-zera.mjs';
 
@@ -75,7 +70,7 @@ function playRows(name, frames, aimShare) {
   const callback = stats(frames.map((f) => f.callback));
   const calls = stats(frames.map((f) => f.calls));
   return [
-    [`${name} step per frame`, `${frameMs(step)}; p95 ${((100 * step.p95) / 16.7).toFixed(0)} % of it (aim ≤ ${aimShare} %)`],
+    [`${name} step per frame`, `${frameMs(step)}, worst ${step.max.toFixed(2)} ms; p95 ${((100 * step.p95) / 16.7).toFixed(0)} % of it (aim ≤ ${aimShare} %)`],
     [`${name} callback per frame`, `${frameMs(callback)}; ${(frames.length / (ORBIT_MS / 1000)).toFixed(1)} fps`],
     [`${name} draw calls per frame`, `mean ${calls.mean.toFixed(1)}, max ${calls.max} (aim ≤ 300)`],
   ];
@@ -134,18 +129,6 @@ export async function doroFrameFigures({ browser, url }) {
   const flight = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
   const flightState = await page.evaluate(() => ({ alive: window.doroRudav.rides.planes[0].alive, y: window.doroRudav.rides.planes[0].y }));
   await context.close();
-<<<<<<< HEAD
-  const ride = (label, list, note) => {
-    const rideStep = stats(list.map((f) => f.step));
-    const rideCallback = stats(list.map((f) => f.callback));
-    const rideCalls = stats(list.map((f) => f.calls));
-    return [
-      [`${label} step per frame`, `${frameMs(rideStep)}, worst ${rideStep.max.toFixed(2)} ms (aim p95 ≤ 8.3 ms)`],
-      [`${label} callback per frame`, `${frameMs(rideCallback)}, worst ${rideCallback.max.toFixed(2)} ms; ${(list.length / (ORBIT_MS / 1000)).toFixed(1)} fps; ${note}`],
-      [`${label} draw calls per frame`, `mean ${rideCalls.mean.toFixed(1)}, max ${rideCalls.max} (aim ≤ 300)`],
-    ];
-  };
-=======
 
   const story = await openPage(browser, url);
   const chapter = await fieldFrames(story.page, async () => {
@@ -156,7 +139,6 @@ export async function doroFrameFigures({ browser, url }) {
   await story.context.close();
   const wave = await waveFrames(browser, url, true);
   const flat = await waveFrames(browser, url, false);
->>>>>>> i54
   const hallStep = stats(hall.map((f) => f.step));
   const hallCallback = stats(hall.map((f) => f.callback));
   const hallCalls = stats(hall.map((f) => f.calls));
@@ -179,15 +161,14 @@ export async function doroFrameFigures({ browser, url }) {
     ['bout callback per frame', frameMs(hallCallback)],
     ['bout draw calls per frame, shadow pass included', `mean ${hallCalls.mean.toFixed(1)}, max ${hallCalls.max} (aim ≤ 40)`],
     ['frame interval, hall beside menu', `${interval(hall).toFixed(1)} ms beside ${interval(frames).toFixed(1)} ms at 960 × 540`],
-<<<<<<< HEAD
-    ...ride('hoverbike at full boost', hover, `${hoverSpeed} km/h`),
-    ...ride('flight over the town', flight, flying ? `plane ${flightState.alive ? 'flying' : 'down'} at ${flightState.y.toFixed(0)}` : 'not airborne'),
-=======
     ['chapter 1 field', `${posts[0]} enemies at their posts, ${posts[1]} squadmates`],
     ...playRows('chapter 1', chapter, 25),
     ['Last Stand wave', `${wave.living} enemies living after 10 s (${flat.living} with the level of detail off)`],
     ...playRows('Last Stand wave', wave.frames, 50),
     ...playRows('Last Stand wave, level of detail off', flat.frames, 50),
->>>>>>> i54
+    ['hoverbike ride', `${hoverSpeed} km/h at the end`],
+    ...playRows('hoverbike at full boost', hover, 50),
+    ['flight over the town', flying ? `the plane ${flightState.alive ? 'still flying' : 'down'} at ${flightState.y.toFixed(0)} after 10 s` : 'not airborne'],
+    ...playRows('flight over the town', flight, 50),
   ];
 }

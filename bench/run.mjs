@@ -74,11 +74,7 @@ const allTargets = [
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },
   { name: 'Vura Revi match against the computer', build: 'shell', page: 'arcade-runtime/games/vura-revi.html', query: '', measure: vuraFrameFigures },
-<<<<<<< HEAD
-  { name: 'Doro Rudav menu, hall and rides', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
-=======
-  { name: 'Doro Rudav menu, hall and field', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
->>>>>>> i54
+  { name: 'Doro Rudav menu, hall, field and rides', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
   { name: 'Lernova Study data layer', build: 'shell', page: 'lernova-study/index.html', query: '', measure: studyDataFigures },
   { name: 'Veza library', build: 'shell', page: 'index.html', query: '', measure: measurePlayLibrary },
   { name: 'Amvela companion home', build: 'shell', page: 'amvela/index.html', query: '#/', ready: `() => document.querySelector('.av-home h1') !== null` },
