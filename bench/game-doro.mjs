@@ -9,7 +9,9 @@
 // the field), and over 10 s of a Last Stand wave of 36 (the squad holding fire, so the wave stays
 // whole), step and callback script time per frame against the budget (aim p95 ≤ 25 % of it in the
 // chapter, ≤ 50 % in the wave) and draw calls per frame (aim ≤ 300); the same wave again with the
-// actors' level of detail off, to show what it saves.
+// actors' level of detail off, to show what it saves. Then over 10 s on a hoverbike at full boost circling over open ground by the
+// landing zone (the grass re-scattered as it goes) and over 10 s of flight in a wide banked circle over
+// the town, the same rows (aim p95 ≤ 50 % of the budget).
 // Figures only; nothing here passes or fails.
 import { frameMs, stats } from './game-zera.mjs';
 
@@ -68,7 +70,7 @@ function playRows(name, frames, aimShare) {
   const callback = stats(frames.map((f) => f.callback));
   const calls = stats(frames.map((f) => f.calls));
   return [
-    [`${name} step per frame`, `${frameMs(step)}; p95 ${((100 * step.p95) / 16.7).toFixed(0)} % of it (aim ≤ ${aimShare} %)`],
+    [`${name} step per frame`, `${frameMs(step)}, worst ${step.max.toFixed(2)} ms; p95 ${((100 * step.p95) / 16.7).toFixed(0)} % of it (aim ≤ ${aimShare} %)`],
     [`${name} callback per frame`, `${frameMs(callback)}; ${(frames.length / (ORBIT_MS / 1000)).toFixed(1)} fps`],
     [`${name} draw calls per frame`, `mean ${calls.mean.toFixed(1)}, max ${calls.max} (aim ≤ 300)`],
   ];
@@ -101,6 +103,31 @@ export async function doroFrameFigures({ browser, url }) {
     await page.waitForTimeout(250);
   }
   const hall = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  await page.keyboard.up('KeyD');
+
+  // A challenge from the main menu: its card, then the one named.
+  const challenge = async (index) => {
+    await page.goto(url);
+    await page.waitForFunction(() => window.doroRudavBench && window.doroRudavBench.menuPaint > 0, undefined, { timeout: 120_000 });
+    await page.locator('#mainmodes .dr-card').nth(2).click();
+    await page.locator('#subModes .dr-card').nth(index).click();
+    await page.waitForFunction(() => window.doroRudav.state === 'field' && window.doroRudav.ride, undefined, { timeout: 60_000 });
+  };
+  await challenge(1);
+  for (const key of ['KeyW', 'ShiftLeft', 'KeyA']) await page.keyboard.down(key);
+  await page.waitForTimeout(3000);
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(ORBIT_MS);
+  const hover = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const hoverSpeed = await page.evaluate(() => window.doroRudav.ride?.speed ?? 0);
+  for (const key of ['KeyA', 'ShiftLeft', 'KeyW']) await page.keyboard.up(key);
+
+  await challenge(0);
+  const flying = await page.evaluate(() => window.doroRudavBench.overTown());
+  await page.evaluate(() => (window.GK_BENCH_DATA.frames.length = 0));
+  await page.waitForTimeout(ORBIT_MS);
+  const flight = await page.evaluate(() => window.GK_BENCH_DATA.frames.slice());
+  const flightState = await page.evaluate(() => ({ alive: window.doroRudav.rides.planes[0].alive, y: window.doroRudav.rides.planes[0].y }));
   await context.close();
 
   const story = await openPage(browser, url);
@@ -139,5 +166,9 @@ export async function doroFrameFigures({ browser, url }) {
     ['Last Stand wave', `${wave.living} enemies living after 10 s (${flat.living} with the level of detail off)`],
     ...playRows('Last Stand wave', wave.frames, 50),
     ...playRows('Last Stand wave, level of detail off', flat.frames, 50),
+    ['hoverbike ride', `${hoverSpeed} km/h at the end`],
+    ...playRows('hoverbike at full boost', hover, 50),
+    ['flight over the town', flying ? `the plane ${flightState.alive ? 'still flying' : 'down'} at ${flightState.y.toFixed(0)} after 10 s` : 'not airborne'],
+    ...playRows('flight over the town', flight, 50),
   ];
 }

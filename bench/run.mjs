@@ -80,7 +80,7 @@ const allTargets = [
   { name: 'Rido Dirivo on World 3', build: 'shell', page: 'arcade-runtime/games/rido-dirivo.html', query: WORLD_3_FIRST, measure: ridoFrameFigures },
   { name: 'Davev Adozir missions', build: 'shell', page: 'arcade-runtime/games/davev-adozir.html', query: '', measure: davevFrameFigures },
   { name: 'Vura Revi match against the computer', build: 'shell', page: 'arcade-runtime/games/vura-revi.html', query: '', measure: vuraFrameFigures },
-  { name: 'Doro Rudav menu, hall and field', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
+  { name: 'Doro Rudav menu, hall, field and rides', build: 'shell', page: 'arcade-runtime/games/doro-rudav.html', query: '', measure: doroFrameFigures },
   { name: 'Vivizava Rudaz farms', build: 'shell', page: 'arcade-runtime/games/vivizava-rudaz.html', query: '', measure: vivizavaFrameFigures },
   { name: 'Vaviz Izoza match', build: 'shell', page: 'arcade-runtime/games/vaviz-izoza.html', query: '', measure: vavizFrameFigures },
   { name: 'Zazuzo Div in Cinderhold and Old Meridian', build: 'shell', page: 'arcade-runtime/games/zazuzo-div.html', query: '', measure: zazuzoFrameFigures },

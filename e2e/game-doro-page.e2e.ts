@@ -9,7 +9,6 @@ const IP_MODELS = [
   'ip_horse', 'ip_lion', 'ip_hoverbike', 'ip_plane', 'ip_boat', 'ip_truck', 'ip_shophouse', 'ip_warehouse', 'ip_ring',
   'gk_marshal', 'gk_rifle', 'gk_rover', 'gk_buggy', 'gk_tower', 'gk_volt', 'gk_saurak', 'gk_ember',
 ];
-const LATER = 'This mode arrives with a later update of Doro Rudav.';
 type Page = import('@playwright/test').Page;
 
 const mainCards = (page: Page) => page.locator('#mainmodes .dr-card');
@@ -73,7 +72,7 @@ test('boots through the loading texts, one model script at a time in order, to t
   expect(errors).toEqual([]);
 });
 
-test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK, the modes and the stand-ins of later ones', async ({ page }) => {
+test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked; every list, BACK, and the modes', async ({ page }) => {
   await doroOpen(page);
   expect([await doroRead<string>(page, 'G.tod'), await doroRead<number>(page, 'G.envBuilds')]).toEqual(['dusk', 1]);
   await expect(mainCards(page).locator('b')).toHaveText(['STORY', 'LAST STAND', 'CHALLENGES', 'THE PIT']);
@@ -103,10 +102,10 @@ test('a first visit: the four cards, no Last Stand line, chapters 2 and 3 locked
   await expect(subCards(page).locator('b')).toHaveText(['SKY RINGS', 'HOVERBIKE DASH', 'HORSE DERBY', 'LION HUNT', 'SILENT BLADE', 'PIT GAUNTLET']);
   await expect(page.locator('#subModes .dr-extra')).toHaveCount(0);
   await cardByTitle(page, '#subModes', 'SKY RINGS').click();
-  await expect(page.locator('#resbody h1')).toHaveText('SKY RINGS');
-  await expect(page.locator('#resbody p')).toHaveText(LATER);
-  await page.getByRole('button', { name: 'MAIN MENU' }).click();
-  await expect(page.locator('#menu')).toBeVisible();
+  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+  expect([await doroRead<string>(page, 'G.mode'), await doroRead<string>(page, 'G.ride.kind')]).toEqual(['rings', 'plane']);
+  await expect(page.locator('#obj b')).toHaveText('SKY RINGS');
+  await leaveRun(page);
 
   await cardByTitle(page, '#mainmodes', 'THE PIT').click();
   await expect(page.locator('#subS')).toHaveText('CHOOSE YOUR OPPONENT');

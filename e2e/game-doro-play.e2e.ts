@@ -10,7 +10,7 @@ const shot = async (page: import('@playwright/test').Page, name: string) => {
   await test.info().attach(name, { path, contentType: 'image/png' });
 };
 
-test('a scripted run from the loading screen through the menu, the three lists and a stand-in panel', async ({ page }) => {
+test('a scripted run from the loading screen through the menu, the three lists and a challenge’s start', async ({ page }) => {
   test.setTimeout(120_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -54,8 +54,11 @@ test('a scripted run from the loading screen through the menu, the three lists a
   }
   await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'CHALLENGES' }) }).click();
   await page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: 'SKY RINGS' }) }).click();
-  await expect(page.locator('#resbody p')).toHaveText('This mode arrives with a later update of Doro Rudav.');
-  await shot(page, 'stand-in');
+  await doroRunUntil(page, "G.state === 'field'", { stepMs: 50 });
+  await page.clock.runFor(100);
+  await shot(page, 'sky-rings-start');
+  await page.keyboard.press('Escape');
+  await page.clock.runFor(50);
   await page.getByRole('button', { name: 'MAIN MENU' }).click();
   await expect(page.locator('#menu')).toBeVisible();
   expect(await doroRead<string>(page, 'G.state')).toBe('menu');

@@ -12,6 +12,7 @@ import { createField, type Field } from './doro-rudav/field';
 import { pageStorage } from './doro-rudav/saves';
 import { createPit, type Pit } from './doro-rudav/pit';
 import { buildRing, hallFov, type Hall } from './doro-rudav/ring';
+import { rideView } from './doro-rudav/rides';
 import { createScreens, type PageState } from './doro-rudav/screens';
 import { groundMesh, heightAt, seaMesh } from './doro-rudav/terrain';
 import { applyTod, gradeShader, skyMaterial, skySphere, type TodName, type TodState, type TodTargets } from './doro-rudav/tod';
@@ -243,7 +244,8 @@ function start(st: NonNullable<typeof stage>): void {
   void boot();
 
   // Figures for the bench only: the first painted menu frame, one grass re-scatter beside a loop that
-  // only writes as many instance matrices, and the actors' level of detail switched off to measure it.
+  // only writes as many instance matrices, the actors' level of detail switched off to measure it, and
+  // the flown plane put over the town.
   function benchHooks(world: World, field: Field): void {
     const hooks = {
       menuPaint: 0,
@@ -252,6 +254,17 @@ function start(st: NonNullable<typeof stage>): void {
         const t0 = performance.now();
         updateGrass(world, x, z);
         return performance.now() - t0;
+      },
+      /** The flown plane put in the air over the town, banked into a wide circle around it. */
+      overTown() {
+        const pl = field.F.planes[0];
+        if (!pl || field.F.P?.drive !== pl) return false;
+        pl.ground = false;
+        pl.pos.set(LOC.town[0] + 77, 70, LOC.town[1]);
+        pl.q.setFromEuler(new THREE.Euler(0, Math.PI, -0.8, 'YXZ'));
+        pl.speed = 50;
+        pl.throttle = 0.9;
+        return true;
       },
       matrices() {
         const matrix = new THREE.Matrix4();
@@ -360,6 +373,45 @@ function start(st: NonNullable<typeof stage>): void {
     get mast() {
       const world = G.world;
       return world ? { timer: field?.F.mastTimer ?? 0, felled: world.mast.obst.off === true, tilt: world.mast.g.rotation.z } : null;
+    },
+    /** What the player drives or rides: its kind, name and speed in km/h. */
+    get ride() {
+      return rideView(field?.F.P ?? null);
+    },
+    /** The squadmates and Nalo riding in the player's car. */
+    get aboard() {
+      const F = field?.F;
+      if (!F) return [];
+      return [...F.squad, ...(F.nalo ? [F.nalo] : [])].filter((u) => u.aboard).map((u) => u.name);
+    },
+    /** The running course or hunt: the ring headed for, the rings, the clock and the targets left. */
+    get course() {
+      const F = field?.F;
+      const R = field?.R;
+      const id = R?.mode?.id;
+      if (!F || !R || !id || !['rings', 'dash', 'derby', 'hunt'].includes(id)) return null;
+      const md = R.modeData;
+      return { ring: md.gi ?? 0, rings: F.gates.length, t: md.t ?? 0, started: md.started ?? false, targets: md.left ?? null };
+    },
+    /** Every ride in the field: place, speed, and for planes height and state. */
+    get rides() {
+      const F = field?.F;
+      if (!F) return null;
+      const at = (v: { x: number; z: number; speed: number; def: { name: string } }) => ({ name: v.def.name, x: v.x, z: v.z, speed: v.speed });
+      const angles = new THREE.Euler();
+      return {
+        cars: F.vehicles.map((v) => ({ ...at(v), h: v.h })),
+        hovers: F.hovers.map((v) => ({ ...at(v), y: v.y, h: v.h })),
+        planes: F.planes.map((p) => {
+          angles.setFromQuaternion(p.q, 'YXZ');
+          return { ...at(p), y: p.pos.y, agl: p.pos.y - heightAt(p.pos.x, p.pos.z), ground: p.ground, alive: p.alive, throttle: p.throttle, yaw: angles.y, pitch: angles.x, roll: angles.z };
+        }),
+        mounts: F.mounts.map((m) => ({ ...at(m), h: m.h })),
+      };
+    },
+    /** The live obstacle boxes within r of (x, z), for a scripted route around them. */
+    obstaclesNear(x: number, z: number, r: number) {
+      return (G.world?.obstacles ?? []).filter((b) => !b.off && Math.hypot(Math.max(b.x0 - x, 0, x - b.x1), Math.max(b.z0 - z, 0, z - b.z1)) <= r).map((b) => [b.x0, b.x1, b.z0, b.z1, b.h]);
     },
     get trucks() {
       return field?.F.trucks.map((t) => ({ hp: t.hp, x: t.x, z: t.z })) ?? [];

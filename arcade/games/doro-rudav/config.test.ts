@@ -104,3 +104,32 @@ describe('fixed slots', () => {
     expect(storyOpponent(two, 3).name).toBe('The Scale King');
   });
 });
+
+describe('rides and courses from a mod', () => {
+  const hostile = read({
+    vehicles: [{ ...DEFAULTS.vehicles[0], x: 1e7 }, { ...DEFAULTS.vehicles[1], top: 1e9 }, { ...DEFAULTS.vehicles[2], name: '<img src=x onerror=alert(1)>' }],
+    hoverbikes: [{ ...DEFAULTS.hoverbikes[0], top: 1e9 }],
+    planes: [{ ...DEFAULTS.planes[0], thrust: 1e9 }],
+    mounts: [{ ...DEFAULTS.mounts[0], speed: 1e9 }],
+    challenges: { rings: { gates: [] }, dash: { gates: Array.from({ length: 1_000_000 }, () => [0, 0]) }, derby: { gates: [[0, 0], [1e7, 0]] } },
+  });
+
+  it('refuses a ride outside the play area or too fast for a frame, padding the slots the modes use', () => {
+    expect(hostile.vehicles.map((v) => v.name)).toEqual(['<img src=x onerror=alert(1)>']);
+    expect(hostile.hoverbikes).toEqual(DEFAULTS.hoverbikes);
+    expect(hostile.planes).toEqual(DEFAULTS.planes);
+    expect(hostile.mounts).toEqual(DEFAULTS.mounts);
+  });
+
+  it('gives every course the block’s rings when its own list is empty, too long or reaches outside the world', () => {
+    expect(hostile.challenges.rings.gates).toEqual(DEFAULTS.challenges.rings.gates);
+    expect(hostile.challenges.dash.gates).toEqual(DEFAULTS.challenges.dash.gates);
+    expect(hostile.challenges.derby.gates).toEqual(DEFAULTS.challenges.derby.gates);
+    expect(read({ challenges: { dash: { gates: [[-90, 99], [-70, 99]] } } }).challenges.dash.gates).toEqual([[-90, 99], [-70, 99]]);
+  });
+
+  it('keeps the block’s own rides and rings', () => {
+    expect(read({}).vehicles).toEqual(DEFAULTS.vehicles);
+    expect(read({}).challenges.rings.gates).toEqual(DEFAULTS.challenges.rings.gates);
+  });
+});

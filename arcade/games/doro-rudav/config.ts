@@ -223,9 +223,19 @@ const NAME = { kind: 'text', maxLength: 40 } as const satisfies TextShape;
 const MODEL = { kind: 'text', maxLength: 48 } as const satisfies TextShape;
 const COLOUR = { kind: 'text', maxLength: 7, pattern: /^#[0-9a-fA-F]{6}$/ } as const satisfies TextShape;
 const ID = { kind: 'text', maxLength: 48, pattern: ID_PATTERN } as const satisfies TextShape;
-const COORD = { kind: 'number', min: -1000, max: 1000 } as const;
+// Where a ride may stand at a mode start: inside the play area that holds every body (a hoverbike may
+// start out over the sea, as far as it may ride).
+export const RIDE_X = { kind: 'number', min: -175, max: 137 } as const;
+export const RIDE_Z = { kind: 'number', min: -175, max: 175 } as const;
+const HOVER_X = { kind: 'number', min: -180, max: 220 } as const;
+const HOVER_Z = { kind: 'number', min: -180, max: 180 } as const;
+// Speeds a frame can hold: at the capped step a body moves at most a few units, so it cannot pass
+// through a wall between two frames.
+const CAR_SPEED = { kind: 'number', min: 0.1, max: 80 } as const;
+const HOVER_SPEED = { kind: 'number', min: 0.1, max: 90 } as const;
+const MOUNT_SPEED = { kind: 'number', min: 0.1, max: 40 } as const;
+const PLANE_SPEED = { kind: 'number', min: 0.1, max: 60 } as const;
 const HEADING = { kind: 'number', min: -7, max: 7 } as const;
-const SPEED = { kind: 'number', min: 0.1, max: 400 } as const;
 const list = <S extends ListShape['of']>(of: S, maxLength: number, minLength?: number): ListShape => ({ kind: 'list', of, maxLength, ...(minLength ? { minLength } : {}) });
 
 const WEAPON = {
@@ -247,19 +257,19 @@ const WEAPON = {
 
 const CAR = {
   kind: 'record',
-  fields: { id: ID, name: NAME, model: MODEL, length: { kind: 'number', min: 1, max: 30 }, x: COORD, z: COORD, h: HEADING, top: SPEED, accel: SPEED },
+  fields: { id: ID, name: NAME, model: MODEL, length: { kind: 'number', min: 1, max: 30 }, x: RIDE_X, z: RIDE_Z, h: HEADING, top: CAR_SPEED, accel: CAR_SPEED },
 } as const satisfies RecordShape;
 
-const HOVER = { kind: 'record', fields: { id: ID, name: NAME, color: COLOUR, x: COORD, z: COORD, h: HEADING, top: SPEED } } as const satisfies RecordShape;
+const HOVER = { kind: 'record', fields: { id: ID, name: NAME, color: COLOUR, x: HOVER_X, z: HOVER_Z, h: HEADING, top: HOVER_SPEED } } as const satisfies RecordShape;
 
 const PLANE = {
   kind: 'record',
-  fields: { id: ID, name: NAME, color: COLOUR, trim: COLOUR, x: COORD, z: COORD, h: HEADING, thrust: SPEED, takeoff: SPEED },
+  fields: { id: ID, name: NAME, color: COLOUR, trim: COLOUR, x: RIDE_X, z: RIDE_Z, h: HEADING, thrust: PLANE_SPEED, takeoff: PLANE_SPEED },
 } as const satisfies RecordShape;
 
 const MOUNT = {
   kind: 'record',
-  fields: { id: ID, kind: { kind: 'text', maxLength: 12 }, name: NAME, x: COORD, z: COORD, speed: SPEED, tint: COLOUR, pounce: { kind: 'number', min: 0, max: 10_000 } },
+  fields: { id: ID, kind: { kind: 'text', maxLength: 12 }, name: NAME, x: RIDE_X, z: RIDE_Z, speed: MOUNT_SPEED, tint: COLOUR, pounce: { kind: 'number', min: 0, max: 10_000 } },
   optional: ['tint', 'pounce'], leaveOutUnfit: true,
 } as const satisfies RecordShape;
 
@@ -274,7 +284,9 @@ export const BOXER = {
 } as const satisfies RecordShape;
 
 export const MAX_RINGS = 64;
-const RING = { kind: 'list', of: COORD, maxLength: 3, minLength: 2, whole: true } as const satisfies ListShape;
+// A ring lies where a ride can reach it: within the hoverbikes' clamp, the widest of them.
+const RING_COORD = { kind: 'number', min: -180, max: 220 } as const;
+const RING = { kind: 'list', of: RING_COORD, maxLength: 3, minLength: 2, whole: true } as const satisfies ListShape;
 const CHALLENGE = {
   kind: 'record',
   fields: {

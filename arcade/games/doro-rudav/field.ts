@@ -7,23 +7,26 @@ import { dispose } from '../stage3d/dispose';
 import type { Templates } from './actors';
 import { updateEnemy, updateNalo, updateSquadmate } from './ai';
 import { cameraEase, cameraPose, wantedFov, type Follow } from './camera';
-import { placeVehicle } from './carBody';
 import { CH, type ChapterEntry } from './chapters';
 import { hurt, noiseAlert, revive, shootRay, weaponOf } from './combat';
 import type { ChallengeKey, DoroMod } from './config';
 import type { BlastWorld, Effects } from './effects';
-import type { FieldEnv, FieldFx, Vec3 } from './env';
+import type { FieldFx, Vec3 } from './env';
+import { makeChallengeModes, courseVehicle, currentRing, RING_COLOURS, AIR_RING, GROUND_RING, type CourseHost } from './courses';
+import { planeCamera, type PlaneView } from './plane';
+import { board as boardRide, clearRides, rideCandidate, spawnVehiclesAndMounts, speedoLines, stepParked, stepRide, type RideScene } from './rides';
+import { dropEngine, type RideEnv } from './vehicles';
+import { mountUp } from './mounts';
 import { ammoText, compassMarks, createHud, drawRadar, squadPanel, type Hud } from './hud';
 import { updateLamps } from './lamps';
 import { LINES, OVERWATCH } from './lines';
-import { LATER_LINE } from './menus';
 import { makeModes, newRun, objectivePanel, objectivePoint, pauseObjective, setStage, startPoint, updateMode, type ModeDef, type ModeHost } from './modes';
 import { look, stepOnFoot, type Mouse } from './player';
 import { challengeParts, failParts, nextLabel, recordChallenge, recordChapterWin, retryLabel, winParts } from './results';
 import { CHECKPOINT, offerLastStand } from './saves';
 import type { PageState, Screens } from './screens';
 import { clearUnits, dropTruck, makePlayer, spawnEnemy, spawnNalo, spawnPosts, spawnSquad, type SpawnScene } from './spawn';
-import { newField, newOrders, runLater, type CarState, type FieldState, type PlayerState, type Point, type UnitState } from './state';
+import { newField, newOrders, runLater, type CarState, type Drivable, type FieldState, type PlayerState, type Point, type UnitState } from './state';
 import { fieldSong } from './songs';
 import { heightAt } from './terrain';
 import type { TodName } from './tod';
@@ -121,7 +124,7 @@ export function createField(page: FieldPage): Field {
 
   const muzzleLocal = new THREE.Vector3(0, 0.05, 0.75);
   const muzzleWorld = new THREE.Vector3();
-  const env: FieldEnv = {
+  const env: RideEnv = {
     F,
     mod,
     obstacles: world.obstacles,
@@ -163,7 +166,13 @@ export function createField(page: FieldPage): Field {
       return true;
     },
     view: lod,
+    makeEngine: () => GK.engine(),
   };
+
+  // The one headlight, lent to the car the player drives.
+  const headlight = new THREE.SpotLight(0xfff0d8, 0, 60, 0.55, 0.4, 1.2);
+  scene.add(headlight, headlight.target);
+  const rideAt: RideScene = { templates: page.templates, scene, headlight };
 
   // The blasts see the field's soldiers and trucks.
   const blastWorld: BlastWorld<UnitState | PlayerState, CarState> = {
@@ -255,6 +264,8 @@ export function createField(page: FieldPage): Field {
     F.kills = 0;
     for (const box of F.pickups) dispose(box.g);
     F.pickups = [];
+    for (const gate of F.gates) gate.m.removeFromParent();
+    F.gates = [];
   };
 
   const drawObj = () => hud.objective(objectivePanel(R));
@@ -321,6 +332,35 @@ export function createField(page: FieldPage): Field {
   };
   const modes = makeModes(host);
 
+  // The course rings: two shapes and two paints shared by every ring.
+  const ringParts = {
+    air: new THREE.TorusGeometry(AIR_RING.radius, AIR_RING.tube, 10, 48),
+    ground: new THREE.TorusGeometry(GROUND_RING.radius, GROUND_RING.tube, 8, 36),
+    current: new THREE.MeshBasicMaterial({ color: RING_COLOURS.current, transparent: true, opacity: 0.85 }),
+    later: new THREE.MeshBasicMaterial({ color: RING_COLOURS.later, transparent: true, opacity: 0.75 }),
+  };
+  const courseHost: CourseHost = {
+    ...host,
+    ground: heightAt,
+    ringMesh(air) {
+      const mesh = new THREE.Mesh(air ? ringParts.air : ringParts.ground, ringParts.later);
+      scene.add(mesh);
+      return mesh;
+    },
+    paintRing(m, current) {
+      (m as THREE.Mesh).material = current ? ringParts.current : ringParts.later;
+    },
+    enter(v) {
+      if (F.P) rideCandidateBoard(F.P, v);
+    },
+    mount(m) {
+      if (F.P) mountUpNow(F.P, m);
+    },
+    beep: () => GK.tone(880, 0.08, 'sine', 0.06),
+    later: (ms, action) => env.later(ms, action),
+  };
+  const challenges = makeChallengeModes(courseHost);
+
   function exitAll(): void {
     hadLock = false;
     document.exitPointerLock?.();
@@ -329,12 +369,11 @@ export function createField(page: FieldPage): Field {
   }
 
   function stopEngine(): void {
-    const P = F.P;
-    if (P?.engine) {
-      P.engine.stop();
-      P.engine = null;
-    }
+    if (F.P) dropEngine(F.P);
   }
+
+  const rideCandidateBoard = (P: PlayerState, v: Drivable) => boardRide(env, rideAt, P, v, speaker);
+  const mountUpNow = (P: PlayerState, m: (typeof F.mounts)[number]) => mountUp(env, P, m, speaker);
 
   const ending = () => {
     const state = page.state();
@@ -383,16 +422,6 @@ export function createField(page: FieldPage): Field {
     else field.startMode(mode, mode.story ? stage : 0);
   }
 
-  const standIn = (title: string) => {
-    page.setState('result');
-    page.screens.showResult(
-      [
-        { tag: 'h1', text: title },
-        { tag: 'p', text: LATER_LINE },
-      ],
-      [['MAIN MENU', () => page.screens.toMenu()]],
-    );
-  };
 
   // The pause panel's buttons.
   el('pResume').addEventListener('click', () => field.pause(false));
@@ -447,10 +476,23 @@ export function createField(page: FieldPage): Field {
   // The camera.
   const base = new THREE.Vector3();
   const wantedAt = new THREE.Vector3();
+  const planeView: PlaneView = { position: new THREE.Vector3(), up: new THREE.Vector3(), look: new THREE.Vector3(), fov: 62 };
   function fieldCamera(dt: number): void {
     const P = F.P;
     if (!P) return;
     const drive = P.drive;
+    if (drive?.kind === 'plane') {
+      const view = planeCamera(drive, camPos, camera.fov, dt, heightAt, planeView);
+      camera.position.copy(view.position);
+      camera.up.copy(view.up);
+      camera.lookAt(view.look);
+      camera.fov = view.fov;
+      camera.updateProjectionMatrix();
+      page.sun.position.copy(drive.pos).addScaledVector(page.sunDir, 200);
+      page.sun.target.position.copy(drive.pos);
+      page.sky.position.copy(camera.position);
+      return;
+    }
     const follow: Follow = drive ? (drive.kind === 'hover' ? 'hover' : 'car') : P.ride ? 'mount' : 'foot';
     const followed = drive ?? P.ride ?? P;
     const ground = heightAt(followed.x, followed.z);
@@ -486,7 +528,17 @@ export function createField(page: FieldPage): Field {
     const P = F.P;
     if (!P) return;
     const hurtMate = F.squad.find((s) => s.alive && s.downed && Math.hypot(s.x - P.x, s.z - P.z) <= 2.2);
-    if (!hurtMate) return;
+    if (!hurtMate) {
+      const ride = rideCandidate(env, rideAt, P, speaker);
+      if (!ride) return;
+      promptShown = true;
+      hud.prompt(`[E] ${ride.label}`);
+      if (GK.hit('KeyE')) {
+        ride.board();
+        hud.prompt(null);
+      }
+      return;
+    }
     promptShown = true;
     hud.prompt(`[Hold E] Revive ${hurtMate.name}`);
     if (GK.down('KeyE')) {
@@ -543,11 +595,12 @@ export function createField(page: FieldPage): Field {
     hud.health(P.hp / P.max);
     hud.ammo(ammoText(F, weaponOf(env, P).name));
     hud.squad(squadPanel(F, R.mode?.solo ? R.mode.title : null));
-    const objective = objectivePoint(host);
+    const objective = objectivePoint(host, currentRing(F, R.modeData.gi));
     hud.compass(compassMarks(P, P.yaw, objective));
     const ctx = hud.radar();
     if (ctx) drawRadar(ctx, F, P.yaw, { roads: world.roads.map((road) => road.line), objective });
     hud.cross(P.drive || P.ride ? null : 1 + (P.moving ? 0.5 : 0) - 0.4 * P.aim);
+    hud.speedo(speedoLines(P, heightAt));
   }
 
   function update(dt: number): void {
@@ -564,9 +617,11 @@ export function createField(page: FieldPage): Field {
     }
     orders();
     promptShown = false;
-    stepOnFoot(env, P, dt, mouse, aim);
-    interact(dt);
-    pickups(dt);
+    if (!stepRide(env, rideAt, P, dt, () => R.mode?.onCrash?.())) {
+      stepOnFoot(env, P, dt, mouse, aim);
+      interact(dt);
+      pickups(dt);
+    }
     P.a.update(dt, lod);
     F.squad.forEach((s, i) => updateSquadmate(env, s, i, dt));
     for (const e of F.enemies) {
@@ -575,7 +630,7 @@ export function createField(page: FieldPage): Field {
     }
     updateNalo(env, dt);
     for (const t of F.trucks) updateTruck(t, dt, heightAt);
-    for (const car of F.vehicles) if (P.drive !== car) placeVehicle(car, dt, heightAt);
+    stepParked(env, P, dt);
 
     if (F.mastTimer > 0) {
       F.mastTimer -= dt;
@@ -645,6 +700,7 @@ export function createField(page: FieldPage): Field {
       P.yaw = mode.yaw ?? 0.75 * Math.PI;
       F.P = P;
       if (!mode.solo) spawnSquad(env, at, sx, sz);
+      spawnVehiclesAndMounts(env, rideAt);
       camPos.set(sx + 3, heightAt(sx, sz) + 2.5, sz + 3);
       mode.setup(fromStage);
       if (mode.stages) setStage(host, Math.min(fromStage, mode.stages.length - 1));
@@ -664,10 +720,8 @@ export function createField(page: FieldPage): Field {
         field.leave();
         page.startGauntlet();
       } else if (key === 'silent') field.startMode(modes.silent);
-      else {
-        field.leave();
-        standIn(mod.challenges[key].name.toUpperCase());
-      }
+      else if (key === 'hunt') field.startMode(challenges.hunt);
+      else field.startMode(challenges.course(key, courseVehicle(key)));
     },
     update,
     stopEngine,
@@ -710,6 +764,7 @@ export function createField(page: FieldPage): Field {
       el('pause').classList.add('gk-hidden');
       hud.clear();
       clearUnits(env);
+      clearRides(env, rideAt);
       resetWorld();
       R.mode = null;
       marker.visible = false;

@@ -35,8 +35,6 @@ export const MAIN_TEXT = {
   pit: 'Exhibition prizefighting. Pick an opponent and step into the ring.',
 };
 
-/** The stand-in a mode shows until it arrives. */
-export const LATER_LINE = 'This mode arrives with a later update of Doro Rudav.';
 
 /** Bar marks of a boxer's value: value × 3 rounded half up, 0 for a value that is not a finite number, at most 10. */
 export function marks(value: unknown): number {

@@ -176,6 +176,15 @@ export interface MountState {
 
 export type Drivable = CarState | HoverState | PlaneState;
 
+/** A course ring: its mesh, centre, pass radius, whether it hangs in the air, and an air ring's heading. */
+export interface CourseGate {
+  m: THREE.Object3D;
+  pos: { x: number; y: number; z: number };
+  r: number;
+  air: boolean;
+  rot: number;
+}
+
 export interface Orders {
   mode: 'follow' | 'hold' | 'move';
   fire: boolean;
@@ -220,6 +229,8 @@ export interface FieldState {
   tNow: number;
   dtLast: number;
   pickups: AmmoPickup[];
+  /** The running course's rings, in order. */
+  gates: CourseGate[];
   /** The run's number: what a run scheduled stays its own. */
   run: number;
   mastTimer: number;
@@ -246,6 +257,7 @@ export function newField(): FieldState {
     tNow: 0,
     dtLast: 0.016,
     pickups: [],
+    gates: [],
     run: 0,
     mastTimer: 0,
     recoil: 0,
