@@ -1,5 +1,5 @@
 import { doroOpen, doroRead, doroRunUntil, dropPointerLock, expect, expectUncovered, failStorageWrites, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
-import { doroAim, doroWalkTo } from './fixtures/doroField';
+import { doroAim, doroHudBoxes, doroWalkTo, expectAboveLabels, expectApart } from './fixtures/doroField';
 
 // Small windows: the field draws its grass, palms and soldiers on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -217,22 +217,9 @@ for (const [width, height] of [
       await doroOpen(page);
       await toField(page, 'STORY', 'CHAPTER 1 · EMBER TIDE');
       await frames(page, 2);
-      const boxes = await page.evaluate(() =>
-        ['hpbox', 'squad', 'obj', 'compass', 'ammo', 'radar', 'radio'].map((id) => {
-          const r = document.getElementById(id)!.getBoundingClientRect();
-          return { id, left: r.left, right: r.right, top: r.top, bottom: r.bottom };
-        }),
-      );
-      for (const box of boxes) {
-        expect(box.left, box.id).toBeGreaterThanOrEqual(0);
-        expect(box.right, box.id).toBeLessThanOrEqual(width);
-        expect(box.top, box.id).toBeGreaterThanOrEqual(0);
-        // The fixed labels keep the lowest 34 pixels.
-        expect(box.bottom, box.id).toBeLessThanOrEqual(height - 34);
-      }
-      const overlap = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const by = (id: string) => boxes.find((box) => box.id === id)!;
-      for (const [a, b] of [['hpbox', 'obj'], ['squad', 'obj'], ['radar', 'ammo'], ['squad', 'radar'], ['radio', 'radar'], ['radio', 'ammo']]) expect(overlap(by(a), by(b)), `${a} over ${b}`).toBe(false);
+      const boxes = await doroHudBoxes(page, ['hpbox', 'squad', 'obj', 'compass', 'ammo', 'radar', 'radio']);
+      expectAboveLabels(boxes, width, height);
+      expectApart(boxes, [['hpbox', 'obj'], ['squad', 'obj'], ['radar', 'ammo'], ['squad', 'radar'], ['radio', 'radar'], ['radio', 'ammo']]);
       for (const id of ['ammoN', 'hpbox', 'obj']) await expectUncovered(page.locator(`#${id}`));
       await page.keyboard.press('Escape');
       await frames(page, 1);

@@ -1,5 +1,5 @@
 import { doroOpen, doroRead, doroRunUntil, expect, expectUncovered, listenOnChannel, storedText, stubPointerLock, test } from './fixtures';
-import { doroStartFrom } from './fixtures/doroField';
+import { doroHudBoxes, doroStartFrom, expectAboveLabels, expectApart } from './fixtures/doroField';
 
 // Small windows: the field draws its grass, palms and soldiers on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -187,24 +187,13 @@ for (const [width, height] of [
       await doroStartFrom(page, 'CHALLENGES', 'SKY RINGS');
       await frames(page, 2);
       await expect(page.locator('#speedo small')).toHaveText('ALT 0 m · THR 0%');
-      const boxes = await page.evaluate(() =>
-        ['speedo', 'obj', 'timer', 'hpbox', 'radar', 'ammo'].map((id) => {
-          const r = document.getElementById(id)!.getBoundingClientRect();
-          return { id, left: r.left, right: r.right, top: r.top, bottom: r.bottom, size: parseFloat(getComputedStyle(document.getElementById(id)!).fontSize) };
-        }),
-      );
-      for (const box of boxes.filter((b) => ['speedo', 'obj', 'timer'].includes(b.id))) {
-        expect(box.left, box.id).toBeGreaterThanOrEqual(0);
-        expect(box.right, box.id).toBeLessThanOrEqual(width);
-        expect(box.top, box.id).toBeGreaterThanOrEqual(0);
-        expect(box.bottom, box.id).toBeLessThanOrEqual(height - 34);
-        expect(box.size, box.id).toBeGreaterThanOrEqual(11);
-      }
-      const overlap = (a: (typeof boxes)[number], b: (typeof boxes)[number]) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const by = (id: string) => boxes.find((box) => box.id === id)!;
-      for (const other of ['obj', 'hpbox', 'radar', 'ammo']) expect(overlap(by('speedo'), by(other)), `speedo over ${other}`).toBe(false);
+      const boxes = await doroHudBoxes(page, ['speedo', 'obj', 'timer', 'hpbox', 'radar', 'ammo']);
+      const panels = boxes.filter((b) => ['speedo', 'obj', 'timer'].includes(b.id));
+      expectAboveLabels(panels, width, height);
+      for (const box of panels) expect(box.size, box.id).toBeGreaterThanOrEqual(11);
+      expectApart(boxes, ['obj', 'hpbox', 'radar', 'ammo'].map((other) => ['speedo', other] as const));
       for (const id of ['speedo', 'obj']) await expectUncovered(page.locator(`#${id}`));
-      await page.screenshot({ path: `/tmp/i55shots/doro-rides-sky-${width}x${height}.png` });
+      await page.screenshot({ path: test.info().outputPath(`sky-rings-${width}x${height}.png`) });
     });
   });
 }

@@ -90,26 +90,35 @@ export function los(list: readonly ObstacleBox[], a: Vec3Like, b: Vec3Like, heig
 }
 
 /**
+ * Moves p out to r from the box's nearest rim point when it lies within r of it. False when p is inside
+ * the footprint, where it is left for the caller.
+ */
+export function pushFromRim(box: ObstacleBox, p: Point2, r: number): boolean {
+  const cx = Math.min(box.x1, Math.max(box.x0, p.x));
+  const cz = Math.min(box.z1, Math.max(box.z0, p.z));
+  const dx = p.x - cx;
+  const dz = p.z - cz;
+  const d = Math.hypot(dx, dz);
+  if (d <= 0.0001) return false;
+  if (d < r) {
+    p.x = cx + (dx / d) * r;
+    p.z = cz + (dz / d) * r;
+  }
+  return true;
+}
+
+/**
  * Moves the ground point of a body of radius r out of the boxes (one pass in list order; heights play no
  * part), then into the play area. Callers compare p before and after to find a contact.
  */
 export function collideCircle(list: readonly ObstacleBox[], p: Point2, r: number): Point2 {
   for (const box of list) {
-    if (box.off) continue;
-    const cx = Math.min(box.x1, Math.max(box.x0, p.x));
-    const cz = Math.min(box.z1, Math.max(box.z0, p.z));
-    const dx = p.x - cx;
-    const dz = p.z - cz;
-    const d = Math.hypot(dx, dz);
-    if (d < r && d > 0.0001) {
-      p.x = cx + (dx / d) * r;
-      p.z = cz + (dz / d) * r;
-    } else if (d <= 0.0001) {
-      const pushX = Math.min(p.x - box.x0, box.x1 - p.x);
-      const pushZ = Math.min(p.z - box.z0, box.z1 - p.z);
-      if (pushX < pushZ) p.x = p.x - box.x0 < box.x1 - p.x ? box.x0 - r : box.x1 + r;
-      else p.z = p.z - box.z0 < box.z1 - p.z ? box.z0 - r : box.z1 + r;
-    }
+    if (box.off || pushFromRim(box, p, r)) continue;
+    // Inside the footprint: out by the nearer side.
+    const pushX = Math.min(p.x - box.x0, box.x1 - p.x);
+    const pushZ = Math.min(p.z - box.z0, box.z1 - p.z);
+    if (pushX < pushZ) p.x = p.x - box.x0 < box.x1 - p.x ? box.x0 - r : box.x1 + r;
+    else p.z = p.z - box.z0 < box.z1 - p.z ? box.z0 - r : box.z1 + r;
   }
   p.x = Math.min(AREA.x1, Math.max(AREA.x0, p.x));
   p.z = Math.min(AREA.z1, Math.max(AREA.z0, p.z));

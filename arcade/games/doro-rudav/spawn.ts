@@ -8,7 +8,7 @@ import type { FieldEnv } from './env';
 import { LOC } from './layout';
 import type { Place, Post } from './modes';
 import type { ObstacleBox } from './obstacles';
-import type { PlayerState, Team, UnitState } from './state';
+import { newUnit, type PlayerState, type Team, type UnitState } from './state';
 
 export interface SpawnScene {
   templates: Templates;
@@ -39,38 +39,7 @@ export function unit(
     amt: 0.35,
   });
   a.root.position.set(x, env.ground(x, z), z);
-  return {
-    team,
-    x,
-    z,
-    face: 0,
-    hp,
-    max: hp,
-    a,
-    name,
-    alive: true,
-    cool: env.random(),
-    crouch: false,
-    state: 'patrol',
-    last: null,
-    wps: [[x, z]],
-    wp: 0,
-    wait: 0,
-    aboard: null,
-    downed: false,
-    heavy: Boolean(options.heavy),
-    boss: Boolean(options.boss),
-    dmgMul: 1,
-    scanT: 0,
-    seen: null,
-    susp: 0,
-    burst: 0,
-    crouchT: 0,
-    moving: false,
-    target: null,
-    reviveT: 0,
-    follow: false,
-  };
+  return newUnit(team, x, z, name, hp, a, env.random(), options);
 }
 
 export interface EnemyOptions {

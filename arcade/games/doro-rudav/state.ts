@@ -237,6 +237,42 @@ export interface FieldState {
   recoil: number;
 }
 
+/** A fresh soldier record: on patrol at its post, unhurt, with nothing seen or suspected yet. */
+export function newUnit(team: Team, x: number, z: number, name: string, hp: number, a: UnitActor, cool: number, flags: { heavy?: boolean; boss?: boolean } = {}): UnitState {
+  return {
+    team,
+    x,
+    z,
+    face: 0,
+    hp,
+    max: hp,
+    a,
+    name,
+    alive: true,
+    cool,
+    crouch: false,
+    state: 'patrol',
+    last: null,
+    wps: [[x, z]],
+    wp: 0,
+    wait: 0,
+    aboard: null,
+    downed: false,
+    heavy: Boolean(flags.heavy),
+    boss: Boolean(flags.boss),
+    dmgMul: 1,
+    scanT: 0,
+    seen: null,
+    susp: 0,
+    burst: 0,
+    crouchT: 0,
+    moving: false,
+    target: null,
+    reviveT: 0,
+    follow: false,
+  };
+}
+
 export const newOrders = (): Orders => ({ mode: 'follow', fire: true, point: null });
 
 export function newField(): FieldState {

@@ -3,7 +3,7 @@
 import { DEFAULTS, type DoroMod } from './config';
 import type { FieldEnv } from './env';
 import type { ObstacleBox } from './obstacles';
-import { newField, type PlayerState, type UnitActor, type UnitState } from './state';
+import { newField, newUnit, type PlayerState, type UnitActor, type UnitState } from './state';
 
 export interface Played {
   action: string;
@@ -34,39 +34,7 @@ export function standInActor(): UnitActor & { played: Played[]; updates: number[
 }
 
 export function testUnit(team: 'ally' | 'enemy', x: number, z: number, extra: Partial<UnitState> = {}): UnitState {
-  return {
-    team,
-    x,
-    z,
-    face: 0,
-    hp: 100,
-    max: 100,
-    a: standInActor(),
-    name: team === 'enemy' ? 'Iron Court' : 'Sable',
-    alive: true,
-    cool: 0,
-    crouch: false,
-    state: 'patrol',
-    last: null,
-    wps: [[x, z]],
-    wp: 0,
-    wait: 0,
-    aboard: null,
-    downed: false,
-    heavy: false,
-    boss: false,
-    dmgMul: 1,
-    scanT: 0,
-    seen: null,
-    susp: 0,
-    burst: 0,
-    crouchT: 0,
-    moving: false,
-    target: null,
-    reviveT: 0,
-    follow: false,
-    ...extra,
-  };
+  return { ...newUnit(team, x, z, team === 'enemy' ? 'Iron Court' : 'Sable', 100, standInActor(), 0), ...extra };
 }
 
 export function testPlayer(x = 0, z = 0, extra: Partial<PlayerState> = {}): PlayerState {

@@ -8,7 +8,7 @@ import { placeVehicle } from './carBody';
 import { hurt } from './combat';
 import type { HoverDef } from './config';
 import type { FieldEnv } from './env';
-import { collideCircle, type ObstacleBox, type Point2 } from './obstacles';
+import { collideCircle, pushFromRim, type ObstacleBox, type Point2 } from './obstacles';
 import type { CarState, Drivable, EngineVoice, HoverState, MountState, PlayerState } from './state';
 import { damageTruck } from './trucks';
 
@@ -123,18 +123,7 @@ export function driveVehicle(env: RideEnv, P: PlayerState, v: CarState, dt: numb
  * point; a point already inside a footprint is left where it is.
  */
 export function pushOut(list: readonly ObstacleBox[], p: Point2, r: number): Point2 {
-  for (const box of list) {
-    if (box.off) continue;
-    const cx = Math.min(box.x1, Math.max(box.x0, p.x));
-    const cz = Math.min(box.z1, Math.max(box.z0, p.z));
-    const dx = p.x - cx;
-    const dz = p.z - cz;
-    const d = Math.hypot(dx, dz);
-    if (d > 0.0001 && d < r) {
-      p.x = cx + (dx / d) * r;
-      p.z = cz + (dz / d) * r;
-    }
-  }
+  for (const box of list) if (!box.off) pushFromRim(box, p, r);
   return p;
 }
 
