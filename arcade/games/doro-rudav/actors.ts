@@ -3,11 +3,11 @@
 // model is missing. Templates are shared and marked so; each actor has its own skeleton and its own
 // material copies, so a tint never leaks between actors.
 import { createActor, type Actor, type ClipAliases } from '../stage3d/actor';
-import type { ActorView } from '../stage3d/lod';
 import { dispose, markModelShared, markShared } from '../stage3d/dispose';
 import { cloneRig } from '../stage3d/rig';
 import { copyModel } from '../stage3d/stage';
 import type { DoroMod } from './config';
+import type { UnitActor } from './state';
 
 /** What `GKModels.get` yields for a name. */
 export interface Template {
@@ -75,23 +75,13 @@ export interface ActorOptions {
   amt?: number;
 }
 
-export interface ActorRig {
+/** A figure with its own clips, rifle and hand bones. */
+export interface ActorRig extends UnitActor {
   root: THREE.Group;
   actor: Actor | null;
-  rifle: THREE.Object3D | null;
   rh: THREE.Object3D | null;
   lh: THREE.Object3D | null;
-  hideRifle: boolean;
   readonly cur: string | null;
-  readonly name: string | null;
-  has(action: string): boolean;
-  play(action: string, once?: boolean, speed?: number, fade?: number): void;
-  /** A clip played once is still running (a punch, a hit, a fall). */
-  busy(): boolean;
-  /** Advances the clips (as the level of detail allows, with `view`) and carries the rifle. */
-  update(dt: number, view?: ActorView): void;
-  /** Takes the actor and its rifle out of their scenes and frees what is its own. */
-  remove(): void;
 }
 
 /** The rifle: the template turned to lie along forward z, 0.78 long, moved 0.15 forward. */

@@ -8,7 +8,7 @@ import type { FieldEnv } from './env';
 import { LOC } from './layout';
 import type { Place, Post } from './modes';
 import type { ObstacleBox } from './obstacles';
-import { newUnit, type PlayerState, type Team, type UnitState } from './state';
+import { newPlayer, newUnit, type PlayerState, type Team, type UnitState } from './state';
 
 export interface SpawnScene {
   templates: Templates;
@@ -90,34 +90,7 @@ export function makePlayer(env: Pick<FieldEnv, 'mod' | 'ground'>, at: SpawnScene
   const M = env.mod.models;
   const a = makeActor(at.templates, M.rifle, soldierModel(at.templates, M.player, M.fallback), 1.86, at.scene, { rifle: true });
   a.root.position.set(x, env.ground(x, z), z);
-  const weapons = env.mod.weapons;
-  return {
-    team: 'ally',
-    x,
-    z,
-    face: 0,
-    yaw: 0.75 * Math.PI,
-    pitch: 0.05,
-    hp: env.mod.player.health,
-    max: env.mod.player.health,
-    a,
-    alive: true,
-    weapon: 0,
-    ammo: weapons.map((w) => w.mag),
-    reserve: weapons.map((w) => w.reserve),
-    cool: 0,
-    reload: 0,
-    aim: 0,
-    crouch: false,
-    grenades: 4,
-    ride: null,
-    drive: null,
-    moving: false,
-    name: env.mod.player.name,
-    lastHit: -99,
-    firedThisClick: false,
-    engine: null,
-  };
+  return newPlayer(x, z, 0.75 * Math.PI, env.mod.player.health, a, env.mod.player.name, env.mod.weapons);
 }
 
 /** Takes a truck out of play: its group freed, its box out of the obstacle list. */

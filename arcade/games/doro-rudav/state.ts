@@ -13,9 +13,11 @@ export interface UnitActor {
   readonly name: string | null;
   has(action: string): boolean;
   play(action: string, once?: boolean, speed?: number, fade?: number): void;
-  /** A clip played once is still running (a hit reaction, a fall, a reload). */
+  /** A clip played once is still running (a punch, a hit, a fall, a reload). */
   busy(): boolean;
+  /** Advances the clips (as the level of detail allows, with `view`) and carries the rifle. */
   update(dt: number, view?: ActorView): void;
+  /** Takes the actor and its rifle out of their scenes and frees what is its own. */
   remove(): void;
 }
 
@@ -270,6 +272,37 @@ export function newUnit(team: Team, x: number, z: number, name: string, hp: numb
     target: null,
     reviveT: 0,
     follow: false,
+  };
+}
+
+/** A fresh player record: full health, full magazines and reserves, four grenades, on foot. */
+export function newPlayer(x: number, z: number, yaw: number, hp: number, a: UnitActor, name: string, weapons: ReadonlyArray<{ mag: number; reserve: number }>): PlayerState {
+  return {
+    team: 'ally',
+    x,
+    z,
+    face: 0,
+    yaw,
+    pitch: 0.05,
+    hp,
+    max: hp,
+    a,
+    alive: true,
+    weapon: 0,
+    ammo: weapons.map((w) => w.mag),
+    reserve: weapons.map((w) => w.reserve),
+    cool: 0,
+    reload: 0,
+    aim: 0,
+    crouch: false,
+    grenades: 4,
+    ride: null,
+    drive: null,
+    moving: false,
+    name,
+    lastHit: -99,
+    firedThisClick: false,
+    engine: null,
   };
 }
 

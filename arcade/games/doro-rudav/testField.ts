@@ -3,7 +3,7 @@
 import { DEFAULTS, type DoroMod } from './config';
 import type { FieldEnv } from './env';
 import type { ObstacleBox } from './obstacles';
-import { newField, newUnit, type PlayerState, type UnitActor, type UnitState } from './state';
+import { newField, newPlayer, newUnit, type PlayerState, type UnitActor, type UnitState } from './state';
 
 export interface Played {
   action: string;
@@ -38,34 +38,11 @@ export function testUnit(team: 'ally' | 'enemy', x: number, z: number, extra: Pa
 }
 
 export function testPlayer(x = 0, z = 0, extra: Partial<PlayerState> = {}): PlayerState {
-  return {
-    team: 'ally',
-    x,
-    z,
-    face: 0,
-    yaw: 0,
-    pitch: 0.05,
-    hp: 150,
-    max: 150,
-    a: standInActor(),
-    alive: true,
-    weapon: 0,
-    ammo: [30, 14],
-    reserve: [210, 84],
-    cool: 0,
-    reload: 0,
-    aim: 0,
-    crouch: false,
-    grenades: 4,
-    ride: null,
-    drive: null,
-    moving: false,
-    name: 'Kofi Starforge',
-    lastHit: -99,
-    firedThisClick: false,
-    engine: null,
-    ...extra,
-  };
+  const weapons = [
+    { mag: 30, reserve: 210 },
+    { mag: 14, reserve: 84 },
+  ];
+  return { ...newPlayer(x, z, 0, 150, standInActor(), 'Kofi Starforge', weapons), ...extra };
 }
 
 export interface TestLog {
