@@ -79,6 +79,8 @@ test.describe('turned on its side', () => {
 });
 
 test.describe('in the Pit', () => {
+  // Whole bouts on software WebGL beside a full parallel run; the limit covers the page's own setup too.
+  test.describe.configure({ timeout: 240_000 });
   test.use({ viewport: { width: 640, height: 400 } });
   const MOD = JSON.stringify({
     pit: {
@@ -101,8 +103,7 @@ test.describe('in the Pit', () => {
     };
   };
 
-  test('a scripted exhibition through its rounds, a knockdown and its count to the result, then a gauntlet to its panel', async ({ page }) => {
-    test.setTimeout(240_000);
+  test('a scripted exhibition through its rounds, a knockdown and its count to the result', async ({ page }) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await doroOpen(page, { storage: { 'gk_mod_doro-rudav': MOD } });
@@ -125,9 +126,16 @@ test.describe('in the Pit', () => {
     await page.keyboard.up('KeyD');
     await expect(page.locator('#resbody h1')).toHaveText(/^(VICTORY|DEFEAT)$/);
     await shot(page, 'result');
-
     await page.getByRole('button', { name: 'CHOOSE OPPONENT' }).click();
     await page.getByRole('button', { name: 'BACK', exact: true }).click();
+    await expect(page.locator('#menu')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a gauntlet of two fights to its panel', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await doroOpen(page, { storage: { 'gk_mod_doro-rudav': MOD } });
     await page.locator('#mainmodes .dr-card', { has: page.locator('b', { hasText: 'CHALLENGES' }) }).click();
     await page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: 'PIT GAUNTLET' }) }).click();
     await doroRunUntil(page, "G.state === 'pit' && G.bout !== null");
@@ -142,6 +150,8 @@ test.describe('in the Pit', () => {
 });
 
 test.describe('on the field', () => {
+  // Whole missions on software WebGL beside a full parallel run; the limit covers the page's own setup too.
+  test.describe.configure({ timeout: 300_000 });
   // A small landscape window: cheap frames for software WebGL, and the HUD as a phone on its side shows it.
   test.use({ viewport: { width: 640, height: 360 } });
   type Page = import('@playwright/test').Page;
@@ -163,7 +173,6 @@ test.describe('on the field', () => {
   };
 
   test('chapter 1 played through: the town, the Pit bout, the charges and the mast’s fall, Nalo to the boat, MISSION COMPLETE', async ({ page }) => {
-    test.setTimeout(300_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // One short round against a champion who stands still: the bout is the Pit's own test, here it is a stage.
@@ -220,7 +229,6 @@ test.describe('on the field', () => {
   });
 
   test('Last Stand fought and lost to OVERRUN; Silent Blade failed by the alarm', async ({ page }) => {
-    test.setTimeout(240_000);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Sure shots: the player lasts a few seconds of fire.

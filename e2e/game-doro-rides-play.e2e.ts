@@ -3,6 +3,8 @@ import { doroFace, doroStartFrom, doroWalkTo } from './fixtures/doroField';
 
 // Scripted rides on the real page, steered by held keys one frame of the page clock at a time, with a
 // look at each ride. A small window keeps software WebGL's frames cheap.
+// Whole rides on software WebGL beside a full parallel run; the limit covers the page's own setup too.
+test.describe.configure({ timeout: 300_000 });
 test.use({ viewport: { width: 480, height: 320 } });
 
 type Page = import('@playwright/test').Page;
