@@ -4,24 +4,13 @@ import { boxer, newBout, type BoutOptions, type BoxerActor } from './bout';
 import { DEFAULTS, type BoxerDef } from './config';
 import { boutEnded, GAUNTLET_LOST, UNDISPUTED, type FlowHost } from './pitFlow';
 import type { PageState } from './screens';
+import { memoryStorage } from '../../../src/test/memoryStorage';
 
 const actor = (): BoxerActor => ({ play: () => undefined, has: () => false, busy: () => false, update: () => undefined, root: { position: { set: () => undefined }, rotation: { y: 0 } } });
 const OPPONENTS = DEFAULTS.pit.opponents;
 
-function memory(refuse = false) {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => {
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-      data.set(key, value);
-    },
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
 
-function flow(storage = memory(), clock = { now: 0 }) {
+function flow(storage = memoryStorage(), clock = { now: 0 }) {
   const log: string[] = [];
   const panels: Array<{ parts: OverlayPart[]; buttons: OverlayButton[] }> = [];
   let state: PageState = 'pit';
@@ -103,7 +92,7 @@ describe('after an exhibition', () => {
   });
 
   it('still shows its panel when the save cannot be written, or an opponent has no id', () => {
-    const f = flow(memory(true));
+    const f = flow(memoryStorage({}, () => true));
     boutEnded(boutOf(OPPONENTS[2], {}), true, 'KNOCKOUT', f.host);
     boutEnded(boutOf({ name: 'No id' }, {}), true, 'KNOCKOUT', f.host);
     expect(f.panels.map((panel) => texts(panel)[0])).toEqual(['VICTORY', 'VICTORY']);
@@ -122,7 +111,7 @@ describe('the gauntlet', () => {
 
   it('after the last opponent stores the wall-clock time and shows UNDISPUTED; a slower win keeps the stored time', () => {
     const clock = { now: 300_500 };
-    const f = flow(memory(), clock);
+    const f = flow(memoryStorage(), clock);
     boutEnded(boutOf(OPPONENTS[3], { gauntlet: { i: 3, t0: 500 } }), true, 'DECISION 30–27', f.host);
     expect(JSON.parse(f.storage.data.get('gk_dororudav_ch') ?? '{}')).toEqual({ gauntlet: { t: 300, m: 0 } });
     expect(texts(f.panels[0])).toEqual(['PIT GAUNTLET', UNDISPUTED, 'Time 300s']);

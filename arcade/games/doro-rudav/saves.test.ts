@@ -1,18 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CHALLENGES, CHECKPOINT, clearCheckpoint, LAST_STAND, mark, offerChallenge, offerLastStand, PIT, STORY } from './saves';
+import { memoryStorage } from '../../../src/test/memoryStorage';
 
-function memory(entries: Record<string, string> = {}, refuse: (key: string) => boolean = () => false) {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => {
-      if (refuse(key)) throw new DOMException('full', 'QuotaExceededError');
-      data.set(key, value);
-    },
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
 const throwing = {
   getItem: () => {
     throw new Error('denied');
@@ -33,7 +22,7 @@ describe('reading the saved keys', () => {
     ['story keeps true entries only', '{"story1":true,"story2":"yes","story3":1}', { story1: true }, true],
     ['story whole', '{"story1":true,"story2":true}', { story1: true, story2: true }, false],
   ])('%s', (_case, text, value, unreadable) => {
-    const stored = STORY.read(memory(text === null ? {} : { gk_dororudav_story: text }));
+    const stored = STORY.read(memoryStorage(text === null ? {} : { gk_dororudav_story: text }));
     expect({ ...stored.value }).toEqual(value);
     expect(stored.unreadable).toBe(unreadable ? text : null);
   });
@@ -47,7 +36,7 @@ describe('reading the saved keys', () => {
     ['a stage as text', '{"id":"story1","stage":"0"}', null],
     ['not JSON', 'story1:0', null],
   ])('checkpoint: %s', (_case, text, value) => {
-    expect(CHECKPOINT.read(memory({ gk_dororudav_cp: text })).value).toEqual(value);
+    expect(CHECKPOINT.read(memoryStorage({ gk_dororudav_cp: text })).value).toEqual(value);
   });
 
   it.each<[string, string, number]>([
@@ -59,7 +48,7 @@ describe('reading the saved keys', () => {
     ['words', 'a lot', 0],
     ['JSON of another kind', '{"score":5}', 0],
   ])('last stand: %s', (_case, text, value) => {
-    expect(LAST_STAND.read(memory({ gk_dororudav_ls: text })).value).toBe(value);
+    expect(LAST_STAND.read(memoryStorage({ gk_dororudav_ls: text })).value).toBe(value);
   });
 
   it.each<[string, string, unknown]>([
@@ -69,7 +58,7 @@ describe('reading the saved keys', () => {
     ['an unknown key', '{"moon":{"t":1,"m":0},"hunt":{"t":50,"m":-1}}', { hunt: { t: 50, m: -1 } }],
     ['prototype keys', '{"__proto__":{"t":1,"m":0}}', {}],
   ])('challenges: %s', (_case, text, value) => {
-    expect(CHALLENGES.read(memory({ gk_dororudav_ch: text })).value).toEqual(value);
+    expect(CHALLENGES.read(memoryStorage({ gk_dororudav_ch: text })).value).toEqual(value);
     expect(Object.prototype).not.toHaveProperty('t');
   });
 
@@ -81,20 +70,20 @@ describe('reading the saved keys', () => {
 
 describe('writing the saved keys', () => {
   it('keeps an unreadable story aside, then writes the repaired value with the new mark', () => {
-    const storage = memory({ gk_dororudav_story: '{"story1":true,"story2":7}' });
+    const storage = memoryStorage({ gk_dororudav_story: '{"story1":true,"story2":7}' });
     expect(mark(storage, STORY, 'story2')).toBe(true);
     expect(JSON.parse(storage.data.get('gk_dororudav_story') ?? '')).toEqual({ story1: true, story2: true });
     expect(storage.data.get('gk_dororudav_story_unreadable')).toBe('{"story1":true,"story2":7}');
   });
 
   it('leaves the original in place when it cannot be kept aside', () => {
-    const storage = memory({ gk_dororudav_pit: 'not json' }, (key) => key.endsWith('_unreadable'));
+    const storage = memoryStorage({ gk_dororudav_pit: 'not json' }, (key) => key.endsWith('_unreadable'));
     expect(mark(storage, PIT, 'okon')).toBe(false);
     expect(storage.data.get('gk_dororudav_pit')).toBe('not json');
   });
 
   it('ignores a failed write and throwing storage', () => {
-    const storage = memory({}, () => true);
+    const storage = memoryStorage({}, () => true);
     expect(mark(storage, PIT, 'okon')).toBe(false);
     expect(() => mark(throwing, PIT, 'okon')).not.toThrow();
     expect(() => offerChallenge(throwing, 'gauntlet', 10, 0)).not.toThrow();
@@ -103,7 +92,7 @@ describe('writing the saved keys', () => {
   });
 
   it('stores a challenge time only when it is new or lower, from the repaired record', () => {
-    const storage = memory({ gk_dororudav_ch: '{"gauntlet":{"t":200,"m":0},"moon":{"t":1,"m":0}}' });
+    const storage = memoryStorage({ gk_dororudav_ch: '{"gauntlet":{"t":200,"m":0},"moon":{"t":1,"m":0}}' });
     expect(offerChallenge(storage, 'gauntlet', 250, 0)).toBe(false);
     expect(offerChallenge(storage, 'gauntlet', 200, 0)).toBe(false);
     expect(storage.data.get('gk_dororudav_ch_unreadable')).toBeUndefined();
@@ -114,7 +103,7 @@ describe('writing the saved keys', () => {
   });
 
   it('keeps the best Last Stand score: equal does not replace it, NaN never counts', () => {
-    const storage = memory({ gk_dororudav_ls: 'NaN' });
+    const storage = memoryStorage({ gk_dororudav_ls: 'NaN' });
     expect(offerLastStand(storage, 3000)).toBe(true);
     expect([storage.data.get('gk_dororudav_ls'), storage.data.get('gk_dororudav_ls_unreadable')]).toEqual(['3000', 'NaN']);
     expect(offerLastStand(storage, 3000)).toBe(false);
@@ -122,7 +111,7 @@ describe('writing the saved keys', () => {
   });
 
   it('writes and clears a checkpoint, an unreadable one kept aside first', () => {
-    const storage = memory({ gk_dororudav_cp: '{"id":"story1","stage":99}' });
+    const storage = memoryStorage({ gk_dororudav_cp: '{"id":"story1","stage":99}' });
     expect(CHECKPOINT.write(storage, { id: 'story1', stage: 0 })).toBe(true);
     expect(CHECKPOINT.read(storage).value).toEqual({ id: 'story1', stage: 0 });
     expect(storage.data.get('gk_dororudav_cp_unreadable')).toBe('{"id":"story1","stage":99}');

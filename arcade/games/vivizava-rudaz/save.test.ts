@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULTS, STORAGE_KEY, type VivMod } from './config';
 import { freshState } from './farm';
 import { FRESH_NOTICE, normalizeSave, readSave, REPAIRED_NOTICE } from './save';
+import { memoryStorage } from '../../../src/test/memoryStorage';
 
 const T = 2_000_000_000;
 const mod: VivMod = structuredClone(DEFAULTS);
@@ -93,18 +94,6 @@ describe('normalizeSave', () => {
   });
 });
 
-function memoryStorage(entries: Record<string, string> = {}, failing = '') {
-  const map = new Map(Object.entries(entries));
-  return {
-    map,
-    getItem: (k: string) => map.get(k) ?? null,
-    setItem: (k: string, v: string) => {
-      if (failing && k.startsWith(failing)) throw new DOMException('full', 'QuotaExceededError');
-      map.set(k, v);
-    },
-    removeItem: (k: string) => void map.delete(k),
-  };
-}
 
 describe('readSave', () => {
   it('no save gives a new farm, with no notice', () => {
@@ -119,24 +108,24 @@ describe('readSave', () => {
     const storage = memoryStorage({ [STORAGE_KEY]: text });
     const loaded = readSave(storage, mod, T);
     expect([loaded.notice, loaded.keepOriginal, loaded.G !== null]).toEqual([notice, false, repaired]);
-    expect(storage.map.get(`${STORAGE_KEY}_unreadable`)).toBe(text);
-    expect(storage.map.get(STORAGE_KEY)).toBe(text);
+    expect(storage.data.get(`${STORAGE_KEY}_unreadable`)).toBe(text);
+    expect(storage.data.get(STORAGE_KEY)).toBe(text);
   });
 
   it('an older copy aside is never overwritten', () => {
     const storage = memoryStorage({ [STORAGE_KEY]: '[]', [`${STORAGE_KEY}_unreadable`]: 'older' });
     readSave(storage, mod, T);
-    expect([storage.map.get(`${STORAGE_KEY}_unreadable`), storage.map.get(`${STORAGE_KEY}_unreadable-2`)]).toEqual(['older', '[]']);
+    expect([storage.data.get(`${STORAGE_KEY}_unreadable`), storage.data.get(`${STORAGE_KEY}_unreadable-2`)]).toEqual(['older', '[]']);
   });
 
   it('when the copy cannot be written the original must stay', () => {
-    const storage = memoryStorage({ [STORAGE_KEY]: '{farm' }, STORAGE_KEY);
+    const storage = memoryStorage({ [STORAGE_KEY]: '{farm' }, (key) => key.startsWith(STORAGE_KEY));
     expect(readSave(storage, mod, T)).toEqual({ G: null, notice: FRESH_NOTICE, keepOriginal: true });
   });
 
   it('a sound save reads back untouched and sets nothing aside', () => {
     const storage = memoryStorage({ [STORAGE_KEY]: JSON.stringify(good) });
     expect(readSave(storage, mod, T).G).toEqual(good);
-    expect(storage.map.size).toBe(1);
+    expect(storage.data.size).toBe(1);
   });
 });

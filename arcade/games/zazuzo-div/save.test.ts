@@ -2,19 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULTS, SAVE_KEY } from './config';
 import { normalizeSave, readSave, writeSave } from './save';
 import { newGame, newMember } from './state';
+import { memoryStorage } from '../../../src/test/memoryStorage';
 
-function memoryStorage(entries: Record<string, string> = {}, refuse = false) {
-  const data = new Map(Object.entries(entries));
-  return {
-    data,
-    getItem: (key: string) => data.get(key) ?? null,
-    setItem: (key: string, value: string) => {
-      if (refuse) throw new DOMException('full', 'QuotaExceededError');
-      data.set(key, value);
-    },
-    removeItem: (key: string) => void data.delete(key),
-  };
-}
 
 const fresh = () => JSON.parse(JSON.stringify(newGame(DEFAULTS)));
 const record = (G: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ G, pos: { x: 5, z: 6 }, area: 'outside', ...extra });
@@ -120,7 +109,7 @@ describe('readSave and writeSave', () => {
   });
 
   it('a copy that cannot be written blocks writing over the original', () => {
-    const storage = memoryStorage({ [SAVE_KEY]: '{oops' }, true);
+    const storage = memoryStorage({ [SAVE_KEY]: '{oops' }, () => true);
     expect(readSave(storage, DEFAULTS)).toEqual({ record: null, keptAside: false, blocked: true });
   });
 
@@ -131,7 +120,7 @@ describe('readSave and writeSave', () => {
     expect(writeSave(storage, { G, pos: { x: 1, z: 2 }, area: 'dungeon' })).toBe(true);
     expect(Object.keys(JSON.parse(storage.data.get(SAVE_KEY) as string))).toEqual(['G', 'pos', 'area']);
     expect(readSave(storage, DEFAULTS).record?.G.quests.main).toBe(4);
-    expect(writeSave(memoryStorage({}, true), { G, pos: null, area: 'outside' })).toBe(false);
+    expect(writeSave(memoryStorage({}, () => true), { G, pos: null, area: 'outside' })).toBe(false);
     expect(readSave(memoryStorage(), DEFAULTS).record).toBeNull();
   });
 });
