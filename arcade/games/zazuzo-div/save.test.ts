@@ -4,7 +4,6 @@ import { normalizeSave, readSave, writeSave } from './save';
 import { newGame, newMember } from './state';
 import { memoryStorage } from '../../../src/test/memoryStorage';
 
-
 const fresh = () => JSON.parse(JSON.stringify(newGame(DEFAULTS)));
 const record = (G: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ G, pos: { x: 5, z: 6 }, area: 'outside', ...extra });
 
