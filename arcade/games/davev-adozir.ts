@@ -17,6 +17,7 @@ import { look, movePlayer, stepDoors } from './davev-adozir/player';
 import { allGuards, LIGHT_UNITS, newPlayer, resetPlayer, WALL_H, weaponOf, type Effects, type Level, type Run } from './davev-adozir/state';
 import { createEffects, createViewModel, placeCamera, viewModelFov } from './davev-adozir/view';
 import { fire, handleWeapons } from './davev-adozir/weapons';
+import { browserStorage } from '../../src/apps/shared/guardedStorage';
 
 const merged = GameMod.define(GAME_ID, {}, META);
 const MOD = configFrom(merged, GameMod.embedded());
@@ -28,13 +29,7 @@ GameNet.connect(GAME_ID);
 const MISSIONS: MissionDef[] = [...MOD.missions, ...GameMod.lair.map((world, i) => lairMission(GameMod.lairRows(world), world.name, i))];
 
 const el = (id: string) => document.getElementById(id) as HTMLElement;
-const storage = (() => {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-})();
+const storage = browserStorage();
 
 type PageState = 'menu' | 'play' | 'pause' | 'result';
 let state: PageState = 'menu';

@@ -9,7 +9,7 @@ import { DEFAULTS, GAME_ID, META, RANGES, withListRules, type DoroMod } from './
 import { createEffects, EMPTY_FIELD } from './doro-rudav/effects';
 import { LOC } from './doro-rudav/layout';
 import { createField, type Field } from './doro-rudav/field';
-import { pageStorage } from './doro-rudav/saves';
+import { browserStorage } from '../../src/apps/shared/guardedStorage';
 import { createPit, type Pit } from './doro-rudav/pit';
 import { buildRing, hallFov, type Hall } from './doro-rudav/ring';
 import { rideView } from './doro-rudav/rides';
@@ -26,7 +26,7 @@ GameNet.connect(GAME_ID);
 
 type BenchWindow = Window & { GK_BENCH?: boolean; doroRudavBench?: unknown };
 
-const storage = pageStorage();
+const storage = browserStorage();
 const TPL: Templates = new Map();
 const el = (id: string) => document.getElementById(id) as HTMLElement;
 

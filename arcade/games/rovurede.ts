@@ -15,6 +15,7 @@ import { buildHarbour, fovFor, LANE_Z, laneX, RING_Y, PAD_Y, type Harbour, type 
 import { buildChart, buildSong, DIFFS, lairSongs } from './rovurede/songs';
 import { bestKey, DIFF_KEY, OFFSET_KEY, offerBest, readBest, SEL_KEY, storeChoice, storedDiff, storedOffset, storedSel } from './rovurede/storage';
 import { createAudio, preview, schedule } from './rovurede/synth';
+import { browserStorage } from '../../src/apps/shared/guardedStorage';
 
 const merged = GameMod.define(GAME_ID, {}, META);
 const block = sanitizeConfig(GameMod.embedded(), DEFAULTS as unknown as Config, RANGES);
@@ -37,13 +38,7 @@ const audio = createAudio({
   fx: MOD.audio.fx,
 });
 
-const storage = (() => {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-})();
+const storage = browserStorage();
 
 type State = 'title' | 'menu' | 'play' | 'results';
 const G = {

@@ -18,6 +18,7 @@ import { createHud } from './vura-revi/hud';
 import { BOLT_Y } from './vura-revi/moves';
 import { sparkPool } from './vura-revi/sparks';
 import { addWin, readTally } from './vura-revi/tally';
+import { browserStorage } from '../../src/apps/shared/guardedStorage';
 
 const merged = GameMod.define(GAME_ID, {}, META) as Config | null;
 const block = sanitizeConfig(GameMod.embedded(), DEFAULTS as unknown as Config, RANGES);
@@ -28,13 +29,7 @@ const ROSTER = mergeRoster(listed);
 GK.backLink();
 GameNet.connect(GAME_ID);
 const el = (id: string) => document.getElementById(id) as HTMLElement;
-const storage = (() => {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-})();
+const storage = browserStorage();
 
 let selP1 = 0;
 let selP2 = 1;

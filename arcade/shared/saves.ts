@@ -1,6 +1,7 @@
 import { setAsideText } from '../../src/apps/shared/setAside';
 import { readStoredJson, writeStoredJson } from './storage';
 import { noteStorageFull } from './storageNotice';
+import { browserStorage, readStoredText } from '../../src/apps/shared/guardedStorage';
 
 const PREFIX = 'gk_';
 
@@ -14,21 +15,7 @@ export const save = {
   },
 };
 
-function pageStorage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
-function storedText(key: string): string | null {
-  try {
-    return pageStorage()?.getItem(key) ?? null;
-  } catch {
-    return null;
-  }
-}
 
 function finiteNumber(text: string): number | null {
   try {
@@ -46,10 +33,10 @@ function finiteNumber(text: string): number | null {
  */
 export function best(game: string, value: number, lowerIsBetter = false): boolean {
   const key = `${PREFIX}best_${game}`;
-  const text = storedText(key);
+  const text = readStoredText(browserStorage(), key);
   const current = text === null ? null : finiteNumber(text);
   if (current !== null && !(lowerIsBetter ? value < current : value > current)) return false;
-  if (text !== null && current === null && !setAsideText(pageStorage(), key, text, '_unreadable')) return true;
+  if (text !== null && current === null && !setAsideText(browserStorage(), key, text, '_unreadable')) return true;
   writeStoredJson(key, value);
   return true;
 }

@@ -6,6 +6,7 @@ import { readSave, resumePoint, SAVE_KEY } from './save';
 import { freshHero, freshProgress, G } from './state';
 import { genOverworld, TS } from './maps';
 import { burst, loadMap, mapContext, say, updParticles } from './world';
+import { browserStorage } from '../../../src/apps/shared/guardedStorage';
 
 export const SONGS: Record<'over' | 'dun' | 'boss' | 'win', ChipSong> = {
   over: {
@@ -52,16 +53,9 @@ export function setPage(p: CanvasPage): void {
   page = p;
 }
 
-function storage(): Storage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 export function hasSave(): boolean {
-  return readSave(storage()) !== null;
+  return readSave(browserStorage()) !== null;
 }
 
 export function saveGame(): void {
@@ -89,7 +83,7 @@ export function newGame(): void {
 }
 
 export function continueGame(): void {
-  const save = readSave(storage());
+  const save = readSave(browserStorage());
   if (!save) return newGame();
   Object.assign(G.S, save.S);
   startPlay();

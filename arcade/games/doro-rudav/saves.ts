@@ -177,11 +177,3 @@ export function offerLastStand(storage: KeyValueStorage | null, score: number): 
   return true;
 }
 
-/** The page's storage, or null where it cannot be reached at all. */
-export function pageStorage(): KeyValueStorage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}

@@ -3,6 +3,15 @@
 // bundle it.
 import type { KeyValueStorage } from './storage';
 
+/** localStorage itself can throw on access (blocked storage), so reach it through here. */
+export function browserStorage(): KeyValueStorage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
 /** The stored text, or null when nothing is stored or the read throws. */
 export function readStoredText(storage: KeyValueStorage | null, key: string): string | null {
   try {

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { setAsideText } from './setAside';
 import { writesAsJson } from './repair';
-import { readStoredText } from './guardedStorage';
+import { browserStorage, readStoredText } from './guardedStorage';
 
-export { setAsideText };
+export { setAsideText, browserStorage };
 
 export const STORAGE_WRITE_FAILED_EVENT = 'zorvi:storage-write-failed';
 
@@ -40,14 +40,6 @@ export function legacyStorageKey(product: string, app: string, key: string): str
   return `zorvi8:${product}:${app}:${key}`;
 }
 
-/** localStorage itself can throw on access (blocked storage), so reach it through here. */
-export function browserStorage(): KeyValueStorage | null {
-  try {
-    return window.localStorage;
-  } catch {
-    return null;
-  }
-}
 
 interface StoredRead<T> {
   value: T;
