@@ -1318,6 +1318,17 @@ export async function doroOpen(page: Page, options: { storage?: Record<string, s
   await expect(page.locator('#menu')).toBeVisible({ timeout: 60_000 });
 }
 
+/** Doro Rudav's ring: a jab every frame, every other one to the body, so one guard never stops them all (for `doroRunUntil`'s `each`). */
+export function doroJabbing(page: Page): () => Promise<void> {
+  let low = false;
+  return async () => {
+    low = !low;
+    if (low) await page.keyboard.down('ShiftLeft');
+    await page.keyboard.press('KeyJ');
+    if (low) await page.keyboard.up('ShiftLeft');
+  };
+}
+
 /**
  * Runs Doro Rudav's frames in jumps of `stepMs` of page time (one frame each, its step capped by the
  * page) until `until` (an expression over the page's view, as G) holds; returns the frames it took.

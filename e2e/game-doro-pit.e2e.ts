@@ -1,4 +1,4 @@
-import { doroOpen, doroRead, doroRunUntil, expect, expectUncovered, failStorageWrites, test, type ArcadeWindow } from './fixtures';
+import { doroJabbing, doroOpen, doroRead, doroRunUntil, expect, expectUncovered, failStorageWrites, test, type ArcadeWindow } from './fixtures';
 
 // Small windows: the hall draws 883 spectators under 40 flash lights on software WebGL.
 test.use({ viewport: { width: 480, height: 320 } });
@@ -16,16 +16,6 @@ async function toBout(page: Page, card: 'THE PIT' | 'CHALLENGES', pick: string) 
   await page.locator('#subModes .dr-card', { has: page.locator('b', { hasText: pick }) }).click();
   await doroRunUntil(page, "G.state === 'pit' && G.bout !== null");
 }
-/** A jab every frame, every other one to the body: one guard never stops them all. */
-const jabbing = (page: Page) => {
-  let low = false;
-  return async () => {
-    low = !low;
-    if (low) await page.keyboard.down('ShiftLeft');
-    await page.keyboard.press('KeyJ');
-    if (low) await page.keyboard.up('ShiftLeft');
-  };
-};
 const bout = <T>(page: Page, pick: string) => doroRead<T>(page, `G.bout.${pick}`);
 
 test('an exhibition runs intro, round, decision and the result panel; J and K lower the head bar; the card then reads beaten', async ({ page }) => {
@@ -41,13 +31,13 @@ test('an exhibition runs intro, round, decision and the result panel; J and K lo
   expect(await bout<string>(page, 'phase')).toBe('intro');
   await doroRunUntil(page, "G.bout.phase === 'fight'");
   await page.keyboard.down('KeyD');
-  await doroRunUntil(page, 'G.bout.o.head < 100', { each: jabbing(page) });
+  await doroRunUntil(page, 'G.bout.o.head < 100', { each: doroJabbing(page) });
   await page.keyboard.up('KeyD');
   await page.keyboard.press('KeyK');
   const bar = await page.locator('#bxOH').evaluate((node) => parseFloat((node as HTMLElement).style.width));
   expect(bar).toBeLessThan(100);
   expect(bar).toBeCloseTo(await bout<number>(page, 'o.head'), 0);
-  await doroRunUntil(page, "G.bout.phase === 'over'", { each: jabbing(page) });
+  await doroRunUntil(page, "G.bout.phase === 'over'", { each: doroJabbing(page) });
   await doroRunUntil(page, "G.bout.big === 'YOU WIN'");
   await expect(page.locator('#bxBigS')).toHaveText(/^DECISION 10–9$/);
   await doroRunUntil(page, "G.state === 'result'");
@@ -65,7 +55,7 @@ test('PIT GAUNTLET opens with FIGHT 1 OF its count and ends on a panel with RETR
   await toBout(page, 'CHALLENGES', 'PIT GAUNTLET');
   await expect(page.locator('#bxBigT')).toHaveText('FIGHT 1 OF 1');
   expect([await doroRead<number>(page, 'G.gauntlet'), await bout<string>(page, 'label')]).toEqual([0, 'FIGHT 1 OF 1']);
-  await doroRunUntil(page, "G.state === 'result'", { each: jabbing(page) });
+  await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page) });
   await expect(page.locator('#resbody h1')).toHaveText('PIT GAUNTLET');
   await expect(page.locator('#resbody p').first()).toHaveText('🏆 UNDISPUTED — all four opponents beaten');
   await expect(page.locator('#resbody p').nth(1)).toHaveText(/^Time \d+:\d\d\.\d\d$/);
@@ -118,11 +108,11 @@ test('the hall compiles no new shader program after its first second, through pu
   const settled = await programs();
   await doroRunUntil(page, "G.bout.phase === 'fight'");
   await page.keyboard.down('KeyD');
-  await doroRunUntil(page, 'G.bout.o.knock > 0', { each: jabbing(page) });
+  await doroRunUntil(page, 'G.bout.o.knock > 0', { each: doroJabbing(page) });
   await page.keyboard.up('KeyD');
   await expect(page.locator('#bxBigT')).toHaveText(/^(DOWN!|\d+)$/);
   expect(await doroRead<number>(page, 'G.hall.flashes')).toBe(40);
-  await doroRunUntil(page, "G.state === 'result'", { each: jabbing(page) });
+  await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page) });
   expect(await programs()).toBe(settled);
 });
 
@@ -136,7 +126,7 @@ test('a hostile pit mod (a million rounds, a round of 0 s, markup in a name) sti
   await expect(page.locator('#bxClock')).toHaveText('1:10');
   await doroRunUntil(page, "G.bout.phase === 'fight'");
   await page.keyboard.down('KeyD');
-  await doroRunUntil(page, "G.state === 'result'", { each: jabbing(page), limit: 600 });
+  await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page), limit: 600 });
   await expect(page.locator('#resbody p')).toHaveText(/vs <img src=x onerror=window.__owned=1>$/);
   expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
 });
@@ -146,7 +136,7 @@ test('with the page keys unwritable, a won exhibition still shows its result pan
   await failStorageWrites(page, 'gk_dororudav_');
   await doroOpen(page, { storage: { [MOD_KEY]: SHORT() } });
   await toBout(page, 'THE PIT', 'BRUISER OKON');
-  await doroRunUntil(page, "G.state === 'result'", { each: jabbing(page) });
+  await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page) });
   await expect(page.locator('#resbody h1')).toHaveText('VICTORY');
 });
 

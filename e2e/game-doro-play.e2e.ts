@@ -1,4 +1,4 @@
-import { DORO_URL, arcadeOpen, doroOpen, doroRead, doroRunUntil, expect, expectUncovered, listModelScripts, stubPointerLock, test } from './fixtures';
+import { DORO_URL, arcadeOpen, doroJabbing, doroOpen, doroRead, doroRunUntil, expect, expectUncovered, listModelScripts, stubPointerLock, test } from './fixtures';
 import { doroAim, doroFace, doroWalkTo } from './fixtures/doroField';
 
 // A phone-sized window: the size a player of the phone build sees, and cheap frames for software WebGL.
@@ -93,15 +93,6 @@ test.describe('in the Pit', () => {
     },
     orvane: { speed: 4 },
   });
-  const jab = (page: import('@playwright/test').Page) => {
-    let low = false;
-    return async () => {
-      low = !low;
-      if (low) await page.keyboard.down('ShiftLeft');
-      await page.keyboard.press('KeyJ');
-      if (low) await page.keyboard.up('ShiftLeft');
-    };
-  };
 
   test('a scripted exhibition through its rounds, a knockdown and its count to the result', async ({ page }) => {
     const errors: string[] = [];
@@ -114,15 +105,15 @@ test.describe('in the Pit', () => {
     await shot(page, 'hall');
     await doroRunUntil(page, "G.bout.phase === 'fight'");
     await page.keyboard.down('KeyD');
-    await doroRunUntil(page, 'G.bout.o.head < 80', { each: jab(page) });
+    await doroRunUntil(page, 'G.bout.o.head < 80', { each: doroJabbing(page) });
     await shot(page, 'boxing-display');
-    await doroRunUntil(page, "G.bout.phase === 'count'", { each: jab(page) });
+    await doroRunUntil(page, "G.bout.phase === 'count'", { each: doroJabbing(page) });
     await page.keyboard.up('KeyD');
     await doroRunUntil(page, "/^\\d+$/.test(G.bout.big)");
     await expect(page.locator('#bxBigT')).toHaveText(/^\d+$/);
     await shot(page, 'count');
     await page.keyboard.down('KeyD');
-    await doroRunUntil(page, "G.state === 'result'", { each: jab(page), limit: 600 });
+    await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page), limit: 600 });
     await page.keyboard.up('KeyD');
     await expect(page.locator('#resbody h1')).toHaveText(/^(VICTORY|DEFEAT)$/);
     await shot(page, 'result');
@@ -141,7 +132,7 @@ test.describe('in the Pit', () => {
     await doroRunUntil(page, "G.state === 'pit' && G.bout !== null");
     await expect(page.locator('#bxBigT')).toHaveText('FIGHT 1 OF 2');
     await page.keyboard.down('KeyD');
-    await doroRunUntil(page, "G.state === 'result'", { each: jab(page), limit: 800 });
+    await doroRunUntil(page, "G.state === 'result'", { each: doroJabbing(page), limit: 800 });
     await page.keyboard.up('KeyD');
     await expect(page.locator('#resbody h1')).toHaveText('PIT GAUNTLET');
     await shot(page, 'gauntlet-result');
