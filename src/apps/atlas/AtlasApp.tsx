@@ -6,6 +6,7 @@ import { downloadJson, NativeChrome, NativeNotice, NativeToast, useRepairedStora
 import { readFileText } from '../shared/importGuards';
 import { atlasDictionary, bodySystems, hotspotAnchors, partCounts, structuresOf } from './atlasContent';
 import { placeHotspotLabels } from './hotspotLabels';
+import type { PlacedLabel } from './hotspotLabels';
 import {
   atlasNotebookFile,
   atlasReadout,
@@ -46,13 +47,33 @@ const ZOOM_MAX = 1.35;
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 const labelOf = (structure: string) => structure.split('(')[0].trim().slice(0, 24);
 const structureLists = bodySystems.map(structuresOf);
-// Fixed content, so each view's label places are worked out once.
-const labelPlaceLists = structureLists.map((list) => {
-  const shown = list.slice(0, hotspotAnchors.length);
-  return placeHotspotLabels(hotspotAnchors.slice(0, shown.length), shown.map(labelOf));
-});
+// Fixed content, so a system's label places are worked out once, when it is first shown.
+const labelPlaceLists: Array<PlacedLabel[] | undefined> = [];
+function labelPlacesOf(system: number): PlacedLabel[] {
+  let places = labelPlaceLists[system];
+  if (!places) {
+    const shown = structureLists[system].slice(0, hotspotAnchors.length);
+    places = labelPlaceLists[system] = placeHotspotLabels(hotspotAnchors.slice(0, shown.length), shown.map(labelOf));
+  }
+  return places;
+}
 
-const allStructures = bodySystems.flatMap((system, s) => structureLists[s].map((structure, i) => ({ identity: structureIdentity(s, i), system: s, index: i, label: `${system.name} / ${structure}` })));
+interface IndexedStructure {
+  identity: string;
+  system: number;
+  index: number;
+  label: string;
+}
+
+// Every structure of every system, for the notebook only: built on its first use, not before the first screen.
+let structureIndex: { all: IndexedStructure[]; byIdentity: Map<string, IndexedStructure> } | null = null;
+function indexedStructures() {
+  if (!structureIndex) {
+    const all = bodySystems.flatMap((system, s) => structureLists[s].map((structure, i) => ({ identity: structureIdentity(s, i), system: s, index: i, label: `${system.name} / ${structure}` })));
+    structureIndex = { all, byIdentity: new Map(all.map((entry) => [entry.identity, entry])) };
+  }
+  return structureIndex;
+}
 
 interface Selection {
   system: number;
@@ -77,7 +98,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
 
   const system = bodySystems[selection.system];
   const structures = structureLists[selection.system];
-  const labelPlaces = labelPlaceLists[selection.system];
+  const labelPlaces = labelPlacesOf(selection.system);
   const index = Math.min(selection.index, structures.length - 1);
   const structure = structures[index];
   const identity = structureIdentity(selection.system, index);
@@ -163,7 +184,6 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
 
   const notedIdentities = Object.keys(record.notes);
   const indexed = notedIdentities.filter((key) => record.notes[key] !== '');
-  const structureByIdentity = new Map(allStructures.map((entry) => [entry.identity, entry]));
 
   const actions = (
     <>
@@ -490,11 +510,11 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
                     <select
                       value={identity}
                       onChange={(event) => {
-                        const picked = structureByIdentity.get(event.target.value);
+                        const picked = indexedStructures().byIdentity.get(event.target.value);
                         if (picked) selectStructure(picked.system, picked.index);
                       }}
                     >
-                      {allStructures.map((entry) => (
+                      {indexedStructures().all.map((entry) => (
                         <option key={entry.identity} value={entry.identity}>
                           {entry.label}
                         </option>
@@ -524,7 +544,7 @@ export default function AtlasApp({ product, exitApp }: AppScreenProps) {
                   <h4>NOTEBOOK INDEX</h4>
                   {notedIdentities.length === 0 ? <p className="atlas-empty">Your notes will appear here with their shared structure identity.</p> : null}
                   {indexed.map((key) => {
-                    const entry = structureByIdentity.get(key);
+                    const entry = indexedStructures().byIdentity.get(key);
                     if (!entry) return null;
                     return (
                       <button key={key} type="button" aria-label={`Open note ${key}`} aria-pressed={key === identity} onClick={() => selectStructure(entry.system, entry.index)}>

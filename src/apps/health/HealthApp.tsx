@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useState } from 'react';
 import type { AppScreenProps } from '../types';
 import { WorkspaceTabs } from '../shared/kit';
+import { afterFirstPaint } from '../shared/afterPaint';
 import { AtlasTab, VitalogTab, preloadOtherTab, startTab } from './healthTabs';
 import type { HealthTab } from './healthTabs';
 
@@ -11,7 +12,8 @@ const healthTabs = [
 
 export default function HealthApp(props: AppScreenProps) {
   const [tab, setTab] = useState<HealthTab>(startTab);
-  useEffect(() => void preloadOtherTab(), []);
+  // The other tab's chunk waits for the first picture, so neither its fetch nor its evaluation delays that frame.
+  useEffect(() => void afterFirstPaint().then(preloadOtherTab), []);
   return (
     <div className="health-app">
       <WorkspaceTabs label="Quoravel Duzado workspaces" tabs={healthTabs} active={tab} onChange={(id) => setTab(id === 'vitalog' ? 'vitalog' : 'atlas')} />

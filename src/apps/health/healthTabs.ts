@@ -23,7 +23,7 @@ export function preloadStartTab(): Promise<void> {
   return preloadScreen(startTab() === 'vitalog' ? VitalogTab : AtlasTab);
 }
 
-/** The other tab follows once the first is drawn, so switching finds it ready. */
+/** The other tab follows once the first is painted, so switching finds it ready. */
 export function preloadOtherTab(): Promise<void> {
   return preloadScreen(startTab() === 'atlas' ? VitalogTab : AtlasTab);
 }
