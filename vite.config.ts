@@ -34,6 +34,9 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     rollupOptions: {
+      // The kit's public surface only re-exports. Marked free of side effects, a screen importing it is linked
+      // straight to the modules it uses, and no empty chunk for the surface itself is fetched before it draws.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]apps[\\/]shared[\\/]kit\.ts$/, sideEffects: false }] },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
