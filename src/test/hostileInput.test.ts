@@ -37,7 +37,7 @@ import { creationToCsv, defaultCreation, normalizeCreation } from '../orvane/cre
 import { demoProjects } from '../orvane/projects';
 import { loadStudioProjects, PROJECTS_STORAGE_KEY } from '../orvane/projectStorage';
 import { parseEditionRecipe, parseVaultBackup, editionRecipeToJson, vaultBackupToJson } from '../orvane/studioFiles';
-import { normalizeSystemInfo } from '../zorvi/hosts';
+import { normalizeSystemInfo } from '../zorvi/systemInfo';
 import { normalizeLairWorlds } from '../../arcade/shared/modConfig';
 import { normalizeNetSettings, readEnvelope } from '../../arcade/shared/net';
 import { planImport } from '../../arcade/shared/modImport';

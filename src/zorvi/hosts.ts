@@ -1,6 +1,5 @@
 // Host objects published by environments outside this app: a desktop shell host or the phone bridge
 // (`zorviNative`), and the studio-only desktop host (`rekilnNative`). Both are read at the moment of use.
-import { toNumber, toText } from '../apps/shared/text';
 
 /** A file picked through the shell host's chooser. */
 export interface SelectedFile {
@@ -19,30 +18,6 @@ export interface SystemInfo {
   uptimeSeconds: number;
   electron: string;
   chrome: string;
-}
-
-/**
- * The host's machine report as the shell shows it: every field read with the kit's safe conversions, so an
- * odd answer (an object for a name, a text for a count) shows a blank or a zero instead of breaking the view.
- * Not an object: no report.
- */
-export function normalizeSystemInfo(value: unknown): SystemInfo | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const report = value as Record<string, unknown>;
-  const count = (field: unknown) => {
-    const n = toNumber(field, 0);
-    return Number.isFinite(n) && n > 0 ? n : 0;
-  };
-  return {
-    platform: toText(report.platform),
-    architecture: toText(report.architecture),
-    processorCount: count(report.processorCount),
-    totalMemory: count(report.totalMemory),
-    freeMemory: count(report.freeMemory),
-    uptimeSeconds: count(report.uptimeSeconds),
-    electron: toText(report.electron),
-    chrome: toText(report.chrome),
-  };
 }
 
 export interface ZorviNativeHost {

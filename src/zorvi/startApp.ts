@@ -2,6 +2,7 @@
 // own modules (React DOM above all) are evaluated, and arrives while they are.
 import { getApp, resolveAppId } from '../apps/registry';
 import { preloadScreen } from '../apps/shared/lazyScreen';
+import { AppHost } from '../apps/appViews';
 
 function startAppId(): string | undefined {
   try {
@@ -13,5 +14,6 @@ function startAppId(): string | undefined {
 
 const id = startAppId();
 
-/** Settles once that app's screen can draw at once (at once without one, or when its chunk fails). */
-export const startAppFetched: Promise<void> = preloadScreen(id === undefined ? undefined : getApp(id)?.load);
+/** Settles once that app's screen and its host can draw at once (at once without one, or when a chunk fails). */
+export const startAppFetched: Promise<void> =
+  id === undefined ? Promise.resolve() : Promise.all([preloadScreen(getApp(id)?.load), AppHost.preload()]).then(() => undefined);
