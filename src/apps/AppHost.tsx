@@ -5,6 +5,7 @@ import type { ProductDescriptor } from '../zorvi/products';
 import { getApp, isAppAllowed } from './registry';
 import type { AppDescriptor } from './registry';
 import { AppDirectory } from './AppDirectory';
+import { appScreen } from './appScreens';
 import { NativeChrome } from './shared/NativeChrome';
 
 export interface AppHostProps {
@@ -22,11 +23,11 @@ export function fullEditionAppNotice(appName: string): string {
 /** Loads one app's screen lazily; an app the product does not offer shows the directory instead. */
 export function AppHost({ product, appId, openApp, exitApp }: AppHostProps) {
   const entry = isAppAllowed(product.id, appId) ? getApp(appId) : undefined;
-  if (!entry) {
+  const Screen = entry ? appScreen(entry.id) : undefined;
+  if (!entry || !Screen) {
     const asked = getApp(appId);
     return <AppDirectory product={product} openApp={openApp} notice={asked?.tier === 'full' ? fullEditionAppNotice(asked.name) : undefined} />;
   }
-  const Screen = entry.load;
   const instanceKey = `${product.id}-${entry.id}`;
   return (
     <AppFailureBoundary key={instanceKey} product={product} entry={entry} exitApp={exitApp}>

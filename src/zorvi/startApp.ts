@@ -1,6 +1,6 @@
 // Imported first by the entry, so the chunk of the app a start address names is requested before the page's
 // own modules (React DOM above all) are evaluated, and arrives while they are.
-import { getApp, resolveAppId } from '../apps/registry';
+import { resolveAppId } from '../apps/registry';
 import { preloadScreen } from '../apps/shared/lazyScreen';
 import { AppHost } from '../apps/appViews';
 
@@ -16,4 +16,9 @@ const id = startAppId();
 
 /** Settles once that app's screen and its host can draw at once (at once without one, or when a chunk fails). */
 export const startAppFetched: Promise<void> =
-  id === undefined ? Promise.resolve() : Promise.all([preloadScreen(getApp(id)?.load), AppHost.preload()]).then(() => undefined);
+  id === undefined
+    ? Promise.resolve()
+    : Promise.all([
+        import('../apps/appScreens').then((module) => preloadScreen(module.appScreen(id)), () => undefined),
+        AppHost.preload(),
+      ]).then(() => undefined);
