@@ -49,7 +49,7 @@ import { text as studyText } from '../../study/ui/dom';
 import { dueText, fmtDate } from '../../study/lnv/format';
 import { isDue } from '../../study/lnv/review';
 import type { StudyStore } from '../../study/lnv/store';
-import type { HostWebView } from '../zorvi/hosts';
+import type { HostWebView } from '../zorvi/hostWebView';
 
 /** Runs the reader; a refusal must be an Error with a real message, never a broken conversion or walk. */
 function readerOutcome(read: () => unknown): { value?: unknown; refused?: string } {
