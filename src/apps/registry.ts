@@ -9,7 +9,6 @@ export interface AppDescriptor {
   name: string;
   mark: string;
   tagline: string;
-  description: string;
   group: AppGroup;
   tier: AppTier;
   accent: string;
@@ -23,74 +22,59 @@ export const appRegistry: AppDescriptor[] = [
   {
     id: 'cinra', name: 'Quoravel Cinra', mark: 'CR', group: 'Create', tier: 'core', accent: brandPalette.heritageRed, aliases: ['cinra'],
     tagline: 'Cut a new story.',
-    description: 'A project-isolated video timeline with media, titles, color cards, clip editing, and portable edits.',
   },
   {
     id: 'gaze', name: 'Quoravel Vuru', mark: 'GZ', group: 'Explore', tier: 'core', accent: brandPalette.cyan, aliases: ['gaze'],
     tagline: 'Look outward. Keep your privacy.',
-    description: 'An offline public-signal globe, historical lens, private marks, watchers, and encrypted exchange.',
   },
   {
     id: 'cave', name: 'Quoravel Razu', mark: 'CV', group: 'Create', tier: 'core', accent: brandPalette.gold, aliases: ['lair', 'studios', 'cave'],
     tagline: 'Build little worlds worth entering.',
-    description: 'The successor to Quoravel Diva and Studios: a personal corner with playable game and app builders.',
   },
   {
     id: 'works', name: 'Quoravel Zevid', mark: 'QW', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['record', 'quoravel record', 'works'],
     tagline: 'One workshop. Every kind of work.',
-    description: 'Zevid 2.0 with Record documents, formula-aware Sheets, Slides, six local tabs, autosave, and native import/export.',
   },
   {
     id: 'lernova', name: 'Lernova Study', mark: 'LV', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['study', 'lernova-study', 'quoravel-lernova'],
     tagline: 'Learn the work. Do the work.',
-    description: 'Courses, study guides, quizzes, flashcards, focus, research, planning, and a connected notebook.',
   },
   {
     id: 'amvela', name: 'Amvela', mark: 'AV', group: 'Explore', tier: 'core', accent: brandPalette.emerald, aliases: ['amvela', 'history globe'],
     tagline: 'A living world. Rooted in us.',
-    description: 'The Amvela app, offline: the Lernova, History and the Radoziz Erura, the Market finder, Zevid, Study, Cinra and the shared World.',
   },
   {
     id: 'telluma', name: 'The Zorvi Telluma', mark: 'ZT', group: 'Explore', tier: 'core', accent: brandPalette.gold, aliases: ['telluma', 'zorvi telluma', 'thezorvi', 'newspaper'],
     tagline: 'The record of the diaspora.',
-    description: `The Zorvi Telluma, offline: the newspaper, exhibits, the repository, the university and the tribes, from ${TELLUMA_SITE_ADDRESS}.`,
   },
   {
     id: 'gate', name: 'Quoravel Dize', mark: 'GT', group: 'Explore', tier: 'core', accent: brandPalette.cyan,
     aliases: ['gate', 'browser', 'web browser', 'internet', 'quoravel browser', 'quoravel gate'],
     tagline: 'The web, on your terms.',
-    description:
-      'A real, private web browser: tabs, sealed Personal and Work containers, Burner tabs wiped on close, and a Shield that blocks ads and trackers, upgrades to HTTPS and sends Global Privacy Control.',
   },
   {
     id: 'play', name: 'Quoravel Veza', mark: 'PL', group: 'Live', tier: 'core', accent: brandPalette.emerald, aliases: ['play'],
     tagline: 'Your library lives here.',
-    description: 'A light, controller-friendly game library with favorites, real external launching, and emulator routing.',
   },
   {
     id: 'health', name: 'Quoravel Duzado', mark: 'QH', group: 'Explore', tier: 'full', accent: brandPalette.emerald, aliases: ['atlas', 'vitalog', 'health'],
     tagline: 'Anatomy, tradition, and careful context.',
-    description: 'Body Dorad and Vitalog together, preserving their original references, warnings, notes, and exports.',
   },
   {
     id: 'mane', name: 'Quoravel Deza', mark: 'QM', group: 'Work', tier: 'full', accent: brandPalette.gold, aliases: ['cockpit', 'mane'],
     tagline: 'Keep the ledger. Grow the mind. Honor the day.',
-    description: 'The deterministic Ravudev ledger joined by saved Lernova study, tasks, and calendar records.',
   },
   {
     id: 'forge', name: 'Quoravel Zudiv', mark: 'FG', group: 'Work', tier: 'full', accent: brandPalette.heritageRed, aliases: ['forge'],
     tagline: 'Consent before compute.',
-    description: 'Passive-first policies, explicit rehearsal hashing, responsiveness controls, and watch-only records.',
   },
   {
     id: 'lens', name: 'Quoravel Zodu', mark: 'LN', group: 'Create', tier: 'full', accent: brandPalette.coral, aliases: ['lens'],
     tagline: 'Change the light. Keep the layers.',
-    description: 'A non-destructive photo, vector, and text compositor with sixteen blend modes and editable projects.',
   },
   {
     id: 'vossik', name: 'Vossik', mark: 'VK', group: 'Live', tier: 'full', accent: brandPalette.cyan, aliases: ['vossik'],
     tagline: 'Permission is the interface.',
-    description: 'A local policy lab for calling windows, invitations, request evaluation, and transparent handoff packages.',
   },
 ];
 
