@@ -118,6 +118,11 @@ export function isAppAllowed(productId: string, name: unknown): boolean {
   return productId !== 'zorvi-os-diza' || getApp(id)?.tier === 'core';
 }
 
+/** The app a host shows for a name: none when the product does not offer it (the host shows the directory then). */
+export function hostedApp(productId: string, name: string): AppDescriptor | undefined {
+  return isAppAllowed(productId, name) ? getApp(name) : undefined;
+}
+
 /** The open app, first taken from the address unchecked; later changes must be allowed for the product. */
 export function useAppQueryParam(productId: string): [string | undefined, (name: string | undefined) => void] {
   const [appId, setAppId] = useState<string | undefined>(() => resolveAppId(new URLSearchParams(window.location.search).get('app')));

@@ -14,11 +14,10 @@ function startAppId(): string | undefined {
 
 const id = startAppId();
 
-/** Settles once that app's screen and its host can draw at once (at once without one, or when a chunk fails). */
+// The host is asked for with the app: the smaller chunk, it has nearly always come first. One that lags does
+// not hold the page; the app shows the host's opening frame until it comes.
+if (id !== undefined) void AppHost.preload();
+
+/** Settles once that app's screen can draw at once (at once without one, or when its chunk fails). */
 export const startAppFetched: Promise<void> =
-  id === undefined
-    ? Promise.resolve()
-    : Promise.all([
-        import('../apps/appScreens').then((module) => preloadScreen(module.appScreen(id)), () => undefined),
-        AppHost.preload(),
-      ]).then(() => undefined);
+  id === undefined ? Promise.resolve() : import('../apps/appScreens').then((module) => preloadScreen(module.appScreen(id)), () => undefined);

@@ -44,6 +44,9 @@ class AreaBoundary extends Component<AreaBoundaryProps, { failed: boolean }> {
 /** A lazily loaded area that can also be fetched ahead of its first use. */
 export type LazyArea<C extends ComponentType<any>> = ComponentType<ComponentProps<C>> & { preload: () => Promise<void> };
 
+/** What an area shows or is called by; an area whose look depends on what it is asked to draw takes a function of its props. */
+type ByProps<C extends ComponentType<any>, T> = T | ((props: ComponentProps<C>) => T);
+
 /**
  * A lazily loaded area inside its own boundary: a chunk that fails to load (or an area that throws) shows its
  * message and a way to try again there, and the rest of the shell, its open windows included, stays. React
@@ -51,7 +54,11 @@ export type LazyArea<C extends ComponentType<any>> = ComponentType<ComponentProp
  * ahead with `preload`, or by an earlier use), an area draws at once, without its loading frame.
  */
 // Any component: the area takes its props as they are.
-export function lazyArea<C extends ComponentType<any>>(name: string, load: () => Promise<{ default: C }>, fallback: ReactNode = null): LazyArea<C> {
+export function lazyArea<C extends ComponentType<any>>(
+  name: ByProps<C, string>,
+  load: () => Promise<{ default: C }>,
+  fallback: ByProps<C, ReactNode> = null,
+): LazyArea<C> {
   let loaded: C | null = null;
   const fetchArea = () =>
     load().then((module) => {
@@ -68,14 +75,14 @@ export function lazyArea<C extends ComponentType<any>>(name: string, load: () =>
       setShown({ Area: current as unknown as ComponentType<ComponentProps<C>> });
     };
     return (
-      <AreaBoundary name={name} onRetry={retry}>
-        <Suspense fallback={fallback}>
+      <AreaBoundary name={typeof name === 'function' ? name(props) : name} onRetry={retry}>
+        <Suspense fallback={typeof fallback === 'function' ? fallback(props) : fallback}>
           <Area {...props} />
         </Suspense>
       </AreaBoundary>
     );
   }
-  LazyArea.displayName = `LazyArea(${name})`;
+  if (typeof name === 'string') LazyArea.displayName = `LazyArea(${name})`;
   // A chunk that fails here is left to the area, which shows its message when it is first drawn.
   LazyArea.preload = () => fetchArea().then(
     () => undefined,
