@@ -5,7 +5,7 @@ import type { AppScreenProps } from './types';
 
 /**
  * Each portal's screen, in a chunk of its own that the shell fetches ahead for the app it opens on. Kept apart
- * from the registry's names and colours, which the home draws: the first screen carries none of these loaders.
+ * from the registry's names and colours: the app host and a start address are what read these loaders.
  */
 const appScreens: Record<string, LazyScreen<AppScreenProps>> = {
   cinra: lazyScreen(() => import('./cinra/CinraApp'), (module) => module.default),

@@ -1,7 +1,9 @@
 // Imported first by the entry, so the chunk of the app a start address names is requested before the page's
-// own modules (React DOM above all) are evaluated, and arrives while they are.
+// own modules (React DOM above all) are evaluated, and arrives while they are. That is why the screens'
+// loaders come with the first code: fetched apart, they would only answer once those modules had run.
 import { resolveAppId } from '../apps/registry';
 import { preloadScreen } from '../apps/shared/lazyScreen';
+import { appScreen } from '../apps/appScreens';
 import { AppHost } from '../apps/appViews';
 
 function startAppId(): string | undefined {
@@ -19,5 +21,4 @@ const id = startAppId();
 if (id !== undefined) void AppHost.preload();
 
 /** Settles once that app's screen can draw at once (at once without one, or when its chunk fails). */
-export const startAppFetched: Promise<void> =
-  id === undefined ? Promise.resolve() : import('../apps/appScreens').then((module) => preloadScreen(module.appScreen(id)), () => undefined);
+export const startAppFetched: Promise<void> = preloadScreen(id === undefined ? undefined : appScreen(id));
