@@ -59,3 +59,33 @@ test('a window asked for while the workspace is still on its way opens, raised a
   await expect(windowFrame(page, 'cinra')).toHaveAttribute('data-focused', 'true');
   await expect(page.locator('[data-wm-app="cinra"] .native-app')).toBeVisible();
 });
+
+test('an app named by the start address shows its opening frame under the top bar while the host is on its way', async ({ page }) => {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/AppHost-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./?product=zorvi-os&app=cinra');
+  const opening = page.locator('main .native-loading');
+  await expect(opening).toBeVisible();
+  await expect(opening.getByText('Opening Quoravel Cinra…', { exact: true })).toBeVisible();
+  await expect(opening.locator('span[aria-hidden="true"]')).toHaveText('CR');
+  await expect(nav(page)).toBeVisible();
+  release();
+  await expect(page.locator('section.native-app[data-app="cinra"]')).toBeVisible();
+  await expect(opening).toHaveCount(0);
+});
+
+test('a host chunk that fails to load is told by the app it was to open, and opens it on a second try', async ({ page }) => {
+  await failChunk(page, 'AppHost');
+  await page.goto('./?product=zorvi-os&app=cinra');
+  const failure = page.getByRole('alert').filter({ hasText: 'Quoravel Cinra could not be loaded.' });
+  await expect(failure).toBeVisible();
+  await expect(nav(page)).toBeVisible();
+  await page.unrouteAll();
+  await failure.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.locator('section.native-app[data-app="cinra"]')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});

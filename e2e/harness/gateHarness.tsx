@@ -4,7 +4,7 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import GateApp from '../../src/apps/gate/GateApp';
-import { createHostWebView, hostAppPieces } from '../../src/zorvi/hosts';
+import { createHostWebView, hostAppPieces } from '../../src/zorvi/hostWebView';
 import { products } from '../../src/zorvi/products';
 import '../../src/styles/shell.css';
 

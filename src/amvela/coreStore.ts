@@ -1,5 +1,4 @@
-import { browserStorage, repairForStorage, setAsideText, UNREADABLE_KEPT_TEXT } from '../apps/shared/storage';
-import { STORAGE_ALERT_TEXT } from '../apps/shared/NativeChrome';
+import { browserStorage, repairForStorage, setAsideText, STORAGE_ALERT_TEXT, UNREADABLE_KEPT_TEXT } from '../apps/shared/storage';
 import type { Repaired } from '../apps/shared/storage';
 import { showToast } from './toast';
 

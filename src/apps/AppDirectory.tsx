@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ArrowUpRight, Info, Sparkles } from 'lucide-react';
 import type { ProductDescriptor } from '../zorvi/products';
 import { readableInk } from '../theme/contrast';
+import { appDescription } from './appDescriptions';
 import { appsForProduct } from './registry';
 import type { AppDescriptor, AppGroup } from './registry';
 import './AppDirectory.css';
@@ -12,7 +13,7 @@ const ORBITS = ['perihelion', 'zenith', 'tidal', 'meridian', 'apogee'] as const;
 /** Whether an app passes the directory's group and search filter; the search text is not trimmed. */
 export function matchesDirectoryFilter(app: AppDescriptor, group: 'All' | AppGroup, search: string): boolean {
   if (group !== 'All' && app.group !== group) return false;
-  return `${app.name} ${app.tagline} ${app.description}`.toLowerCase().includes(search.toLowerCase());
+  return `${app.name} ${app.tagline} ${appDescription(app.id)}`.toLowerCase().includes(search.toLowerCase());
 }
 
 /** `notice` says why the directory shows in place of what was asked for. */
@@ -74,7 +75,7 @@ export function AppDirectory({ product, openApp, notice }: { product: ProductDes
                 </span>
                 <strong>{app.name}</strong>
                 <span className="app-card-tagline">{app.tagline}</span>
-                <span className="app-card-description">{app.description}</span>
+                <span className="app-card-description">{appDescription(app.id)}</span>
                 <ArrowUpRight aria-hidden="true" size={16} />
               </button>
             </li>

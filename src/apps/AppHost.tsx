@@ -2,9 +2,11 @@ import { Component, Suspense } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { products } from '../zorvi/products';
 import type { ProductDescriptor } from '../zorvi/products';
-import { getApp, isAppAllowed } from './registry';
+import { getApp, hostedApp } from './registry';
 import type { AppDescriptor } from './registry';
 import { AppDirectory } from './AppDirectory';
+import { AppOpening } from './AppOpening';
+import { appScreen } from './appScreens';
 import { NativeChrome } from './shared/NativeChrome';
 
 export interface AppHostProps {
@@ -21,23 +23,16 @@ export function fullEditionAppNotice(appName: string): string {
 
 /** Loads one app's screen lazily; an app the product does not offer shows the directory instead. */
 export function AppHost({ product, appId, openApp, exitApp }: AppHostProps) {
-  const entry = isAppAllowed(product.id, appId) ? getApp(appId) : undefined;
-  if (!entry) {
+  const entry = hostedApp(product.id, appId);
+  const Screen = entry ? appScreen(entry.id) : undefined;
+  if (!entry || !Screen) {
     const asked = getApp(appId);
     return <AppDirectory product={product} openApp={openApp} notice={asked?.tier === 'full' ? fullEditionAppNotice(asked.name) : undefined} />;
   }
-  const Screen = entry.load;
   const instanceKey = `${product.id}-${entry.id}`;
   return (
     <AppFailureBoundary key={instanceKey} product={product} entry={entry} exitApp={exitApp}>
-      <Suspense
-        fallback={
-          <div className="native-loading">
-            <span aria-hidden="true">{entry.mark}</span>
-            <p>Opening {entry.name}…</p>
-          </div>
-        }
-      >
+      <Suspense fallback={<AppOpening app={entry} />}>
         <Screen product={product} openApp={openApp} exitApp={exitApp} />
       </Suspense>
     </AppFailureBoundary>

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
-import { hostAppPieces } from '../zorvi/hosts';
-import type { HostWebView } from '../zorvi/hosts';
+import { hostAppPieces } from '../zorvi/hostWebView';
+import type { HostWebView } from '../zorvi/hostWebView';
 import { INITIAL_GATE_LAYER, applyGateSync, buildGateEvent, isTabShown, runGateCommand, viewBox } from './gate/gateTabs';
 import type { GateLayerState, GateRect, GateTab } from './gate/gateTabs';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { products } from '../zorvi/products';
-import { hostAppPieces } from '../zorvi/hosts';
+import { hostAppPieces } from '../zorvi/hostWebView';
 import { createFakeWebView } from '../test/fakeWebView';
 import type { FakeWebView } from '../test/fakeWebView';
 import GateApp from './gate/GateApp';

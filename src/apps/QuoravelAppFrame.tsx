@@ -5,7 +5,8 @@ import type { AppScreenProps } from './types';
 import { NativeChrome } from './shared/NativeChrome';
 import { GateWebLayer } from './GateWebLayer';
 import { flushHostFrame, markHostFrameNotReady, registerHostFrame } from './hostFrames';
-import { hasNativeHost, hostAppPieces } from '../zorvi/hosts';
+import { hasNativeHost } from '../zorvi/hosts';
+import { hostAppPieces } from '../zorvi/hostWebView';
 import { isSixDigitColor, readableInk } from '../theme/contrast';
 import './quoravelApps.css';
 

@@ -1,4 +1,4 @@
-import { hostAppPieces } from '../zorvi/hosts';
+import { hostAppPieces } from '../zorvi/hostWebView';
 
 // The frames of apps that the desktop host serves, one per app id, and the requests waiting on them. Shared
 // by every frame so that one listener answers all of them and request ids never repeat between apps.

@@ -1,9 +1,5 @@
 import { useCallback, useState } from 'react';
-import { lazyScreen } from './shared/lazyScreen';
-import type { LazyScreen } from './shared/lazyScreen';
 import { brandPalette } from '../theme/palette';
-import { preloadStartTab } from './health/healthTabs';
-import type { AppScreenProps } from './types';
 
 export type AppGroup = 'Create' | 'Explore' | 'Live' | 'Work';
 export type AppTier = 'core' | 'full';
@@ -13,13 +9,10 @@ export interface AppDescriptor {
   name: string;
   mark: string;
   tagline: string;
-  description: string;
   group: AppGroup;
   tier: AppTier;
   accent: string;
   aliases: readonly string[];
-  /** The screen, in a chunk of its own that the shell fetches ahead for the app it opens on. */
-  load: LazyScreen<AppScreenProps>;
 }
 
 export const TELLUMA_SITE_ADDRESS = 'https://thezorvitelluma.org';
@@ -29,88 +22,59 @@ export const appRegistry: AppDescriptor[] = [
   {
     id: 'cinra', name: 'Quoravel Cinra', mark: 'CR', group: 'Create', tier: 'core', accent: brandPalette.heritageRed, aliases: ['cinra'],
     tagline: 'Cut a new story.',
-    description: 'A project-isolated video timeline with media, titles, color cards, clip editing, and portable edits.',
-    load: lazyScreen(() => import('./cinra/CinraApp'), (module) => module.default),
   },
   {
     id: 'gaze', name: 'Quoravel Vuru', mark: 'GZ', group: 'Explore', tier: 'core', accent: brandPalette.cyan, aliases: ['gaze'],
     tagline: 'Look outward. Keep your privacy.',
-    description: 'An offline public-signal globe, historical lens, private marks, watchers, and encrypted exchange.',
-    load: lazyScreen(() => import('./gaze/GazeApp'), (module) => module.default),
   },
   {
     id: 'cave', name: 'Quoravel Razu', mark: 'CV', group: 'Create', tier: 'core', accent: brandPalette.gold, aliases: ['lair', 'studios', 'cave'],
     tagline: 'Build little worlds worth entering.',
-    description: 'The successor to Quoravel Diva and Studios: a personal corner with playable game and app builders.',
-    load: lazyScreen(() => import('./lair/LairApp'), (module) => module.default),
   },
   {
     id: 'works', name: 'Quoravel Zevid', mark: 'QW', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['record', 'quoravel record', 'works'],
     tagline: 'One workshop. Every kind of work.',
-    description: 'Zevid 2.0 with Record documents, formula-aware Sheets, Slides, six local tabs, autosave, and native import/export.',
-    load: lazyScreen(() => import('./works/WorksApp'), (module) => module.default),
   },
   {
     id: 'lernova', name: 'Lernova Study', mark: 'LV', group: 'Work', tier: 'core', accent: brandPalette.gold, aliases: ['study', 'lernova-study', 'quoravel-lernova'],
     tagline: 'Learn the work. Do the work.',
-    description: 'Courses, study guides, quizzes, flashcards, focus, research, planning, and a connected notebook.',
-    load: lazyScreen(() => import('./lernova/LernovaApp'), (module) => module.default),
   },
   {
     id: 'amvela', name: 'Amvela', mark: 'AV', group: 'Explore', tier: 'core', accent: brandPalette.emerald, aliases: ['amvela', 'history globe'],
     tagline: 'A living world. Rooted in us.',
-    description: 'The Amvela app, offline: the Lernova, History and the Radoziz Erura, the Market finder, Zevid, Study, Cinra and the shared World.',
-    load: lazyScreen(() => import('./web/AmvelaApp'), (module) => module.default),
   },
   {
     id: 'telluma', name: 'The Zorvi Telluma', mark: 'ZT', group: 'Explore', tier: 'core', accent: brandPalette.gold, aliases: ['telluma', 'zorvi telluma', 'thezorvi', 'newspaper'],
     tagline: 'The record of the diaspora.',
-    description: `The Zorvi Telluma, offline: the newspaper, exhibits, the repository, the university and the tribes, from ${TELLUMA_SITE_ADDRESS}.`,
-    load: lazyScreen(() => import('./web/TellumaApp'), (module) => module.default),
   },
   {
     id: 'gate', name: 'Quoravel Dize', mark: 'GT', group: 'Explore', tier: 'core', accent: brandPalette.cyan,
     aliases: ['gate', 'browser', 'web browser', 'internet', 'quoravel browser', 'quoravel gate'],
     tagline: 'The web, on your terms.',
-    description:
-      'A real, private web browser: tabs, sealed Personal and Work containers, Burner tabs wiped on close, and a Shield that blocks ads and trackers, upgrades to HTTPS and sends Global Privacy Control.',
-    load: lazyScreen(() => import('./gate/GateApp'), (module) => module.default),
   },
   {
     id: 'play', name: 'Quoravel Veza', mark: 'PL', group: 'Live', tier: 'core', accent: brandPalette.emerald, aliases: ['play'],
     tagline: 'Your library lives here.',
-    description: 'A light, controller-friendly game library with favorites, real external launching, and emulator routing.',
-    load: lazyScreen(() => import('./play/PlayApp'), (module) => module.default),
   },
   {
     id: 'health', name: 'Quoravel Duzado', mark: 'QH', group: 'Explore', tier: 'full', accent: brandPalette.emerald, aliases: ['atlas', 'vitalog', 'health'],
     tagline: 'Anatomy, tradition, and careful context.',
-    description: 'Body Dorad and Vitalog together, preserving their original references, warnings, notes, and exports.',
-    load: lazyScreen(() => Promise.all([import('./health/HealthApp'), preloadStartTab()]).then(([module]) => module), (module) => module.default),
   },
   {
     id: 'mane', name: 'Quoravel Deza', mark: 'QM', group: 'Work', tier: 'full', accent: brandPalette.gold, aliases: ['cockpit', 'mane'],
     tagline: 'Keep the ledger. Grow the mind. Honor the day.',
-    description: 'The deterministic Ravudev ledger joined by saved Lernova study, tasks, and calendar records.',
-    load: lazyScreen(() => import('./mane/ManeApp'), (module) => module.default),
   },
   {
     id: 'forge', name: 'Quoravel Zudiv', mark: 'FG', group: 'Work', tier: 'full', accent: brandPalette.heritageRed, aliases: ['forge'],
     tagline: 'Consent before compute.',
-    description: 'Passive-first policies, explicit rehearsal hashing, responsiveness controls, and watch-only records.',
-    load: lazyScreen(() => import('./forge/ForgeApp'), (module) => module.default),
   },
   {
     id: 'lens', name: 'Quoravel Zodu', mark: 'LN', group: 'Create', tier: 'full', accent: brandPalette.coral, aliases: ['lens'],
     tagline: 'Change the light. Keep the layers.',
-    description: 'A non-destructive photo, vector, and text compositor with sixteen blend modes and editable projects.',
-    load: lazyScreen(() => import('./lens/LensApp'), (module) => module.default),
   },
   {
     id: 'vossik', name: 'Vossik', mark: 'VK', group: 'Live', tier: 'full', accent: brandPalette.cyan, aliases: ['vossik'],
     tagline: 'Permission is the interface.',
-    description: 'A local policy lab for calling windows, invitations, request evaluation, and transparent handoff packages.',
-    load: lazyScreen(() => import('./vossik/VossikApp'), (module) => module.default),
   },
 ];
 
@@ -152,6 +116,11 @@ export function isAppAllowed(productId: string, name: unknown): boolean {
   const id = resolveAppId(name);
   if (!id) return false;
   return productId !== 'zorvi-os-diza' || getApp(id)?.tier === 'core';
+}
+
+/** The app a host shows for a name: none when the product does not offer it (the host shows the directory then). */
+export function hostedApp(productId: string, name: string): AppDescriptor | undefined {
+  return isAppAllowed(productId, name) ? getApp(name) : undefined;
 }
 
 /** The open app, first taken from the address unchecked; later changes must be allowed for the product. */

@@ -1,4 +1,4 @@
-import type { HostViewBox, HostWebView, HostWebViewOptions, HostWebViewReport } from '../zorvi/hosts';
+import type { HostViewBox, HostWebView, HostWebViewOptions, HostWebViewReport } from '../zorvi/hostWebView';
 
 export interface FakeWebView extends HostWebView {
   readonly options: HostWebViewOptions;

@@ -26,7 +26,8 @@ import { writeLensSvg } from '../apps/lens/lensRender';
 import { applyGateSync, INITIAL_GATE_LAYER, runGateCommand } from '../apps/gate/gateTabs';
 import { repairProjectIndex } from '../projects/projectIndex';
 import { parseProjectEnvelope, createProjectEnvelope } from '../projects/projectEnvelope';
-import { normalizeSavedThemes, repairTheme, defaultTheme } from '../theme/themeModel';
+import { repairTheme, defaultTheme } from '../theme/themeModel';
+import { normalizeSavedThemes } from '../theme/savedThemes';
 import { normalizeWorldStore } from '../amvela/world/world';
 import { normalizeAccounts } from '../amvela/account';
 import { newMemberAccount, normalizeMemberAccount } from '../amvela/memberAccount';
@@ -37,7 +38,7 @@ import { creationToCsv, defaultCreation, normalizeCreation } from '../orvane/cre
 import { demoProjects } from '../orvane/projects';
 import { loadStudioProjects, PROJECTS_STORAGE_KEY } from '../orvane/projectStorage';
 import { parseEditionRecipe, parseVaultBackup, editionRecipeToJson, vaultBackupToJson } from '../orvane/studioFiles';
-import { normalizeSystemInfo } from '../zorvi/hosts';
+import { normalizeSystemInfo } from '../zorvi/systemInfo';
 import { normalizeLairWorlds } from '../../arcade/shared/modConfig';
 import { normalizeNetSettings, readEnvelope } from '../../arcade/shared/net';
 import { planImport } from '../../arcade/shared/modImport';
@@ -49,7 +50,7 @@ import { text as studyText } from '../../study/ui/dom';
 import { dueText, fmtDate } from '../../study/lnv/format';
 import { isDue } from '../../study/lnv/review';
 import type { StudyStore } from '../../study/lnv/store';
-import type { HostWebView } from '../zorvi/hosts';
+import type { HostWebView } from '../zorvi/hostWebView';
 
 /** Runs the reader; a refusal must be an Error with a real message, never a broken conversion or walk. */
 function readerOutcome(read: () => unknown): { value?: unknown; refused?: string } {

@@ -8,17 +8,14 @@ import { isSixDigitColor } from './contrast';
 import {
   MAX_TEXT_SCALE,
   MIN_TEXT_SCALE,
-  addSavedTheme,
   clampTextScale,
-  droppedThemesMessage,
   isThemeBackground,
-  normalizeSavedThemes,
   normalizeTheme,
-  removeSavedTheme,
   textScalePercent,
   themePresets,
 } from './themeModel';
 import type { SavedTheme, ThemeMode, ThemePreset, ThemeSettings } from './themeModel';
+import { addSavedTheme, droppedThemesMessage, normalizeSavedThemes, removeSavedTheme } from './savedThemes';
 import './themeStudio.css';
 
 export interface ThemeStudioProps {

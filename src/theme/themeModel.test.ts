@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  MAX_SAVED_THEMES,
-  addSavedTheme,
   defaultTheme,
   loadShellTheme,
-  normalizeSavedThemes,
   normalizeTheme,
-  removeSavedTheme,
   resolveThemeMode,
   themePresets,
   themeStorageKey,
 } from './themeModel';
 import type { ThemeSettings } from './themeModel';
+import { MAX_SAVED_THEMES, addSavedTheme, normalizeSavedThemes, removeSavedTheme } from './savedThemes';
 import { isSixDigitColor } from './contrast';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgo=';

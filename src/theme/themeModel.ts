@@ -48,7 +48,6 @@ export const defaultTheme: Readonly<ThemeSettings> = Object.freeze({
   reducedMotion: false,
 });
 
-export const MAX_SAVED_THEMES = 12;
 export const MIN_TEXT_SCALE = 0.9;
 export const MAX_TEXT_SCALE = 1.25;
 export const THEME_KEPT_ASIDE = 'The saved theme could not be read as it was. It was kept aside, and the readable part is in use.';
@@ -137,34 +136,6 @@ export function loadShellTheme(productId: ProductId | string, storage: Pick<KeyV
 export function resolveThemeMode(settings: ThemeSettings, prefersDark: boolean): ThemeSettings & { resolvedMode: 'light' | 'dark' } {
   const resolvedMode = settings.mode === 'automatic' ? (prefersDark ? 'dark' : 'light') : settings.mode;
   return { ...settings, resolvedMode };
-}
-
-/** Saved personal presets as stored; entries without a text id and name are dropped, settings repaired. */
-export function normalizeSavedThemes(value: unknown): SavedTheme[] {
-  if (!Array.isArray(value)) return [];
-  const themes: SavedTheme[] = [];
-  for (const entry of value) {
-    if (entry === null || typeof entry !== 'object') continue;
-    const { id, name, settings } = entry as Record<string, unknown>;
-    if (typeof id !== 'string' || typeof name !== 'string' || !id || !name.trim()) continue;
-    themes.push({ id, name, settings: normalizeTheme(settings) });
-  }
-  return themes;
-}
-
-/** A new saved theme at the front; beyond the cap the oldest entries drop, and the caller names them. */
-export function addSavedTheme(list: readonly SavedTheme[], name: string, settings: ThemeSettings, now = Date.now()): SavedTheme[] {
-  return [{ id: `theme-${now}`, name, settings }, ...list].slice(0, MAX_SAVED_THEMES);
-}
-
-export function droppedThemesMessage(dropped: readonly SavedTheme[]): string {
-  const names = dropped.map((entry) => `“${entry.name}”`).join(', ');
-  return `Only ${MAX_SAVED_THEMES} presets are kept, so the oldest, ${names}, was removed.`;
-}
-
-/** Every entry with the id goes: two saves in the same millisecond share one. */
-export function removeSavedTheme(list: readonly SavedTheme[], id: string): SavedTheme[] {
-  return list.filter((entry) => entry.id !== id);
 }
 
 export function textScalePercent(scale: number): string {

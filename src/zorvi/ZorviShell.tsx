@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
-import { AppHost } from '../apps/AppHost';
-import { AppDirectory } from '../apps/AppDirectory';
+import { AppDirectory, AppHost } from '../apps/appViews';
 import { lazyArea } from '../apps/shared/lazyArea';
 import { afterFirstPaint, useAfterFirstPaint } from '../apps/shared/afterPaint';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
@@ -174,7 +173,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
 
   // What the first screen does not draw but a next gesture may open is fetched once that screen is painted.
   useEffect(() => {
-    void afterFirstPaint().then(() => WorkspaceLayer.preload());
+    void afterFirstPaint().then(() => Promise.all([WorkspaceLayer.preload(), AppHost.preload(), AppDirectory.preload()]));
   }, []);
 
   useLayoutEffect(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getZorviNative, normalizeSystemInfo } from './hosts';
+import { getZorviNative } from './hosts';
 import type { SystemInfo } from './hosts';
 
 /** The host's machine report; a failed request keeps the last good one, and a late answer after close is dropped. */
@@ -19,7 +19,8 @@ export function useSystemInfo() {
     counts.pending += 1;
     setLoading(true);
     try {
-      const next = normalizeSystemInfo(await native.getSystemInfo());
+      const [{ normalizeSystemInfo }, report] = await Promise.all([import('./systemInfo'), native.getSystemInfo()]);
+      const next = normalizeSystemInfo(report);
       if (alive.current && next && request > counts.shown) {
         counts.shown = request;
         setInfo(next);

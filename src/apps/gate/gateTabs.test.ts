@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeWebView } from '../../test/fakeWebView';
-import type { HostWebViewReport } from '../../zorvi/hosts';
+import type { HostWebViewReport } from '../../zorvi/hostWebView';
 import { GATE_LOAD_FAILED_TEXT, INITIAL_GATE_LAYER, applyGateSync, buildGateEvent, isTabShown, runGateCommand, viewBox } from './gateTabs';
 
 const tab = (key: string, url = `https://${key}.example/`, partition = 'persist:gate-personal') => ({ key, url, partition });

@@ -1,4 +1,4 @@
-import type { HostViewBox, HostWebView, HostWebViewReport } from '../../zorvi/hosts';
+import type { HostViewBox, HostWebView, HostWebViewReport } from '../../zorvi/hostWebView';
 import { toNumber, toText } from '../shared/text';
 
 // The browser page's tab messages: what a sync keeps, what a command does to a tab view, and what the page
