@@ -69,53 +69,69 @@ function areaOrigin(actions: FrameActions): { left: number; top: number } {
   return { left: box?.left ?? 0, top: box?.top ?? 0 };
 }
 
+type PlacedSide = 'left' | 'top' | 'width' | 'height';
+
+/**
+ * Lends a gesture the inline box of an element React places: the gesture writes left, top, width and height,
+ * and `restore` puts back React's own values, also those React wrote during the gesture, so that React's next
+ * render finds the page as it left it.
+ */
+function lentBox(element: HTMLElement) {
+  const reacts = new Map<PlacedSide, string>();
+  const written = new Map<PlacedSide, string>();
+  const keep = (side: PlacedSide) => {
+    if (!reacts.has(side) || element.style[side] !== written.get(side)) reacts.set(side, element.style[side]);
+  };
+  return {
+    write(values: Partial<Record<PlacedSide, number>>) {
+      for (const side of Object.keys(values) as PlacedSide[]) {
+        keep(side);
+        element.style[side] = `${values[side]}px`;
+        written.set(side, element.style[side]);
+      }
+    },
+    restore() {
+      for (const side of written.keys()) keep(side);
+      for (const [side, value] of reacts) element.style[side] = value;
+      written.clear();
+    },
+  };
+}
+
 /**
  * Places a window's frame and its app body during a gesture straight in the page, as the manager would draw
  * the rectangle; the manager takes the final rectangle once, at the gesture's end. A re-render of the whole
- * shell per pointer move cost several milliseconds with five windows open. A move that keeps the size is a
- * translation, which needs no layout.
+ * shell per pointer move cost several milliseconds with five windows open. A dragged window is a layer of its
+ * own from the press on, and a move that keeps its size changes only its left and top: the layer is then
+ * moved, nothing is laid out inside it nor painted again. (A transform would do the same, were it not that the
+ * browser lays out and repaints a transformed box again on every change when it holds a `<select>`.)
  */
-function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea) {
+function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea, layered: boolean) {
   const body = document.querySelector(`[data-wm-app="${CSS.escape(id)}"]`);
   const elements = [frame, body].filter((element): element is HTMLElement => element instanceof HTMLElement);
-  const place = (element: HTMLElement, rect: WindowRect) => {
-    element.style.left = `${rect.x}px`;
-    element.style.top = `${rect.y}px`;
-    element.style.width = `${rect.w}px`;
-    element.style.height = `${rect.h}px`;
-  };
+  const frameBox = frame instanceof HTMLElement ? lentBox(frame) : null;
+  const bodyBox = body instanceof HTMLElement ? lentBox(body) : null;
+  if (layered) for (const element of elements) element.style.willChange = 'transform';
   let last: WindowRect | null = null;
-  let sized = false;
-  let layered = false;
+  let size = { w: drawnAtStart.w, h: drawnAtStart.h };
   return {
     move(rect: WindowRect) {
       last = rect;
       const drawn = clampWindowRect(rect, area);
-      if (!sized && drawn.w === drawnAtStart.w && drawn.h === drawnAtStart.h) {
-        const shift = `translate(${drawn.x - drawnAtStart.x}px, ${drawn.y - drawnAtStart.y}px)`;
-        // A layer of its own for the gesture: each later move is then only composited, nothing is painted again.
-        if (!layered) for (const element of elements) element.style.willChange = 'transform';
-        layered = true;
-        for (const element of elements) element.style.transform = shift;
-        return;
-      }
-      sized = true;
-      for (const element of elements) {
-        element.style.transform = '';
-        element.style.willChange = '';
-      }
-      if (frame instanceof HTMLElement) place(frame, drawn);
-      if (body instanceof HTMLElement) place(body, windowBodyRect(drawn));
+      const resized = drawn.w !== size.w || drawn.h !== size.h;
+      size = drawn;
+      const inner = windowBodyRect(drawn);
+      frameBox?.write(resized ? { left: drawn.x, top: drawn.y, width: drawn.w, height: drawn.h } : { left: drawn.x, top: drawn.y });
+      bodyBox?.write(resized ? { left: inner.x, top: inner.y, width: inner.w, height: inner.h } : { left: inner.x, top: inner.y });
     },
-    /** Hands the last rectangle to the manager, then drops the gesture's own placing. */
+    /** Gives the page back to React, then hands the last rectangle to the manager. */
     commit(apply: (rect: WindowRect) => void) {
+      frameBox?.restore();
+      bodyBox?.restore();
+      for (const element of elements) element.style.willChange = '';
       if (last) {
         const rect = last;
         flushSync(() => apply(rect));
-      }
-      for (const element of elements) {
-        element.style.transform = '';
-        element.style.willChange = '';
       }
     },
   };
@@ -130,7 +146,7 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
   actions.focus(id);
   let start: WindowRect | null = win.state === 'normal' ? rect : null;
   let zone: SnapZone | null = null;
-  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area, true);
   trackPointer(
     event,
     (e) => {
@@ -161,7 +177,7 @@ export function startWindowResize(event: ReactPointerEvent<HTMLElement>, id: str
   const downX = event.clientX;
   const downY = event.clientY;
   actions.focus(id);
-  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area, false);
   trackPointer(
     event,
     (e) => live.move(resizedRect(rect, edge, e.clientX - downX, e.clientY - downY)),
