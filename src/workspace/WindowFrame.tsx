@@ -46,9 +46,8 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
   window.getSelection()?.removeAllRanges();
   const noSelection = (e: Event) => e.preventDefault();
   document.addEventListener('selectstart', noSelection);
-  // Rendered within the event, so the frame painted for this move already shows the window there.
   const move = (e: PointerEvent) => {
-    if (e.pointerId === pointerId) flushSync(() => onMove(e));
+    if (e.pointerId === pointerId) onMove(e);
   };
   const end = (e: PointerEvent) => {
     if (e.pointerId !== pointerId) return;
@@ -69,48 +68,26 @@ function areaOrigin(actions: FrameActions): { left: number; top: number } {
   return { left: box?.left ?? 0, top: box?.top ?? 0 };
 }
 
-type PlacedSide = 'left' | 'top' | 'width' | 'height';
-
-/**
- * Lends a gesture the inline box of an element React places: the gesture writes left, top, width and height,
- * and `restore` puts back React's own values, also those React wrote during the gesture, so that React's next
- * render finds the page as it left it.
- */
-function lentBox(element: HTMLElement) {
-  const reacts = new Map<PlacedSide, string>();
-  const written = new Map<PlacedSide, string>();
-  const keep = (side: PlacedSide) => {
-    if (!reacts.has(side) || element.style[side] !== written.get(side)) reacts.set(side, element.style[side]);
-  };
-  return {
-    write(values: Partial<Record<PlacedSide, number>>) {
-      for (const side of Object.keys(values) as PlacedSide[]) {
-        keep(side);
-        element.style[side] = `${values[side]}px`;
-        written.set(side, element.style[side]);
-      }
-    },
-    restore() {
-      for (const side of written.keys()) keep(side);
-      for (const [side, value] of reacts) element.style[side] = value;
-      written.clear();
-    },
-  };
-}
-
 /**
  * Places a window's frame and its app body during a gesture straight in the page, as the manager would draw
- * the rectangle; the manager takes the final rectangle once, at the gesture's end. A re-render of the whole
- * shell per pointer move cost several milliseconds with five windows open. A dragged window is a layer of its
- * own from the press on, and a move that keeps its size changes only its left and top: the layer is then
- * moved, nothing is laid out inside it nor painted again. (A transform would do the same, were it not that the
- * browser lays out and repaints a transformed box again on every change when it holds a `<select>`.)
+ * the rectangle; the manager takes the final rectangle once, at the gesture's end, and draws it with the same
+ * values. A re-render of the whole shell per pointer move cost several milliseconds with five windows open.
+ * A dragged window is a layer of its own from the press on, and a move that keeps its size changes only its
+ * left and top: the layer is then moved, nothing inside it is laid out or painted again. (A transform would
+ * do the same, were it not that the browser lays out and repaints a transformed box again on every change
+ * when it holds a `<select>`.)
  */
 function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea, layered: boolean) {
   const body = document.querySelector(`[data-wm-app="${CSS.escape(id)}"]`);
   const elements = [frame, body].filter((element): element is HTMLElement => element instanceof HTMLElement);
-  const frameBox = frame instanceof HTMLElement ? lentBox(frame) : null;
-  const bodyBox = body instanceof HTMLElement ? lentBox(body) : null;
+  const place = (element: Element | null, rect: WindowRect, resized: boolean) => {
+    if (!(element instanceof HTMLElement)) return;
+    element.style.left = `${rect.x}px`;
+    element.style.top = `${rect.y}px`;
+    if (!resized) return;
+    element.style.width = `${rect.w}px`;
+    element.style.height = `${rect.h}px`;
+  };
   if (layered) for (const element of elements) element.style.willChange = 'transform';
   let last: WindowRect | null = null;
   let size = { w: drawnAtStart.w, h: drawnAtStart.h };
@@ -120,19 +97,16 @@ function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect,
       const drawn = clampWindowRect(rect, area);
       const resized = drawn.w !== size.w || drawn.h !== size.h;
       size = drawn;
-      const inner = windowBodyRect(drawn);
-      frameBox?.write(resized ? { left: drawn.x, top: drawn.y, width: drawn.w, height: drawn.h } : { left: drawn.x, top: drawn.y });
-      bodyBox?.write(resized ? { left: inner.x, top: inner.y, width: inner.w, height: inner.h } : { left: inner.x, top: inner.y });
+      place(frame, drawn, resized);
+      place(body, windowBodyRect(drawn), resized);
     },
-    /** Gives the page back to React, then hands the last rectangle to the manager. */
+    /** Hands the last rectangle to the manager, then drops the gesture's layer. */
     commit(apply: (rect: WindowRect) => void) {
-      frameBox?.restore();
-      bodyBox?.restore();
-      for (const element of elements) element.style.willChange = '';
       if (last) {
         const rect = last;
         flushSync(() => apply(rect));
       }
+      for (const element of elements) element.style.willChange = '';
     },
   };
 }
@@ -154,7 +128,8 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
       const dy = e.clientY - downY;
       // The zone follows every move, also while a snapped window still holds its shape.
       const next = snapZoneAt({ x: e.clientX - origin.left, y: e.clientY - origin.top }, area);
-      if (next !== zone) actions.setSnapZone(next);
+      // Rendered within the event, so the frame painted for this move already shows the zone.
+      if (next !== zone) flushSync(() => actions.setSnapZone(next));
       zone = next;
       if (!start) {
         if (Math.hypot(dx, dy) <= UNSNAP_DISTANCE) return;
