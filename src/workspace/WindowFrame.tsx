@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { Expand, Maximize2, Minimize2, Minus, X } from 'lucide-react';
@@ -167,11 +167,36 @@ function sameFrame(a: WindowFrameProps, b: WindowFrameProps): boolean {
   return a.win === b.win && a.area === b.area && a.focused === b.focused && a.actions === b.actions && sameApp(a.app, b.app);
 }
 
+/**
+ * Each frame's accent lives in a rule of one shared sheet, not in the frame's inline style: with a custom
+ * property inline, the browser restyles the frame from scratch every time a drag writes its position.
+ */
+let accentSheet: CSSStyleSheet | null = null;
+
+function useFrameAccent(id: string, accent: string): void {
+  useLayoutEffect(() => {
+    if (!accentSheet) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      accentSheet = element.sheet;
+    }
+    const sheet = accentSheet;
+    if (!sheet) return undefined;
+    const rule = sheet.cssRules[sheet.insertRule(`[data-wm-window="${CSS.escape(id)}"] {}`, sheet.cssRules.length)];
+    if (rule instanceof CSSStyleRule) rule.style.setProperty('--wm-accent', accent);
+    return () => {
+      const index = Array.prototype.indexOf.call(sheet.cssRules, rule);
+      if (index >= 0) sheet.deleteRule(index);
+    };
+  }, [id, accent]);
+}
+
 export const WindowFrame = memo(function WindowFrame({ app, win, area, focused, actions }: WindowFrameProps) {
   const { id, name } = app;
   const rect = windowRect(win, area);
   const maximized = win.state === 'max';
-  const style = { left: rect.x, top: rect.y, width: rect.w, height: rect.h, zIndex: 10 + 2 * win.z, '--wm-accent': app.accent } as CSSProperties;
+  useFrameAccent(id, app.accent);
+  const style: CSSProperties = { left: rect.x, top: rect.y, width: rect.w, height: rect.h, zIndex: 10 + 2 * win.z };
   return (
     <section
       className="wm-window"
