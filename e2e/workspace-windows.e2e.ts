@@ -302,3 +302,45 @@ test('a title-bar drag across another window selects no text in it', async ({ pa
   await drag(page, 'gaze', (start) => ({ x: start.x - 200, y: start.y + 400 }));
   expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
 });
+
+test('a maximised window pulled away and dropped back on the top edge fills the area again, frame and body', async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  const area = await areaSize(page);
+  await page.keyboard.press('Control+Alt+ArrowUp');
+  await expect(frame(page, 'cinra')).toHaveAttribute('data-state', 'max');
+  const bar = await frame(page, 'cinra').locator('.wm-titlebar').boundingBox();
+  if (!bar) throw new Error('no title bar');
+  // one gesture: away from the edge (the window takes its normal shape), then back to it
+  await page.mouse.move(bar.x + 400, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 300, bar.y + 200, { steps: 8 });
+  await expect.poll(async () => (await rectOf(page, frame(page, 'cinra'))).w).toBeLessThan(area.w);
+  await page.mouse.move(bar.x + 400, area.top + 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(frame(page, 'cinra')).toHaveAttribute('data-state', 'max');
+  expect(await rectOf(page, frame(page, 'cinra'))).toEqual({ x: 0, y: 0, w: area.w, h: area.h });
+  expect(await rectOf(page, page.locator('[data-wm-app="cinra"]'))).toEqual({ x: 4, y: 35, w: area.w - 8, h: area.h - 39 });
+});
+
+test('a drag the browser cancels keeps the window where it was last drawn, and stores that place', async ({ page }) => {
+  await openWorkspace(page);
+  await openFromLauncher(page, 'cinra');
+  const start = await rectOf(page, frame(page, 'cinra'));
+  const bar = await frame(page, 'cinra').locator('.wm-titlebar').boundingBox();
+  if (!bar) throw new Error('no title bar');
+  await page.evaluate(() => window.addEventListener('pointerdown', (event) => ((window as unknown as { lastPointer: number }).lastPointer = event.pointerId), { capture: true }));
+  await page.mouse.move(bar.x + 40, bar.y + bar.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + 40 + 90, bar.y + bar.height / 2 + 60, { steps: 10 });
+  await page.evaluate(() => window.dispatchEvent(new PointerEvent('pointercancel', { pointerId: (window as unknown as { lastPointer: number }).lastPointer })));
+  // moves after the cancel belong to no gesture
+  await page.mouse.move(bar.x + 40 + 300, bar.y + bar.height / 2 + 200, { steps: 4 });
+  await page.mouse.up();
+  const moved = { ...start, x: start.x + 90, y: start.y + 60 };
+  expect(await rectOf(page, frame(page, 'cinra'))).toEqual(moved);
+  expect(await rectOf(page, page.locator('[data-wm-app="cinra"]'))).toMatchObject({ x: moved.x + 4, y: moved.y + 35 });
+  await expect
+    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('zorvi-workspace:zorvi-os') ?? '{}').cinra))
+    .toMatchObject({ x: moved.x, y: moved.y, w: moved.w, h: moved.h, state: 'normal' });
+});

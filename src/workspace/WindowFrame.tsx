@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useLayoutEffect } from 'react';
 import { flushSync } from 'react-dom';
 import type { CSSProperties, PointerEvent as ReactPointerEvent, RefObject } from 'react';
 import { Expand, Maximize2, Minimize2, Minus, X } from 'lucide-react';
@@ -46,9 +46,8 @@ function trackPointer(event: ReactPointerEvent<HTMLElement>, onMove: (e: Pointer
   window.getSelection()?.removeAllRanges();
   const noSelection = (e: Event) => e.preventDefault();
   document.addEventListener('selectstart', noSelection);
-  // Rendered within the event, so the frame painted for this move already shows the window there.
   const move = (e: PointerEvent) => {
-    if (e.pointerId === pointerId) flushSync(() => onMove(e));
+    if (e.pointerId === pointerId) onMove(e);
   };
   const end = (e: PointerEvent) => {
     if (e.pointerId !== pointerId) return;
@@ -71,52 +70,43 @@ function areaOrigin(actions: FrameActions): { left: number; top: number } {
 
 /**
  * Places a window's frame and its app body during a gesture straight in the page, as the manager would draw
- * the rectangle; the manager takes the final rectangle once, at the gesture's end. A re-render of the whole
- * shell per pointer move cost several milliseconds with five windows open. A move that keeps the size is a
- * translation, which needs no layout.
+ * the rectangle; the manager takes the final rectangle once, at the gesture's end, and draws it with the same
+ * values. A re-render of the whole shell per pointer move cost several milliseconds with five windows open.
+ * A dragged window is a layer of its own from the press on, and a move that keeps its size changes only its
+ * left and top: the layer is then moved, nothing inside it is laid out or painted again. (A transform would
+ * do the same, were it not that the browser lays out and repaints a transformed box again on every change
+ * when it holds a `<select>`.)
  */
-function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea) {
+function livePlacer(id: string, frame: Element | null, drawnAtStart: WindowRect, area: WorkspaceArea, layered: boolean) {
   const body = document.querySelector(`[data-wm-app="${CSS.escape(id)}"]`);
   const elements = [frame, body].filter((element): element is HTMLElement => element instanceof HTMLElement);
-  const place = (element: HTMLElement, rect: WindowRect) => {
+  const place = (element: Element | null, rect: WindowRect, resized: boolean) => {
+    if (!(element instanceof HTMLElement)) return;
     element.style.left = `${rect.x}px`;
     element.style.top = `${rect.y}px`;
+    if (!resized) return;
     element.style.width = `${rect.w}px`;
     element.style.height = `${rect.h}px`;
   };
+  if (layered) for (const element of elements) element.style.willChange = 'transform';
   let last: WindowRect | null = null;
-  let sized = false;
-  let layered = false;
+  let size = { w: drawnAtStart.w, h: drawnAtStart.h };
   return {
     move(rect: WindowRect) {
       last = rect;
       const drawn = clampWindowRect(rect, area);
-      if (!sized && drawn.w === drawnAtStart.w && drawn.h === drawnAtStart.h) {
-        const shift = `translate(${drawn.x - drawnAtStart.x}px, ${drawn.y - drawnAtStart.y}px)`;
-        // A layer of its own for the gesture: each later move is then only composited, nothing is painted again.
-        if (!layered) for (const element of elements) element.style.willChange = 'transform';
-        layered = true;
-        for (const element of elements) element.style.transform = shift;
-        return;
-      }
-      sized = true;
-      for (const element of elements) {
-        element.style.transform = '';
-        element.style.willChange = '';
-      }
-      if (frame instanceof HTMLElement) place(frame, drawn);
-      if (body instanceof HTMLElement) place(body, windowBodyRect(drawn));
+      const resized = drawn.w !== size.w || drawn.h !== size.h;
+      size = drawn;
+      place(frame, drawn, resized);
+      place(body, windowBodyRect(drawn), resized);
     },
-    /** Hands the last rectangle to the manager, then drops the gesture's own placing. */
+    /** Hands the last rectangle to the manager, then drops the gesture's layer. */
     commit(apply: (rect: WindowRect) => void) {
       if (last) {
         const rect = last;
         flushSync(() => apply(rect));
       }
-      for (const element of elements) {
-        element.style.transform = '';
-        element.style.willChange = '';
-      }
+      for (const element of elements) element.style.willChange = '';
     },
   };
 }
@@ -130,7 +120,7 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
   actions.focus(id);
   let start: WindowRect | null = win.state === 'normal' ? rect : null;
   let zone: SnapZone | null = null;
-  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area, true);
   trackPointer(
     event,
     (e) => {
@@ -138,7 +128,8 @@ export function startWindowDrag(event: ReactPointerEvent<HTMLElement>, id: strin
       const dy = e.clientY - downY;
       // The zone follows every move, also while a snapped window still holds its shape.
       const next = snapZoneAt({ x: e.clientX - origin.left, y: e.clientY - origin.top }, area);
-      if (next !== zone) actions.setSnapZone(next);
+      // Rendered within the event, so the frame painted for this move already shows the zone.
+      if (next !== zone) flushSync(() => actions.setSnapZone(next));
       zone = next;
       if (!start) {
         if (Math.hypot(dx, dy) <= UNSNAP_DISTANCE) return;
@@ -161,7 +152,7 @@ export function startWindowResize(event: ReactPointerEvent<HTMLElement>, id: str
   const downX = event.clientX;
   const downY = event.clientY;
   actions.focus(id);
-  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area);
+  const live = livePlacer(id, event.currentTarget.closest('[data-wm-window]'), rect, area, false);
   trackPointer(
     event,
     (e) => live.move(resizedRect(rect, edge, e.clientX - downX, e.clientY - downY)),
@@ -176,11 +167,36 @@ function sameFrame(a: WindowFrameProps, b: WindowFrameProps): boolean {
   return a.win === b.win && a.area === b.area && a.focused === b.focused && a.actions === b.actions && sameApp(a.app, b.app);
 }
 
+/**
+ * Each frame's accent lives in a rule of one shared sheet, not in the frame's inline style: with a custom
+ * property inline, the browser restyles the frame from scratch every time a drag writes its position.
+ */
+let accentSheet: CSSStyleSheet | null = null;
+
+function useFrameAccent(id: string, accent: string): void {
+  useLayoutEffect(() => {
+    if (!accentSheet) {
+      const element = document.createElement('style');
+      document.head.append(element);
+      accentSheet = element.sheet;
+    }
+    const sheet = accentSheet;
+    if (!sheet) return undefined;
+    const rule = sheet.cssRules[sheet.insertRule(`[data-wm-window="${CSS.escape(id)}"] {}`, sheet.cssRules.length)];
+    if (rule instanceof CSSStyleRule) rule.style.setProperty('--wm-accent', accent);
+    return () => {
+      const index = Array.prototype.indexOf.call(sheet.cssRules, rule);
+      if (index >= 0) sheet.deleteRule(index);
+    };
+  }, [id, accent]);
+}
+
 export const WindowFrame = memo(function WindowFrame({ app, win, area, focused, actions }: WindowFrameProps) {
   const { id, name } = app;
   const rect = windowRect(win, area);
   const maximized = win.state === 'max';
-  const style = { left: rect.x, top: rect.y, width: rect.w, height: rect.h, zIndex: 10 + 2 * win.z, '--wm-accent': app.accent } as CSSProperties;
+  useFrameAccent(id, app.accent);
+  const style: CSSProperties = { left: rect.x, top: rect.y, width: rect.w, height: rect.h, zIndex: 10 + 2 * win.z };
   return (
     <section
       className="wm-window"
