@@ -58,12 +58,37 @@ export function initials(name: string): string {
   return (first + last).toUpperCase();
 }
 
+const WHEN_OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' };
 let whenFormat: Intl.DateTimeFormat | null = null;
 
-/** Makes the one formatter of `formatWhen` now, while a screen that shows times waits for something else. */
-export function prepareWhenFormat(): Intl.DateTimeFormat {
-  whenFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+function prepareWhenFormat(): Intl.DateTimeFormat {
+  whenFormat ??= new Intl.DateTimeFormat(undefined, WHEN_OPTIONS);
   return whenFormat;
+}
+
+/**
+ * The page's first date formatter loads the browser's locale data: tens of milliseconds that would hold up a
+ * screen of times. The data is loaded once for the whole page, so a worker that makes the same formatter loads it
+ * off the main thread while the screen's code is on its way, and the screen's own formatter is then made at
+ * once. Where no worker can start, the formatter is made in a task of its own instead.
+ */
+export function warmWhenFormat(): void {
+  const onMainThread = () => setTimeout(prepareWhenFormat, 0);
+  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return void onMainThread();
+  try {
+    const source = `new Intl.DateTimeFormat(undefined, ${JSON.stringify(WHEN_OPTIONS)}).format(0); postMessage(0);`;
+    const address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+    const worker = new Worker(address);
+    const finish = (failed: boolean) => {
+      worker.terminate();
+      URL.revokeObjectURL(address);
+      if (failed) onMainThread();
+    };
+    worker.onmessage = () => finish(false);
+    worker.onerror = () => finish(true);
+  } catch {
+    onMainThread();
+  }
 }
 
 /**
