@@ -36,8 +36,8 @@ const world = () => import('./pages/World');
 // The feed is asked of the record with the page's chunk, not once it has come; an answer within a tenth of a second
 // comes with the first frame. The posts' times need the locale's date data, which loads off the main thread meanwhile.
 const WorldPage = lazyScreen(() => {
-  const page = world();
   warmWhenFormat();
+  const page = world();
   const answer = callRecordApi('world');
   return page.then((module) => module.loadWorldAhead(100, answer).then(() => module));
 }, (module) => module.WorldPage);

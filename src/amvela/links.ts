@@ -69,25 +69,23 @@ function prepareWhenFormat(): Intl.DateTimeFormat {
 /**
  * The page's first date formatter loads the browser's locale data: tens of milliseconds that would hold up a
  * screen of times. The data is loaded once for the whole page, so a worker that makes the same formatter loads it
- * off the main thread while the screen's code is on its way, and the screen's own formatter is then made at
- * once. Where no worker can start, the formatter is made in a task of its own instead.
+ * off the main thread while the screen's code is on its way; the page's own formatter is made once the worker is
+ * done, when that costs little. Where no worker can start, it is made in a task of its own instead.
  */
 export function warmWhenFormat(): void {
-  const onMainThread = () => setTimeout(prepareWhenFormat, 0);
-  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return void onMainThread();
+  const makeFormat = () => setTimeout(prepareWhenFormat, 0);
+  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return void makeFormat();
   try {
     const source = `new Intl.DateTimeFormat(undefined, ${JSON.stringify(WHEN_OPTIONS)}).format(0); postMessage(0);`;
     const address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
     const worker = new Worker(address);
-    const finish = (failed: boolean) => {
+    worker.onmessage = worker.onerror = () => {
       worker.terminate();
       URL.revokeObjectURL(address);
-      if (failed) onMainThread();
+      prepareWhenFormat();
     };
-    worker.onmessage = () => finish(false);
-    worker.onerror = () => finish(true);
   } catch {
-    onMainThread();
+    makeFormat();
   }
 }
 
