@@ -60,6 +60,7 @@ export function initials(name: string): string {
 
 const WHEN_OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' };
 let whenFormat: Intl.DateTimeFormat | null = null;
+let warming = false;
 
 function prepareWhenFormat(): Intl.DateTimeFormat {
   whenFormat ??= new Intl.DateTimeFormat(undefined, WHEN_OPTIONS);
@@ -73,6 +74,8 @@ function prepareWhenFormat(): Intl.DateTimeFormat {
  * done, when that costs little. Where no worker can start, it is made in a task of its own instead.
  */
 export function warmWhenFormat(): void {
+  if (whenFormat || warming) return;
+  warming = true;
   const makeFormat = () => setTimeout(prepareWhenFormat, 0);
   if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return void makeFormat();
   try {
