@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatWhen, initials, LINK_REFUSED_TEXT, openExternal } from './links';
 import * as toast from './toast';
 
@@ -49,46 +49,5 @@ describe('text helpers', () => {
     const text = formatWhen('2027-01-01T12:00:00Z');
     expect(text).toMatch(/2027/);
     expect(text).not.toMatch(/Invalid/);
-  });
-});
-
-describe('warmWhenFormat', () => {
-  it.each(['onmessage', 'onerror'] as const)('starts one worker, and once it answers (%s) ends it, frees its address and makes the one formatter', async (outcome) => {
-    vi.resetModules();
-    const started: Array<{ onmessage: (() => void) | null; onerror: (() => void) | null; terminate: () => void }> = [];
-    vi.stubGlobal(
-      'Worker',
-      class {
-        onmessage: (() => void) | null = null;
-        onerror: (() => void) | null = null;
-        terminate = vi.fn();
-        constructor() {
-          started.push(this);
-        }
-      },
-    );
-    const create = vi.fn(() => 'blob:warm');
-    const revoke = vi.fn();
-    const kept = { createObjectURL: URL.createObjectURL, revokeObjectURL: URL.revokeObjectURL };
-    Object.assign(URL, { createObjectURL: create, revokeObjectURL: revoke });
-    onTestFinished(() => {
-      Object.assign(URL, kept);
-      vi.unstubAllGlobals();
-    });
-    const RealFormat = Intl.DateTimeFormat;
-    const made = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function make(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
-      return new RealFormat(...args);
-    } as unknown as typeof Intl.DateTimeFormat);
-    const { warmWhenFormat, formatWhen } = await import('./links');
-    warmWhenFormat();
-    warmWhenFormat();
-    expect(started).toHaveLength(1);
-    expect(made).not.toHaveBeenCalled();
-    started[0][outcome]?.();
-    expect(started[0].terminate).toHaveBeenCalled();
-    expect(revoke).toHaveBeenCalledWith('blob:warm');
-    expect(made).toHaveBeenCalledTimes(1);
-    expect(formatWhen('2027-01-01T12:00:00Z')).toMatch(/2027/);
-    expect(made).toHaveBeenCalledTimes(1);
   });
 });

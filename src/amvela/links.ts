@@ -58,38 +58,12 @@ export function initials(name: string): string {
   return (first + last).toUpperCase();
 }
 
-const WHEN_OPTIONS: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' };
 let whenFormat: Intl.DateTimeFormat | null = null;
-let warming = false;
 
-function prepareWhenFormat(): Intl.DateTimeFormat {
-  whenFormat ??= new Intl.DateTimeFormat(undefined, WHEN_OPTIONS);
+/** Makes the one formatter of `formatWhen` now, while a screen that shows times waits for something else. */
+export function prepareWhenFormat(): Intl.DateTimeFormat {
+  whenFormat ??= new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
   return whenFormat;
-}
-
-/**
- * The page's first date formatter loads the browser's locale data: tens of milliseconds that would hold up a
- * screen of times. The data is loaded once for the whole page, so a worker that makes the same formatter loads it
- * off the main thread while the screen's code is on its way; the page's own formatter is made once the worker is
- * done, when that costs little. Where no worker can start, it is made in a task of its own instead.
- */
-export function warmWhenFormat(): void {
-  if (whenFormat || warming) return;
-  warming = true;
-  const makeFormat = () => setTimeout(prepareWhenFormat, 0);
-  if (typeof Worker !== 'function' || typeof URL.createObjectURL !== 'function') return void makeFormat();
-  try {
-    const source = `new Intl.DateTimeFormat(undefined, ${JSON.stringify(WHEN_OPTIONS)}).format(0); postMessage(0);`;
-    const address = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
-    const worker = new Worker(address);
-    worker.onmessage = worker.onerror = () => {
-      worker.terminate();
-      URL.revokeObjectURL(address);
-      prepareWhenFormat();
-    };
-  } catch {
-    makeFormat();
-  }
 }
 
 /**
