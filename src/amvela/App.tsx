@@ -7,6 +7,7 @@ import { EmptyState, TopBar } from './ui';
 import { HomePage } from './HomePage';
 import { lazyScreen } from '../apps/shared/lazyScreen';
 import { prepareWhenFormat } from './links';
+import { callRecordApi } from './server';
 
 // The member's record and the site pages are one chunk: the page module Me.
 const me = () => import('./me/Me');
@@ -32,13 +33,15 @@ const CinraRoute = lazyScreen(() => import('./apps/CinraRoute'), (module) => mod
 const EmbeddedApp = lazyScreen(() => import('./apps/EmbeddedApp'), (module) => module.EmbeddedApp);
 const history = () => import('./pages/History');
 const world = () => import('./pages/World');
-// The feed's first load starts with the page's chunk; an answer within a tenth of a second comes with the first frame.
-// The posts' times need the locale's date data, whose first load takes tens of milliseconds: it loads in a task of
-// its own while the chunk is on its way, not after it.
+// The feed is asked of the record with the page's chunk, not once it has come; an answer within a tenth of a second
+// comes with the first frame. The posts' times need the locale's date data, whose first load takes tens of
+// milliseconds: it loads in a task of its own while the chunk is on its way, not after it (a page opened here has
+// a worker load it from the start, see amvela/index.html, and that task then costs little).
 const WorldPage = lazyScreen(() => {
   const page = world();
   setTimeout(prepareWhenFormat, 0);
-  return page.then((module) => module.loadWorldAhead(100).then(() => module));
+  const answer = callRecordApi('world');
+  return page.then((module) => module.loadWorldAhead(100, answer).then(() => module));
 }, (module) => module.WorldPage);
 const RegionScreen = lazyScreen(world, (module) => module.RegionScreen);
 const GuildScreen = lazyScreen(world, (module) => module.GuildScreen);

@@ -1,6 +1,6 @@
 import { Landmark, LayoutGrid, ScrollText } from 'lucide-react';
 import { useAccount } from './account';
-import { rankName } from './ledger';
+import { rankName } from './recordRules';
 import { Row, Section } from './ui';
 
 const sitePageRows = [

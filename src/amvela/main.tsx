@@ -7,9 +7,11 @@ import './amvela.css';
 
 openCoreStorage();
 
-// The screen the page opens on is fetched before the first render, so it draws without the loading frame.
+// The screen the page opens on is fetched before the first render, so it draws without the loading frame. The root
+// is made while that chunk is on its way (it sets up the page's event listening), not after it has come.
+const root = createRoot(document.getElementById('root') as HTMLElement);
 void startRouteFetched.then(() =>
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  root.render(
     <StrictMode>
       <App />
     </StrictMode>,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ChevronLeft, ChevronRight, UserRound, X } from 'lucide-react';
 import { useAccount } from './account';
 import { goBack, go } from './router';
-import { RankLadder } from './ledger';
+import { RankLadder } from './recordRules';
 import { initials } from './links';
 
 // The icons the pages share, so every screen draws the same arrow, globe, history and market.

@@ -10,6 +10,7 @@ import { useWorldVersion } from '../worldChanged';
 import { regionById, regionIds } from '../world/regionRegistry';
 import { ACCESS_LABEL, accessRank, foundCharter, guilds, loadWorld, mergedTribes, publishPost, framework } from '../world/world';
 import type { WorldLoad } from '../world/world';
+import type { RecordAnswer } from '../server';
 import { rankName } from '../ledger';
 import { useAfterFirstPaint } from '../../apps/shared/afterPaint';
 import './world.css';
@@ -24,11 +25,12 @@ const regionName = (id: string) => regionById(id)?.name ?? id;
 let ahead: { load: Promise<WorldLoad>; settled: WorldLoad | null } | null = null;
 
 /**
- * Starts the feed's load with the page's chunk, and settles when it has come or after `wait` milliseconds,
- * whichever is first: an answer within that wait is drawn with the page's first frame.
+ * Starts the feed's load with the page's chunk, from the record's answer when it was asked for already, and
+ * settles when it has come or after `wait` milliseconds, whichever is first: an answer within that wait is drawn
+ * with the page's first frame.
  */
-export function loadWorldAhead(wait: number): Promise<void> {
-  const entry: { load: Promise<WorldLoad>; settled: WorldLoad | null } = { load: loadWorld(), settled: null };
+export function loadWorldAhead(wait: number, answer?: Promise<RecordAnswer>): Promise<void> {
+  const entry: { load: Promise<WorldLoad>; settled: WorldLoad | null } = { load: loadWorld(answer), settled: null };
   ahead = entry;
   const settled = entry.load.then((loaded) => void (entry.settled = loaded));
   return Promise.race([settled, new Promise<void>((done) => setTimeout(done, wait))]);

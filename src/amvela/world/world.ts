@@ -195,9 +195,10 @@ export interface WorldLoad {
   source: 'server' | 'local';
 }
 
-export async function loadWorld(): Promise<WorldLoad> {
+/** The world from the record's answer to "world" (asked here unless the caller asked already), else this phone's. */
+export async function loadWorld(asked: Promise<RecordAnswer> = callRecordApi('world')): Promise<WorldLoad> {
   const store = readWorldStore();
-  const answer = await callRecordApi('world');
+  const answer = await asked;
   if (answer.ok) return { posts: [...withTextIds(answer.posts), ...seedPosts], charters: withTextIds(answer.charters), source: 'server' };
   return { posts: [...store.posts, ...seedPosts], charters: store.charters, source: 'local' };
 }
