@@ -1,4 +1,4 @@
-import { expect, failChunk, openWorkspace, test, windowFrame } from './fixtures';
+import { expect, failChunk, holdChunk, openWorkspace, test, windowFrame } from './fixtures';
 
 const nav = (page: import('@playwright/test').Page) => page.getByRole('navigation', { name: 'Zorvi Arvel Full navigation' });
 
@@ -41,12 +41,7 @@ for (const [chunk, open, name] of [
 }
 
 test('a window asked for while the workspace is still on its way opens, raised and focused, once it has come', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/WorkspaceLayer-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdChunk(page, 'WorkspaceLayer');
   await page.goto('./?product=zorvi-os');
   await nav(page).getByRole('button', { name: 'Workspace' }).click();
   await expect(page.getByRole('region', { name: 'Zorvi Arvel Full workspace' })).toHaveCount(0);
@@ -61,12 +56,7 @@ test('a window asked for while the workspace is still on its way opens, raised a
 });
 
 test('an app named by the start address shows its opening frame under the top bar while the host is on its way', async ({ page }) => {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/AppHost-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdChunk(page, 'AppHost');
   await page.goto('./?product=zorvi-os&app=cinra');
   const opening = page.locator('main .native-loading');
   await expect(opening).toBeVisible();
