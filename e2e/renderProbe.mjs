@@ -3,7 +3,8 @@
  * React (production builds too) reports each commit to a devtools hook; the probe stands in for that hook
  * and walks the committed tree. A host element that React re-rendered is a new fiber object at its place,
  * while a subtree that bailed out keeps the very same fibers, so a changed fiber under a body's
- * `[data-wm-app]` element at the screen's root (`.native-app`) is one render of that screen.
+ * `[data-wm-app]` element at the screen's root (`.native-app`) is one render of that screen; a full-page app's
+ * root counts for `page:<id>`.
  * Passed to addInitScript, so it must stay self-contained.
  */
 export function installRenderProbe() {
@@ -29,9 +30,11 @@ export function installRenderProbe() {
         if (node && node.nodeType === 1) {
           const id = node.getAttribute('data-wm-app');
           if (id) inner = id;
-          else if (app && node.classList.contains('native-app')) {
-            if (lastSeen.get(app) !== fiber) counts[app] = (counts[app] ?? 0) + 1;
-            lastSeen.set(app, fiber);
+          else if (node.classList.contains('native-app') && (app || node.hasAttribute('data-app'))) {
+            // A full-page app, outside any window, is counted as `page:<its id>`.
+            const screen = app ?? `page:${node.getAttribute('data-app')}`;
+            if (lastSeen.get(screen) !== fiber) counts[screen] = (counts[screen] ?? 0) + 1;
+            lastSeen.set(screen, fiber);
             inner = null;
           }
         }

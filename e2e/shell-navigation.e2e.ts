@@ -1,4 +1,4 @@
-import { expect, expectUncovered, installFakeHosts, test } from './fixtures';
+import { expect, expectUncovered, installFakeHosts, probeScreenRenders, screenRenders, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: 'Zorvi Arvel Full navigation' });
@@ -131,6 +131,22 @@ test('the clock renews every 30 seconds', async ({ page }) => {
   await expect(clock).toHaveText(/09:59/);
   await page.clock.runFor(2_000);
   await expect(clock).toHaveText(/10:00/);
+});
+
+test('a clock tick redraws the clock alone, not the app the shell hosts', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await probeScreenRenders(page);
+  await page.clock.install({ time: new Date(2027, 0, 1, 9, 59, 0) });
+  await page.clock.pauseAt(new Date(2027, 0, 1, 9, 59, 45));
+  await page.goto('./?product=zorvi-os&app=health');
+  await expect(page.locator('.atlas-hotspot')).toHaveCount(12);
+  const clock = page.locator('.shell-clock');
+  await expect(clock).toHaveText(/09:59/);
+  const before = (await screenRenders(page))['page:atlas'];
+  expect(before).toBeGreaterThan(0);
+  await page.clock.runFor(31_000);
+  await expect(clock).toHaveText(/10:00/);
+  expect((await screenRenders(page))['page:atlas']).toBe(before);
 });
 
 test('home: the console actions reach the studio in game mode and the directory', async ({ page }) => {

@@ -4,12 +4,12 @@ import { ChevronDown, Palette, Power, Terminal, Wind } from 'lucide-react';
 import { assetUrl } from '../apps/shared/files';
 import { productOrder, products, shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
+import { ShellClock } from './ShellClock';
 
 export interface TopBarProps {
   product: ProductDescriptor;
   /** The current view, or none while a full-page app is shown. */
   activeView: ShellViewId | null;
-  clock: string;
   zozevOpen: boolean;
   reducedMotion: boolean;
   hasHost: boolean;
@@ -48,7 +48,7 @@ function useMoreToTheRight() {
   return { bar, more };
 }
 
-export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, hasHost, onNavigate, onProductChange, onToggleZozev, onToggleMotion, onQuit }: TopBarProps) {
+export function TopBar({ product, activeView, zozevOpen, reducedMotion, hasHost, onNavigate, onProductChange, onToggleZozev, onToggleMotion, onQuit }: TopBarProps) {
   const { bar, more } = useMoreToTheRight();
   return (
     <header ref={bar} className={more ? 'shell-topbar more-right' : 'shell-topbar'}>
@@ -88,7 +88,7 @@ export function TopBar({ product, activeView, clock, zozevOpen, reducedMotion, h
             </select>
           </label>
         ) : null}
-        <time className="shell-clock">{clock}</time>
+        <ShellClock />
         <button type="button" className="shell-zozev-toggle" aria-label="Open offline Zozev" title="Offline Zozev" aria-pressed={zozevOpen} onClick={onToggleZozev}>
           <Terminal aria-hidden="true" size={16} /> <span>Zozev</span>
         </button>

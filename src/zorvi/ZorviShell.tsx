@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import type { CSSProperties } from 'react';
 import { AppDirectory, AppHost } from '../apps/appViews';
 import { lazyArea } from '../apps/shared/lazyArea';
-import { afterFirstPaint, useAfterFirstPaint } from '../apps/shared/afterPaint';
+import { afterFirstPaint } from '../apps/shared/afterPaint';
 import { appsForProduct, getApp, isAppAllowed, resolveAppId, useAppQueryParam } from '../apps/registry';
 import type { StudioMode } from '../OrvaneWorkspace';
 import { STORAGE_ALERT_TEXT } from '../apps/shared/storage';
@@ -16,7 +16,6 @@ import { ZozevPending } from '../zozev/ZozevPending';
 import { getZorviNative } from './hosts';
 import { shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
-import { formatShellTime } from './shellTime';
 import { TopBar } from './TopBar';
 import { useShellFiles } from './useShellFiles';
 import { useShellNotes } from './useShellNotes';
@@ -45,7 +44,6 @@ export interface ZorviShellProps {
 }
 
 export const WINDOW_CAP = 5;
-const CLOCK_INTERVAL_MS = 30_000;
 const LAYER_SHOWN: CSSProperties = { display: 'contents' };
 const LAYER_HIDDEN: CSSProperties = { display: 'none' };
 const STUDIO_ENTRY: ZozevApp = { id: 'orvane', name: 'ORVANE', aliases: ['orvane', 'world builder'] };
@@ -67,8 +65,6 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [zozevOpen, setZozevOpen] = useState(false);
   const [drawerRequest, setDrawerRequest] = useState(0);
   const [studioMode, setStudioMode] = useState<StudioMode>('game');
-  const [clock, setClock] = useState(() => new Date());
-  const painted = useAfterFirstPaint();
   const { theme, setTheme, persistTheme, persistenceError, keptAsideNotice, resetTheme, toggleMotion } = useShellTheme(product.id);
   const [projects, setProjects, projectsNotice] = useProjectIndex(product.id);
   const notes = useShellNotes(product);
@@ -180,11 +176,6 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
     document.title = fullPageApp ? `${getApp(fullPageApp)?.name ?? fullPageApp} · ${product.name}` : `${product.name} · Quoravel`;
   }, [fullPageApp, product.name]);
 
-  useEffect(() => {
-    const timer = window.setInterval(() => setClock(new Date()), CLOCK_INTERVAL_MS);
-    return () => window.clearInterval(timer);
-  }, []);
-
   // A press inside a framed app never reaches this document; the window only sees itself lose focus.
   useEffect(() => {
     let timer: number | undefined;
@@ -202,9 +193,6 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       window.clearTimeout(timer);
     };
   }, [focusWindowIn]);
-
-  // Its first formatting waits for the first frame (it loads the locale's data), and a drag's renders reuse it.
-  const clockText = useMemo(() => (painted ? formatShellTime(clock) : ''), [painted, clock]);
 
   const productApps = useMemo(() => appsForProduct(product.id), [product.id]);
   const desktopApps = useMemo(
@@ -293,7 +281,6 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       <TopBar
         product={product}
         activeView={fullPageApp ? null : view}
-        clock={clockText}
         zozevOpen={zozevOpen}
         reducedMotion={theme.reducedMotion}
         hasHost={hasHost}
