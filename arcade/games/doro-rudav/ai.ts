@@ -78,6 +78,20 @@ export function enemySight(base: number, crouched: boolean, alert: boolean, nigh
 export const raisesAlarm = (alarmed: boolean, zone: Point | null, at: Point) => !alarmed && zone !== null && distance(at, zone) <= ALARM_RADIUS;
 
 /** One step of a living enemy. */
+/**
+ * Runs to where the target was last seen (true while on the way); there the soldier waits, and after `patience`
+ * seconds takes up `next` with `nextWait` on its clock.
+ */
+function seekLastSeen(env: FieldEnv, e: UnitState, speed: number, patience: number, next: UnitState['state'], nextWait: number, dt: number): boolean {
+  if (e.last && !moveUnit(env, e, e.last.x, e.last.z, speed, dt)) return true;
+  e.wait -= dt;
+  if (e.wait < -patience) {
+    e.state = next;
+    e.wait = nextWait;
+  }
+  return false;
+}
+
 export function updateEnemy(env: FieldEnv, e: UnitState, dt: number): void {
   const F = env.F;
   const mod = env.mod.enemy;
@@ -135,14 +149,7 @@ export function updateEnemy(env: FieldEnv, e: UnitState, dt: number): void {
       }
     } else anim = 'walk';
   } else if (e.state === 'search') {
-    if (e.last && !moveUnit(env, e, e.last.x, e.last.z, 3.2, dt)) anim = 'run';
-    else {
-      e.wait -= dt;
-      if (e.wait < -6) {
-        e.state = 'patrol';
-        e.wait = 1;
-      }
-    }
+    if (seekLastSeen(env, e, 3.2, 6, 'patrol', 1, dt)) anim = 'run';
   } else if (seen) {
     const t = seen.u;
     e.face = turnToward(e.face, bearing(e, t), 10, dt);
@@ -160,16 +167,7 @@ export function updateEnemy(env: FieldEnv, e: UnitState, dt: number): void {
       moveUnit(env, e, t.x, t.z, 3, dt);
       anim = 'run';
     } else if (d > 12 && !e.heavy && e.crouchT <= 0 && env.random() < dt * 0.3) e.crouchT = 2;
-  } else {
-    if (e.last && !moveUnit(env, e, e.last.x, e.last.z, 4.2, dt)) anim = 'run';
-    else {
-      e.wait -= dt;
-      if (e.wait < -8) {
-        e.state = 'search';
-        e.wait = 0;
-      }
-    }
-  }
+  } else if (seekLastSeen(env, e, 4.2, 8, 'search', 0, dt)) anim = 'run';
   if (e.crouchT > 0) {
     e.crouchT -= dt;
     e.crouch = true;

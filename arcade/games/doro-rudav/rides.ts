@@ -103,23 +103,20 @@ export function stepRide(env: RideEnv, at: RideScene, P: PlayerState, dt: number
     a.root.visible = false;
     a.hideRifle = true;
     if (!flyPlane(env, P, drive, dt, onCrash)) return true;
-  } else if (drive.kind === 'hover') {
-    driveHover(env, P, drive, dt);
-    P.x = drive.x;
-    P.z = drive.z;
-    P.face = drive.h;
-    a.root.visible = true;
-    a.hideRifle = true;
-    a.root.position.set(drive.x, drive.y - 0.35, drive.z);
-    a.root.rotation.y = drive.h;
-    a.play('ride', false, 0.5);
   } else {
-    driveVehicle(env, P, drive, dt);
+    if (drive.kind === 'hover') driveHover(env, P, drive, dt);
+    else driveVehicle(env, P, drive, dt);
     P.x = drive.x;
     P.z = drive.z;
     P.face = drive.h;
-    a.root.visible = false;
     a.hideRifle = true;
+    // A rider sits on the hoverbike in sight; a driver is inside the car.
+    a.root.visible = drive.kind === 'hover';
+    if (drive.kind === 'hover') {
+      a.root.position.set(drive.x, drive.y - 0.35, drive.z);
+      a.root.rotation.y = drive.h;
+      a.play('ride', false, 0.5);
+    }
   }
   if (env.input.hit('KeyE') && P.drive && mayLeave(P.drive)) leave(env, at, P);
   return true;
