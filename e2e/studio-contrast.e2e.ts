@@ -1,5 +1,5 @@
 import { contrastRatio } from '../src/theme/contrast';
-import { themePresets } from '../src/theme/themeModel';
+import { themePresets } from '../src/theme/themePresets';
 import { expect, seedStorage, seenColors, test } from './fixtures';
 
 const THEME_KEY = 'zorvi-arvel1:zorvi-os:theme:studio';

@@ -19,7 +19,7 @@ import {
   TorusGeometry,
 } from 'three';
 import type { Texture } from 'three';
-import { assetUrl } from '../apps/shared/files';
+import { assetUrl } from '../apps/shared/assetUrl';
 import { brandPalette, orbPalette } from '../theme/palette';
 import { createSurface, disposeObjectTree, freeSurface, useEffectiveReducedMotion } from './showpieces/surface';
 import './showpieces/showpieces.css';

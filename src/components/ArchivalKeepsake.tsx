@@ -3,7 +3,7 @@ import type { KeyboardEvent, PointerEvent } from 'react';
 import { Box3, DirectionalLight, Group, HemisphereLight, PerspectiveCamera, Scene, Vector3 } from 'three';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { RotateCcw, RotateCw } from 'lucide-react';
-import { assetUrl } from '../apps/shared/files';
+import { assetUrl } from '../apps/shared/assetUrl';
 import { createSurface, disposeObjectTree, freeSurface, useEffectiveReducedMotion } from './showpieces/surface';
 import './showpieces/showpieces.css';
 

@@ -12,9 +12,10 @@ import {
   isThemeBackground,
   normalizeTheme,
   textScalePercent,
-  themePresets,
 } from './themeModel';
-import type { SavedTheme, ThemeMode, ThemePreset, ThemeSettings } from './themeModel';
+import type { SavedTheme, ThemeMode, ThemeSettings } from './themeModel';
+import { themePresets } from './themePresets';
+import type { ThemePreset } from './themePresets';
 import { addSavedTheme, droppedThemesMessage, normalizeSavedThemes, removeSavedTheme } from './savedThemes';
 import './themeStudio.css';
 

@@ -4,9 +4,9 @@ import {
   loadShellTheme,
   normalizeTheme,
   resolveThemeMode,
-  themePresets,
   themeStorageKey,
 } from './themeModel';
+import { themePresets } from './themePresets';
 import type { ThemeSettings } from './themeModel';
 import { MAX_SAVED_THEMES, addSavedTheme, normalizeSavedThemes, removeSavedTheme } from './savedThemes';
 import { isSixDigitColor } from './contrast';

@@ -3,7 +3,9 @@ import type { KeyValueStorage, Repaired } from '../apps/shared/storage';
 import { isSixDigitColor } from './contrast';
 import type { ProductId } from '../zorvi/products';
 
-export type ThemePresetId = 'sovereign' | 'canopy' | 'celestial' | 'quoravel';
+/** The presets a stored theme may name, in the studio's order; their looks are the studio's (themePresets). */
+export const THEME_PRESET_IDS = ['sovereign', 'canopy', 'celestial', 'quoravel'] as const;
+export type ThemePresetId = (typeof THEME_PRESET_IDS)[number];
 export type ThemeMode = 'light' | 'dark' | 'automatic';
 
 export interface ThemeSettings {
@@ -16,28 +18,11 @@ export interface ThemeSettings {
   reducedMotion: boolean;
 }
 
-export interface ThemePreset extends ThemeSettings {
-  id: ThemePresetId;
-  name: string;
-  description: string;
-}
-
 export interface SavedTheme {
   id: string;
   name: string;
   settings: ThemeSettings;
 }
-
-function preset(id: ThemePresetId, name: string, description: string, mode: 'light' | 'dark', accent: string, secondary: string): ThemePreset {
-  return { id, name, description, preset: id, mode, accent, secondary, textScale: 1, reducedMotion: false };
-}
-
-export const themePresets: readonly ThemePreset[] = [
-  preset('sovereign', 'Sovereign', 'Antique gold and copper over a matte coal archive.', 'dark', '#d4af37', '#b0763c'),
-  preset('canopy', 'Living Canopy', 'Forest fields, pale-gold light, and warm copper framing.', 'dark', '#2d6a4f', '#d4af37'),
-  preset('celestial', 'Celestial Archive', 'Wheat star charts with maroon ink and copper notes.', 'light', '#6b2737', '#b0763c'),
-  preset('quoravel', 'Quoravel', 'Matte coal, antique gold, and disciplined copper coordinates.', 'dark', '#d4af37', '#b0763c'),
-];
 
 export const defaultTheme: Readonly<ThemeSettings> = Object.freeze({
   preset: 'quoravel',
@@ -53,7 +38,7 @@ export const MAX_TEXT_SCALE = 1.25;
 export const THEME_KEPT_ASIDE = 'The saved theme could not be read as it was. It was kept aside, and the readable part is in use.';
 export const THEME_PERSISTENCE_ERROR = 'This theme is active for the current session, but local storage rejected it. Changes may be lost on restart.';
 
-const PRESET_IDS = new Set<string>(themePresets.map((entry) => entry.id));
+const PRESET_IDS = new Set<string>(THEME_PRESET_IDS);
 const MODES = new Set<string>(['light', 'dark', 'automatic']);
 // Only inline base64 pictures reach CSS: a stored value cannot smuggle an address or break out of url("…").
 const BACKGROUND_DATA_URL = /^data:image\/(png|jpeg|webp|gif|svg\+xml);base64,[A-Za-z0-9+/=]+$/;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { ChevronDown, Palette, Power, Terminal, Wind } from 'lucide-react';
-import { assetUrl } from '../apps/shared/files';
+import { assetUrl } from '../apps/shared/assetUrl';
 import { productOrder, products, shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
 import { ShellClock } from './ShellClock';

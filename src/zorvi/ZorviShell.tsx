@@ -17,8 +17,8 @@ import { getZorviNative } from './hosts';
 import { shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
 import { TopBar } from './TopBar';
-import { useShellFiles } from './useShellFiles';
-import { useShellNotes } from './useShellNotes';
+import type { SelectedFile } from './hosts';
+import type { ShellNotes } from './useShellNotes';
 import { useSystemInfo } from './useSystemInfo';
 import { HomeView } from './views/HomeView';
 import './shell-views.css';
@@ -67,8 +67,10 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [studioMode, setStudioMode] = useState<StudioMode>('game');
   const { theme, setTheme, persistTheme, persistenceError, keptAsideNotice, resetTheme, toggleMotion } = useShellTheme(product.id);
   const [projects, setProjects, projectsNotice] = useProjectIndex(product.id);
-  const notes = useShellNotes(product);
-  const files = useShellFiles();
+  // Notes and Files keep their state here while they are not shown; their code comes with the view.
+  const keptNotes = useRef<ShellNotes | undefined>(undefined);
+  const keptFile = useRef<SelectedFile | null | undefined>(undefined);
+  const [fileMessage, setFileMessage] = useState('');
   const system = useSystemInfo();
   const inWorkspace = view === 'workspace' && !fullPageApp;
   const hasHost = getZorviNative() !== undefined;
@@ -84,7 +86,6 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const latest = useRef({ inWorkspace, windowApps });
   latest.current = { inWorkspace, windowApps };
   const { refreshSystemInfo } = system;
-  const { setFileMessage } = files;
 
   const navigate = useCallback(
     (target: NavigationTarget) => {
@@ -231,29 +232,9 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       case 'workspace':
         return null;
       case 'notes':
-        return (
-          <NotesView
-            productName={product.name}
-            text={notes.text}
-            status={notes.status}
-            onEdit={notes.editNotes}
-            onSave={notes.saveNotes}
-            onDownload={notes.downloadNotes}
-          />
-        );
+        return <NotesView product={product} kept={keptNotes} />;
       case 'files':
-        return (
-          <FilesView
-            hasHost={hasHost}
-            chosenFile={files.chosenFile}
-            fileMessage={files.fileMessage}
-            fileInput={files.fileInput}
-            onChoose={() => void files.chooseLocalFile()}
-            onPick={files.pickFromInput}
-            onOpen={() => void files.openChosenFile()}
-            onReveal={() => void files.revealChosenFile()}
-          />
-        );
+        return <FilesView hasHost={hasHost} kept={keptFile} fileMessage={fileMessage} setFileMessage={setFileMessage} />;
       case 'system':
         return (
           <SystemView

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import type { RefObject } from 'react';
 import { getZorviNative } from './hosts';
 import type { SelectedFile } from './hosts';
 
@@ -6,11 +7,21 @@ function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-/** The one file the user chose this session, through the host's dialog or, in the preview, a hidden file input. */
-export function useShellFiles() {
-  const [chosenFile, setChosenFile] = useState<SelectedFile | null>(null);
-  const [fileMessage, setFileMessage] = useState('');
+/**
+ * The one file the user chose this session, through the host's dialog or, in the preview, a hidden file input.
+ * The choice is kept in the shell's `kept` and the message is the shell's (every navigation clears it), so
+ * both outlive the view, and an answer that comes after the user left still lands.
+ */
+export function useShellFiles(kept: RefObject<SelectedFile | null | undefined>, setFileMessage: (message: string) => void) {
+  const [chosenFile, setChosen] = useState(() => kept.current ?? null);
   const fileInput = useRef<HTMLInputElement>(null);
+  const setChosenFile = useCallback(
+    (file: SelectedFile) => {
+      kept.current = file;
+      setChosen(file);
+    },
+    [kept],
+  );
 
   const chooseLocalFile = useCallback(async () => {
     const native = getZorviNative();
@@ -25,11 +36,14 @@ export function useShellFiles() {
     } catch (error) {
       setFileMessage(errorText(error, 'Could not read that file.'));
     }
-  }, []);
+  }, [setChosenFile, setFileMessage]);
 
-  const pickFromInput = useCallback((file: File | undefined) => {
-    if (file) setChosenFile({ name: file.name, size: file.size });
-  }, []);
+  const pickFromInput = useCallback(
+    (file: File | undefined) => {
+      if (file) setChosenFile({ name: file.name, size: file.size });
+    },
+    [setChosenFile],
+  );
 
   const handOver = useCallback(
     async (member: 'openPath' | 'revealPath', success: string) => {
@@ -44,11 +58,11 @@ export function useShellFiles() {
         setFileMessage(errorText(error, 'The file action could not be completed.'));
       }
     },
-    [chosenFile],
+    [chosenFile, setFileMessage],
   );
 
   const openChosenFile = useCallback(() => handOver('openPath', 'Handed to the system default application.'), [handOver]);
   const revealChosenFile = useCallback(() => handOver('revealPath', 'Revealed in the system file manager.'), [handOver]);
 
-  return { chosenFile, fileMessage, setFileMessage, fileInput, chooseLocalFile, pickFromInput, openChosenFile, revealChosenFile };
+  return { chosenFile, fileInput, chooseLocalFile, pickFromInput, openChosenFile, revealChosenFile };
 }

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { AppScreenProps } from '../types';
 import { SiteFrameView } from '../web/WebAppFrame';
 import type { SiteFrameSettings } from '../web/WebAppFrame';
-import { assetUrl } from '../shared/files';
+import { assetUrl } from '../shared/assetUrl';
 import { getZorviIntegrated } from '../../zorvi/hosts';
 import { deliverLairDocuments, flushSite, runningFromFile } from './siteCalls';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetUrl, downloadFile, downloadJson, fileStem, readFileAsDataUrl } from './files';
+import { downloadFile, downloadJson, fileStem, readFileAsDataUrl } from './files';
 
 describe('fileStem', () => {
   it.each([
@@ -64,17 +64,6 @@ describe('downloadFile', () => {
     downloadJson({ a: [1] }, 'v.json');
     expect(blobs[0].type).toBe('application/json');
     expect(await blobs[0].text()).toBe('{\n  "a": [\n    1\n  ]\n}');
-  });
-});
-
-describe('assetUrl', () => {
-  it.each([
-    [['/arcade-runtime/recipes.json'], './arcade-runtime/recipes.json'],
-    [['//models/a.glb', 'https://cdn.test'], 'https://cdn.test/models/a.glb'],
-    [['img.png', 'assets/'], 'assets/img.png'],
-    [['img.png', ''], '/img.png'],
-  ] as const)('%j → %s', (args, expected) => {
-    expect(assetUrl(...(args as unknown as [string, string?]))).toBe(expected);
   });
 });
 

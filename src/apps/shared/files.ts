@@ -49,9 +49,3 @@ export function readFileAsDataUrl(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
-
-/** Packaged assets are addressed relative to the page, never from the root. */
-export function assetUrl(path: string, base = './'): string {
-  const prefix = base.endsWith('/') ? base : `${base}/`;
-  return prefix + path.replace(/^\/+/, '');
-}

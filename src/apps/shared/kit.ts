@@ -5,7 +5,8 @@ export type { StorageWriteFailure, KeyValueStorage, Repaired, SettledWrites } fr
 export { sendHandoff, takeHandoffs } from './handoff';
 export type { HandoffRecord } from './handoff';
 export { makeId } from './ids';
-export { downloadFile, downloadJson, fileStem, readFileAsDataUrl, assetUrl } from './files';
+export { downloadFile, downloadJson, fileStem, readFileAsDataUrl } from './files';
+export { assetUrl } from './assetUrl';
 export { parseCsv, formatMoney, formatClock, formatBytes, formatDecimal, sha256Hex, roundHalfUp, groupDigits, toText, toNumber, csvTextCell } from './text';
 export { NativeChrome, STORAGE_ALERT_TEXT } from './NativeChrome';
 export type { NativeChromeProps } from './NativeChrome';

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import type { AppScreenProps } from '../types';
 import { NativeChrome } from '../shared/NativeChrome';
-import { assetUrl } from '../shared/files';
+import { assetUrl } from '../shared/assetUrl';
 import './siteFrames.css';
 
 export const SITE_FRAME_PERMISSIONS = 'fullscreen; clipboard-read; clipboard-write';

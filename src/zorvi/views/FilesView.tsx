@@ -2,20 +2,19 @@ import type { RefObject } from 'react';
 import { ExternalLink, FileUp, FolderOpen, FolderSearch } from 'lucide-react';
 import { formatBytes } from '../../apps/shared/text';
 import type { SelectedFile } from '../hosts';
+import { useShellFiles } from '../useShellFiles';
 import { ToolView } from './ToolView';
 
 export interface FilesViewProps {
   hasHost: boolean;
-  chosenFile: SelectedFile | null;
+  /** The chosen file as the shell keeps it while this view is not shown. */
+  kept: RefObject<SelectedFile | null | undefined>;
   fileMessage: string;
-  fileInput: RefObject<HTMLInputElement | null>;
-  onChoose: () => void;
-  onPick: (file: File | undefined) => void;
-  onOpen: () => void;
-  onReveal: () => void;
+  setFileMessage: (message: string) => void;
 }
 
-export function FilesView({ hasHost, chosenFile, fileMessage, fileInput, onChoose, onPick, onOpen, onReveal }: FilesViewProps) {
+export function FilesView({ hasHost, kept, fileMessage, setFileMessage }: FilesViewProps) {
+  const { chosenFile, fileInput, chooseLocalFile, pickFromInput, openChosenFile, revealChosenFile } = useShellFiles(kept, setFileMessage);
   const hint = hasHost ? 'Uses the native system file dialog.' : 'Browser preview reads only the file you select.';
   return (
     <ToolView
@@ -33,11 +32,11 @@ export function FilesView({ hasHost, chosenFile, fileMessage, fileInput, onChoos
         hidden
         data-testid="shell-file-input"
         onChange={(event) => {
-          onPick(event.currentTarget.files?.[0]);
+          pickFromInput(event.currentTarget.files?.[0]);
           event.currentTarget.value = '';
         }}
       />
-      <button type="button" className="files-choose" onClick={onChoose}>
+      <button type="button" className="files-choose" onClick={() => void chooseLocalFile()}>
         <FileUp aria-hidden="true" size={28} />
         <strong>{chosenFile ? chosenFile.name : 'Choose a local file'}</strong>
         <span>{chosenFile ? formatBytes(chosenFile.size) : hint}</span>
@@ -50,10 +49,10 @@ export function FilesView({ hasHost, chosenFile, fileMessage, fileInput, onChoos
           </span>
           {chosenFile.path ? (
             <div className="files-card-actions">
-              <button type="button" onClick={onReveal}>
+              <button type="button" onClick={() => void revealChosenFile()}>
                 <FolderOpen aria-hidden="true" size={16} /> Reveal
               </button>
-              <button type="button" onClick={onOpen}>
+              <button type="button" onClick={() => void openChosenFile()}>
                 <ExternalLink aria-hidden="true" size={16} /> Open with system
               </button>
             </div>

@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { ArrowRight, ArrowUpRight, Check, Compass, Gamepad2, Gem, Hammer } from 'lucide-react';
 import { getApp } from '../../apps/registry';
-import { assetUrl } from '../../apps/shared/files';
+import { assetUrl } from '../../apps/shared/assetUrl';
 import { lazyArea } from '../../apps/shared/lazyArea';
 import { useAfterFirstPaint } from '../../apps/shared/afterPaint';
 import type { StudioMode } from '../../OrvaneWorkspace';
