@@ -1,4 +1,3 @@
-import { downloadJson } from '../apps/shared/files';
 import { showToast } from './toast';
 
 export const LINK_REFUSED_TEXT = 'That link cannot be opened here.';
@@ -19,10 +18,6 @@ export function openExternal(url: string): boolean {
   }
   window.open(parsed.href, '_blank', 'noopener,noreferrer');
   return true;
-}
-
-export function saveJsonFile(name: string, value: unknown): void {
-  downloadJson(value, name);
 }
 
 async function copyToClipboard(text: string): Promise<boolean> {

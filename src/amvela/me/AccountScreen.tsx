@@ -4,7 +4,8 @@ import { Download, PackageCheck, Share2 } from 'lucide-react';
 import { accountApi, clearSignIn, useAccount } from '../account';
 import type { MemberAccount } from '../account';
 import { buildSyncPackage, rankName } from '../ledger';
-import { saveJsonFile, shareText } from '../links';
+import { downloadJson } from '../../apps/shared/files';
+import { shareText } from '../links';
 import { go } from '../router';
 import { showToast } from '../toast';
 import { EmptyState, Row, Section, TopBar } from '../ui';
@@ -17,7 +18,7 @@ export const CONFIRM_WORD = 'CLOSE';
 function RecordSection({ account }: { account: MemberAccount }) {
   const download = async () => {
     const file = await recordFile(account);
-    if (file.ok) saveJsonFile(file.name, file.value);
+    if (file.ok) downloadJson(file.value, file.name);
     else showToast(file.err);
   };
   return (
@@ -28,7 +29,7 @@ function RecordSection({ account }: { account: MemberAccount }) {
         sub={account.server ? 'Everything the shared record holds about you' : 'This phone’s ledger and learner record'}
         onClick={() => void download()}
       />
-      <Row left={<PackageCheck size={20} aria-hidden />} title="Seal the sync package" sub="Web → app, one way · for The Call" onClick={() => saveJsonFile('zorvi-telluma-sync.json', buildSyncPackage())} />
+      <Row left={<PackageCheck size={20} aria-hidden />} title="Seal the sync package" sub="Web → app, one way · for The Call" onClick={() => downloadJson(buildSyncPackage(), 'zorvi-telluma-sync.json')} />
       <Row
         left={<Share2 size={20} aria-hidden />}
         title="Share my profile"

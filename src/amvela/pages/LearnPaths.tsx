@@ -4,7 +4,7 @@ import { useAccount } from '../account';
 import { careerRegistry, coinTable, courseCatalog, curriculum } from '../learn/curriculum';
 import { learnerRecord, savePlacement, sealedCourseIds, toggleOpportunity } from '../learn/learner';
 import { levelFor, own, placementLevel, skillLabel, skillMeter, topSkills } from '../learn/learnerRules';
-import { saveJsonFile } from '../links';
+import { downloadJson } from '../../apps/shared/files';
 import { useNavigate } from '../router';
 import { showToast } from '../toast';
 import { Row, Section, Segmented, TopBar } from '../ui';
@@ -88,7 +88,7 @@ export function Passport() {
         ))}
       </Section>
       <div className="ln-foot">
-        <button type="button" className="ln-primary" onClick={() => saveJsonFile(LEARNER_FILE, learnerRecord() ?? {})}>
+        <button type="button" className="ln-primary" onClick={() => downloadJson(learnerRecord() ?? {}, LEARNER_FILE)}>
           Export my learner record
         </button>
       </div>
