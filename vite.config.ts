@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
+import { startChunks } from './src/amvela/build/startChunks.ts';
 
 // The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
 // the folder the shell frames holds the whole site (the study copy beside it comes from the runtime plugin).
@@ -26,10 +27,16 @@ function companionPage(): Plugin {
   };
 }
 
+// Opened straight on these routes, the companion asks for the screen's chunks from its head, beside its own code.
+const companionStartChunks = startChunks('amvela/index.html', {
+  '/apps/cinra': 'src/amvela/apps/CinraRoute.tsx',
+  '/world': 'src/amvela/pages/World.tsx',
+});
+
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime(), companionPage()],
+  plugins: [react(), arcadeRuntime(), companionPage(), companionStartChunks],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
