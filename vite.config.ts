@@ -33,6 +33,16 @@ const companionStartChunks = startChunks('amvela/index.html', {
   '/world': 'src/amvela/pages/World.tsx',
 });
 
+// The companion's first screens need a few icons and one key module that the shell's lazy screens share: each
+// would be a file of its own, and with its entry, React, storage and stylesheet the page then needs more files
+// than a browser's six connections fetch in one round. One chunk holds them (each is a few hundred bytes).
+const companionStartKit = {
+  name: 'startKit',
+  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](book-open|chevron-left|chevron-right|earth|layout-grid)\.mjs$|[\\/]apps[\\/]gaze[\\/]circleKey\.ts$/,
+  // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
+  includeDependenciesRecursively: false,
+};
+
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
@@ -45,6 +55,7 @@ export default defineConfig({
       // straight to the modules it uses, and no empty chunk for the surface itself is fetched before it draws.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]apps[\\/]shared[\\/]kit\.ts$/, sideEffects: false }] },
       output: {
+        codeSplitting: { groups: [companionStartKit] },
         entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (asset) =>

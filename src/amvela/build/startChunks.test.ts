@@ -71,7 +71,8 @@ describe('startChunkScript', () => {
     for (const link of links) {
       // The screen's own import looks for these under the same address and credentials before asking again.
       expect(link.crossOrigin).toBe('');
-      if (link.rel === 'preload') expect([link.as, link.getAttribute('fetchpriority') ?? (link as HTMLLinkElement & { fetchPriority?: string }).fetchPriority]).toEqual(['style', 'low']);
+      expect((link as HTMLLinkElement & { fetchPriority?: string }).fetchPriority).toBe('low');
+      if (link.rel === 'preload') expect(link.as).toBe('style');
     }
   });
 });

@@ -47,9 +47,10 @@ export function startChunkTable(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
 
 /**
  * The head script: the path is read from the hash as the page's router reads it (so it always starts with a
- * slash, which no property of a plain object does), and only a path of the table asks for anything. Stylesheets are fetched, not applied: the screen's import applies them when it runs. A
- * preloaded stylesheet would take the browser's highest priority and go ahead of the page's own chunks still
- * queued for a connection, so it asks at low priority; the scripts queue behind those chunks at their own.
+ * slash, which no property of a plain object does), and only a path of the table asks for anything. Stylesheets
+ * are fetched, not applied: the screen's import applies them when it runs. Everything asks at low priority, so
+ * the page's own chunks still waiting for a connection go first (a preloaded stylesheet would otherwise take the
+ * highest priority and pass them).
  */
 export function startChunkScript(table: StartChunkTable): string {
   return `(function (table) {
@@ -61,10 +62,8 @@ export function startChunkScript(table: StartChunkTable): string {
     var link = document.createElement('link');
     var style = /\\.css$/.test(files[i]);
     link.rel = style ? 'preload' : 'modulepreload';
-    if (style) {
-      link.as = 'style';
-      link.fetchPriority = 'low';
-    }
+    if (style) link.as = 'style';
+    link.fetchPriority = 'low';
     link.crossOrigin = '';
     link.href = files[i];
     document.head.appendChild(link);
