@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
+import { startChunks } from './src/amvela/build/startChunks.ts';
 
 // The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
 // the folder the shell frames holds the whole site (the study copy beside it comes from the runtime plugin).
@@ -26,10 +27,26 @@ function companionPage(): Plugin {
   };
 }
 
+// Opened straight on these routes, the companion asks for the screen's chunks from its head, beside its own code.
+const companionStartChunks = startChunks('amvela/index.html', {
+  '/apps/cinra': 'src/amvela/apps/CinraRoute.tsx',
+  '/world': 'src/amvela/pages/World.tsx',
+});
+
+// The companion's first screens need a few icons and one key module that the shell's lazy screens share: each
+// would be a file of its own, and with its entry, React, storage and stylesheet the page then needs more files
+// than a browser's six connections fetch in one round. One chunk holds them (each is a few hundred bytes).
+const companionStartKit = {
+  name: 'startKit',
+  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](book-open|chevron-left|chevron-right|earth|layout-grid)\.mjs$|[\\/]apps[\\/]gaze[\\/]circleKey\.ts$/,
+  // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
+  includeDependenciesRecursively: false,
+};
+
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime(), companionPage()],
+  plugins: [react(), arcadeRuntime(), companionPage(), companionStartChunks],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -38,6 +55,7 @@ export default defineConfig({
       // straight to the modules it uses, and no empty chunk for the surface itself is fetched before it draws.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]apps[\\/]shared[\\/]kit\.ts$/, sideEffects: false }] },
       output: {
+        codeSplitting: { groups: [companionStartKit] },
         entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (asset) =>
