@@ -164,9 +164,11 @@ async function chromiumExecutable() {
   return (await import(pathToFileURL(file).href)).chromiumPath();
 }
 
+const PAINTED = 'bench first paint ';
+
 async function firstRender(browser, url, ready) {
   const context = await browser.newContext();
-  await context.addInitScript((readySource) => {
+  await context.addInitScript(({ readySource, PAINTED }) => {
     const isReady = new Function(`return (${readySource})();`);
     const observer = new MutationObserver(() => {
       if (window.__firstRender === undefined && isReady()) {
@@ -175,17 +177,29 @@ async function firstRender(browser, url, ready) {
         // The first frame that shows it: the message posted from its animation frame is answered once it is painted.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => (window.__firstPaint = performance.now());
+          channel.port1.onmessage = () => {
+            window.__firstPaint = performance.now();
+            console.debug(`${PAINTED}${JSON.stringify({ render: window.__firstRender, paint: window.__firstPaint })}`);
+          };
           channel.port2.postMessage(0);
         });
       }
     });
     observer.observe(document, { childList: true, subtree: true });
-  }, ready);
+  }, { readySource: ready, PAINTED });
   const page = await context.newPage();
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstPaint !== undefined, undefined, { timeout: 30_000 });
-  const ms = await page.evaluate(() => ({ render: window.__firstRender, paint: window.__firstPaint }));
+  // The figures come back as a console message: waiting with a page function would have Playwright evaluate its
+  // own script in the page once it has loaded, work on the page's main thread while a route is still rendering.
+  const painted = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${url} did not paint within 30 s`)), 30_000);
+    page.on('console', (message) => {
+      const text = message.text();
+      if (!text.startsWith(PAINTED)) return;
+      clearTimeout(timer);
+      resolve(JSON.parse(text.slice(PAINTED.length)));
+    });
+  });
+  const [ms] = await Promise.all([painted, page.goto(url, { waitUntil: 'commit' })]);
   await context.close();
   return ms;
 }
