@@ -1,25 +1,14 @@
 import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { parseHash } from './parseHash';
+import type { Location } from './parseHash';
 
-/** The companion's place: a path and the query that rides inside the hash ("#/learn/catalog?school=…"). */
-export interface Location {
-  path: string;
-  query: string;
-}
+export { parseHash };
+export type { Location };
 
 export const BACK_EVENT = 'amvela:back';
 
 /** How deep this page is in its own history: entries the companion pushed, counted from the first one it saw. */
 const DEPTH_KEY = 'amvelaDepth';
-
-export function parseHash(hash: string): Location {
-  const body = hash.replace(/^#/, '');
-  const mark = body.indexOf('?');
-  const rawPath = mark === -1 ? body : body.slice(0, mark);
-  const query = mark === -1 ? '' : body.slice(mark + 1);
-  let path = rawPath.startsWith('/') ? rawPath : `/${rawPath}`;
-  if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-  return { path, query };
-}
 
 /** A pattern such as "/page/:id"; the last parameter may be left out ("/page" gives id ""). */
 export interface RouteMatch {

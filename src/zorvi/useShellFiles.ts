@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { RefObject } from 'react';
 import { getZorviNative } from './hosts';
 import type { SelectedFile } from './hosts';
+import { useKeptState } from './useKeptState';
 
 function errorText(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -13,15 +14,8 @@ function errorText(error: unknown, fallback: string): string {
  * both outlive the view, and an answer that comes after the user left still lands.
  */
 export function useShellFiles(kept: RefObject<SelectedFile | null | undefined>, setFileMessage: (message: string) => void) {
-  const [chosenFile, setChosen] = useState(() => kept.current ?? null);
+  const [chosenFile, setChosenFile] = useKeptState<SelectedFile | null>(kept, () => null);
   const fileInput = useRef<HTMLInputElement>(null);
-  const setChosenFile = useCallback(
-    (file: SelectedFile) => {
-      kept.current = file;
-      setChosen(file);
-    },
-    [kept],
-  );
 
   const chooseLocalFile = useCallback(async () => {
     const native = getZorviNative();

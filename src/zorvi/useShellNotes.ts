@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import type { RefObject } from 'react';
 import { browserStorage } from '../apps/shared/storage';
 import { downloadFile } from '../apps/shared/files';
 import type { ProductDescriptor } from './products';
 import { formatShellTime } from './shellTime';
+import { useKeptState } from './useKeptState';
 
 export const NOTES_INITIAL_STATUS = 'Stored only in this product’s local data.';
 export const NOTES_NOT_SAVED = 'Could not save the note: local storage refused it. The text stays here; download it to keep a copy.';
@@ -30,14 +31,7 @@ function readNotes(productId: string): string {
  * with navigation; `kept` is the shell's, so unsaved text and its status stay for the shell's life.
  */
 export function useShellNotes(product: Pick<ProductDescriptor, 'id' | 'shortName'>, kept: RefObject<ShellNotes | undefined>) {
-  const [notes, setNotes] = useState(() => (kept.current ??= { text: readNotes(product.id), status: NOTES_INITIAL_STATUS }));
-  const keep = useCallback(
-    (next: ShellNotes) => {
-      kept.current = next;
-      setNotes(next);
-    },
-    [kept],
-  );
+  const [notes, keep] = useKeptState(kept, () => ({ text: readNotes(product.id), status: NOTES_INITIAL_STATUS }));
   const { text } = notes;
 
   const editNotes = useCallback((next: string) => keep({ text: next, status: 'Unsaved changes.' }), [keep]);

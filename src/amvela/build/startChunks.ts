@@ -1,5 +1,6 @@
 import { posix, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { parseHash } from '../parseHash';
 
 /** Output files by start path: what a page opened on that path asks for from its head. */
 export type StartChunkTable = Record<string, string[]>;
@@ -46,17 +47,15 @@ export function startChunkTable(bundle: Rollup.OutputBundle, entry: Rollup.Outpu
 }
 
 /**
- * The head script: the path is read from the hash as the page's router reads it (so it always starts with a
+ * The head script: the path is read from the hash by the router's own `parseHash` (so it always starts with a
  * slash, which no property of a plain object does), and only a path of the table asks for anything. Stylesheets
  * are fetched, not applied: the screen's import applies them when it runs. Everything asks at low priority, so
  * the page's own chunks still waiting for a connection go first (a preloaded stylesheet would otherwise take the
  * highest priority and pass them).
  */
 export function startChunkScript(table: StartChunkTable): string {
-  return `(function (table) {
-  var path = location.hash.replace(/^#/, '').split('?')[0];
-  if (path.charAt(0) !== '/') path = '/' + path;
-  if (path.length > 1 && path.charAt(path.length - 1) === '/') path = path.slice(0, -1);
+  return `(function (table, parseHash) {
+  var path = parseHash(location.hash).path;
   var files = table[path] || [];
   for (var i = 0; i < files.length; i += 1) {
     var link = document.createElement('link');
@@ -68,7 +67,7 @@ export function startChunkScript(table: StartChunkTable): string {
     link.href = files[i];
     document.head.appendChild(link);
   }
-})(${JSON.stringify(table)});`;
+})(${JSON.stringify(table)}, ${parseHash.toString()});`;
 }
 
 /**
