@@ -33,12 +33,21 @@ const companionStartChunks = startChunks('amvela/index.html', {
   '/world': 'src/amvela/pages/World.tsx',
 });
 
-// The companion's first screens need a few icons and one key module that the shell's lazy screens share: each
-// would be a file of its own, and with its entry, React, storage and stylesheet the page then needs more files
-// than a browser's six connections fetch in one round. One chunk holds them (each is a few hundred bytes).
+// The companion's first screens (and the world page and video timeline it may open on) need a few icons and small
+// kit modules that the shell's lazy screens share: each would be a file of its own, and every file a screen waits
+// for costs the page a task once its code has run, so a screen of twenty small files draws a few milliseconds
+// later than one of five. One chunk holds them (a few hundred bytes to two kilobytes each). Nothing here may import
+// a module of the shell's own first code (the ids maker, say): the chunk would then pull that file into the
+// companion's first round of requests.
 const companionStartKit = {
   name: 'startKit',
-  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](book-open|chevron-left|chevron-right|earth|layout-grid)\.mjs$|[\\/]apps[\\/]gaze[\\/]circleKey\.ts$/,
+  test: new RegExp(
+    [
+      String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-left|book-open|bookmark|chevron-left|chevron-right|earth|layout-grid|pause|play|plus|redo-2|send|shield-check|trash|undo-2|users)\.mjs$`,
+      String.raw`[\\/]apps[\\/]gaze[\\/]circleKey\.ts$`,
+      String.raw`[\\/]apps[\\/]shared[\\/](NativeChrome|files|importGuards|text|useTimedMessage|widgets)\.tsx?$`,
+    ].join('|'),
+  ),
   // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
   includeDependenciesRecursively: false,
 };
