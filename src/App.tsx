@@ -1,11 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { lazyArea } from './apps/shared/lazyArea';
-import { ZorviShell } from './zorvi/ZorviShell';
+import { OrvaneWorkspace, ZorviShell } from './zorvi/ZorviShell';
 import { getZorviNative, isStudioOnlyHost } from './zorvi/hosts';
 import { products, resolveProduct } from './zorvi/products';
 import type { ProductId } from './zorvi/products';
-
-const OrvaneWorkspace = lazyArea('ORVANE', () => import('./OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 
 export function App() {
   const [productId, setProductId] = useState<ProductId>(resolveProduct);
