@@ -27,18 +27,18 @@ import './shell-views.css';
 // Each has its own boundary, so one chunk that fails to load leaves the rest of the shell and its windows.
 // ORVANE is Diza's start view (and a studio host's whole page), so its chunk is asked for straight from here.
 export const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
-const laterViews = () => import('./laterViews');
-const ThemeStudio = lazyArea('Theme Studio', () => laterViews().then((views) => views.loadThemeStudio()));
+const laterAreas = () => import('./laterAreas');
+const ThemeStudio = lazyArea('Theme Studio', () => laterAreas().then((areas) => areas.loadThemeStudio()));
 // The window manager, the window bodies and the desktop; fetched once the first screen is painted.
-const WorkspaceLayer = lazyArea('The workspace', () => laterViews().then((views) => views.loadWorkspaceLayer()));
+const WorkspaceLayer = lazyArea('The workspace', () => laterAreas().then((areas) => areas.loadWorkspaceLayer()));
 // Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
-const ProjectExchange = lazyArea('Projects', () => laterViews().then((views) => views.loadProjectExchange()));
-const NotesView = lazyArea('Notes', () => laterViews().then((views) => views.loadNotesView()));
-const FilesView = lazyArea('Files', () => laterViews().then((views) => views.loadFilesView()));
-const SystemView = lazyArea('System', () => laterViews().then((views) => views.loadSystemView()));
-const HelpView = lazyArea('Help', () => laterViews().then((views) => views.loadHelpView()));
+const ProjectExchange = lazyArea('Projects', () => laterAreas().then((areas) => areas.loadProjectExchange()));
+const NotesView = lazyArea('Notes', () => laterAreas().then((areas) => areas.loadNotesView()));
+const FilesView = lazyArea('Files', () => laterAreas().then((areas) => areas.loadFilesView()));
+const SystemView = lazyArea('System', () => laterAreas().then((areas) => areas.loadSystemView()));
+const HelpView = lazyArea('Help', () => laterAreas().then((areas) => areas.loadHelpView()));
 // Until its code arrives a stand-in field takes the keys typed into the panel, so none is lost.
-const ZozevPanel = lazyArea('Zozev', () => laterViews().then((views) => views.loadZozevPanel()), <ZozevPending />);
+const ZozevPanel = lazyArea('Zozev', () => laterAreas().then((areas) => areas.loadZozevPanel()), <ZozevPending />);
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
