@@ -13,6 +13,7 @@ import type { WindowManager } from '../workspace/useWindowManager';
 import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
 import { takeZozevDraft } from '../zozev/zozevDraft';
 import { ZozevPending } from '../zozev/ZozevPending';
+import { replaceAddressParam } from './address';
 import { getZorviNative } from './hosts';
 import { shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
@@ -53,13 +54,6 @@ const KEEPER_VIEWS = new Set<string>([...shellViews.map((entry) => entry.id), 't
 
 type NavigationTarget = ShellViewId | 'projects';
 
-function replaceAppParam(appId: string | undefined): void {
-  const url = new URL(window.location.href);
-  if (appId) url.searchParams.set('app', appId);
-  else url.searchParams.delete('app');
-  window.history.replaceState(null, '', url);
-}
-
 export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
   const [view, setView] = useState<ShellViewId>(() => (fullPageApp ? 'apps' : product.defaultView));
@@ -96,7 +90,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       setView(next);
       setFullPageApp(undefined);
       setFileMessage('');
-      replaceAppParam(undefined);
+      replaceAddressParam('app', undefined);
       if (next === 'system') void refreshSystemInfo();
     },
     [setFullPageApp, setFileMessage, refreshSystemInfo],
@@ -133,7 +127,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       }
       setView('apps');
       setFullPageApp(id);
-      replaceAppParam(id);
+      replaceAddressParam('app', id);
     },
     [navigate, product.id, product.name, setFullPageApp],
   );
