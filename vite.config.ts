@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 import { startChunks } from './src/amvela/build/startChunks.ts';
+import { preloadLists } from './src/build/preloadLists.ts';
 
 // The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
 // the folder the shell frames holds the whole site (the study copy beside it comes from the runtime plugin).
@@ -55,7 +56,7 @@ const companionStartKit = {
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime(), companionPage(), companionStartChunks],
+  plugins: [react(), arcadeRuntime(), companionPage(), companionStartChunks, preloadLists()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,11 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
-import { lazyArea } from './apps/shared/lazyArea';
-import { ZorviShell } from './zorvi/ZorviShell';
+import { OrvaneWorkspace, ZorviShell } from './zorvi/ZorviShell';
+import { replaceAddressParam } from './zorvi/address';
 import { getZorviNative, isStudioOnlyHost } from './zorvi/hosts';
 import { products, resolveProduct } from './zorvi/products';
 import type { ProductId } from './zorvi/products';
-
-const OrvaneWorkspace = lazyArea('ORVANE', () => import('./OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
 
 export function App() {
   const [productId, setProductId] = useState<ProductId>(resolveProduct);
@@ -25,9 +23,7 @@ export function App() {
     ? undefined
     : (id: ProductId) => {
         setProductId(id);
-        const url = new URL(window.location.href);
-        url.searchParams.set('product', id);
-        window.history.replaceState(null, '', url);
+        replaceAddressParam('product', id);
       };
 
   return <ZorviShell key={product.id} product={product} onProductChange={onProductChange} />;

@@ -18,9 +18,7 @@ function onPhone(): boolean {
 
 async function installPhoneBridge(): Promise<void> {
   try {
-    const [{ registerBridgePlugins }, { installAndroidBridge }] = await Promise.all([import('./zorvi/bridgePlugins'), import('./zorvi/androidBridge')]);
-    registerBridgePlugins();
-    installAndroidBridge();
+    (await import('./zorvi/phoneBridge')).installPhoneBridge();
   } catch (error) {
     // Without the bridge the shell still starts, as the browser preview of the phone product.
     console.error('The phone bridge could not be installed', error);

@@ -10,7 +10,8 @@ import { useTimedMessage } from '../apps/shared/useTimedMessage';
 import { NativeNotice, NativeToast } from '../apps/shared/widgets';
 import type { ProductDescriptor } from '../zorvi/products';
 import { PROJECT_SCHEMA, createProjectEnvelope, parseProjectEnvelope, serializeProjectEnvelope } from './projectEnvelope';
-import { PROJECT_INDEX_APP, PROJECT_INDEX_KEY, addToIndex, matchesProjectSearch, removeFromIndex } from './projectIndex';
+import { PROJECT_INDEX_APP, PROJECT_INDEX_KEY } from './projectIndex';
+import { addToIndex, matchesProjectSearch, removeFromIndex } from './projectIndexEdits';
 import type { PortableProject, ProjectIndexUpdate } from './projectIndex';
 import './projects.css';
 

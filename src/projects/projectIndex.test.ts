@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addToIndex, normalizeProjectIndex, repairProjectIndex } from './projectIndex';
+import { normalizeProjectIndex, repairProjectIndex } from './projectIndex';
+import { addToIndex, matchesProjectSearch, removeFromIndex } from './projectIndexEdits';
 
 const entry = { id: 'p-1', name: 'Atlas', application: 'works', createdAt: '2026-01-01T00:00:00.000Z', updatedAt: '2026-01-02T00:00:00.000Z', payload: { a: 1 } };
 
@@ -49,5 +50,22 @@ describe('addToIndex', () => {
     const other = { ...entry, id: 'p-2' };
     const again = { ...entry, name: 'Again' };
     expect(addToIndex([other, entry], again)).toEqual([again, other]);
+  });
+});
+
+describe('removeFromIndex and matchesProjectSearch', () => {
+  it('removes only the entry of that id', () => {
+    const other = { ...entry, id: 'p-2' };
+    expect(removeFromIndex([entry, other], 'p-1')).toEqual([other]);
+    expect(removeFromIndex([entry, other], 'p-3')).toEqual([entry, other]);
+  });
+
+  it.each([
+    ['atlas', true],
+    ['WORKS', true],
+    ['las wo', true],
+    ['lens', false],
+  ])('a search for %j matches the name and application: %s', (query, matches) => {
+    expect(matchesProjectSearch(entry, query)).toBe(matches);
   });
 });

@@ -69,16 +69,3 @@ export function useProjectIndex(productId: string): [PortableProject[], (update:
   const setProjects = useCallback((update: ProjectIndexUpdate) => setStored((previous) => (typeof update === 'function' ? update(previous) : update)), [setStored]);
   return [projects, setProjects, notice ? PROJECT_INDEX_KEPT_ASIDE : ''];
 }
-
-/** An imported or created entry goes to the front, replacing any entry of the same id. */
-export function addToIndex(projects: readonly PortableProject[], entry: PortableProject): PortableProject[] {
-  return [entry, ...projects.filter((project) => project.id !== entry.id)];
-}
-
-export function removeFromIndex(projects: readonly PortableProject[], id: string): PortableProject[] {
-  return projects.filter((project) => project.id !== id);
-}
-
-export function matchesProjectSearch(project: Pick<PortableProject, 'name' | 'application'>, query: string): boolean {
-  return `${project.name} ${project.application}`.toLowerCase().includes(query.toLowerCase());
-}

@@ -6,12 +6,17 @@ import type { ThemeSettings } from './themeModel';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-function queryPrefersDark(): boolean {
+/** The system's dark-mode query; none where the page cannot ask (then the shell stays dark). */
+function darkQuery(): MediaQueryList | null {
   try {
-    return window.matchMedia(DARK_QUERY).matches;
+    return window.matchMedia(DARK_QUERY);
   } catch {
-    return true;
+    return null;
   }
+}
+
+function queryPrefersDark(): boolean {
+  return darkQuery()?.matches ?? true;
 }
 
 /**
@@ -103,12 +108,8 @@ export function useShellTheme(productId: string): ShellTheme {
   }, [opened, productId, persistTheme]);
 
   useEffect(() => {
-    let media: MediaQueryList;
-    try {
-      media = window.matchMedia(DARK_QUERY);
-    } catch {
-      return undefined;
-    }
+    const media = darkQuery();
+    if (!media) return undefined;
     const onChange = () => setPrefersDark(media.matches);
     media.addEventListener('change', onChange);
     return () => media.removeEventListener('change', onChange);

@@ -13,6 +13,7 @@ import type { WindowManager } from '../workspace/useWindowManager';
 import type { ZozevApp, ZozevView } from '../zozev/zozevCommands';
 import { takeZozevDraft } from '../zozev/zozevDraft';
 import { ZozevPending } from '../zozev/ZozevPending';
+import { replaceAddressParam } from './address';
 import { getZorviNative } from './hosts';
 import { shellViews } from './products';
 import type { ProductDescriptor, ProductId, ShellViewId } from './products';
@@ -25,18 +26,20 @@ import './shell-views.css';
 
 // Screens a start view may never show load on first use, so the first paint carries only the shell itself.
 // Each has its own boundary, so one chunk that fails to load leaves the rest of the shell and its windows.
-const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
-const ThemeStudio = lazyArea('Theme Studio', () => import('../theme/ThemeStudio').then((module) => ({ default: module.ThemeStudio })));
+// ORVANE is Diza's start view (and a studio host's whole page), so its chunk is asked for straight from here.
+export const OrvaneWorkspace = lazyArea('ORVANE', () => import('../OrvaneWorkspace').then((module) => ({ default: module.OrvaneWorkspace })));
+const laterAreas = () => import('./laterAreas');
+const ThemeStudio = lazyArea('Theme Studio', () => laterAreas().then((areas) => areas.loadThemeStudio()));
 // The window manager, the window bodies and the desktop; fetched once the first screen is painted.
-const WorkspaceLayer = lazyArea('The workspace', () => import('../workspace/WorkspaceLayer').then((module) => ({ default: module.WorkspaceLayer })));
+const WorkspaceLayer = lazyArea('The workspace', () => laterAreas().then((areas) => areas.loadWorkspaceLayer()));
 // Views no start view shows, and the projects drawer, load on first use: the first paint carries less.
-const ProjectExchange = lazyArea('Projects', () => import('../projects/ProjectExchange').then((module) => ({ default: module.ProjectExchange })));
-const NotesView = lazyArea('Notes', () => import('./views/NotesView').then((module) => ({ default: module.NotesView })));
-const FilesView = lazyArea('Files', () => import('./views/FilesView').then((module) => ({ default: module.FilesView })));
-const SystemView = lazyArea('System', () => import('./views/SystemView').then((module) => ({ default: module.SystemView })));
-const HelpView = lazyArea('Help', () => import('./views/HelpView').then((module) => ({ default: module.HelpView })));
+const ProjectExchange = lazyArea('Projects', () => laterAreas().then((areas) => areas.loadProjectExchange()));
+const NotesView = lazyArea('Notes', () => laterAreas().then((areas) => areas.loadNotesView()));
+const FilesView = lazyArea('Files', () => laterAreas().then((areas) => areas.loadFilesView()));
+const SystemView = lazyArea('System', () => laterAreas().then((areas) => areas.loadSystemView()));
+const HelpView = lazyArea('Help', () => laterAreas().then((areas) => areas.loadHelpView()));
 // Until its code arrives a stand-in field takes the keys typed into the panel, so none is lost.
-const ZozevPanel = lazyArea('Zozev', () => import('../zozev/ZozevPanel').then((module) => ({ default: module.ZozevPanel })), <ZozevPending />);
+const ZozevPanel = lazyArea('Zozev', () => laterAreas().then((areas) => areas.loadZozevPanel()), <ZozevPending />);
 
 export interface ZorviShellProps {
   product: ProductDescriptor;
@@ -50,13 +53,6 @@ const STUDIO_ENTRY: ZozevApp = { id: 'orvane', name: 'ORVANE', aliases: ['orvane
 const KEEPER_VIEWS = new Set<string>([...shellViews.map((entry) => entry.id), 'theme', 'help', 'projects']);
 
 type NavigationTarget = ShellViewId | 'projects';
-
-function replaceAppParam(appId: string | undefined): void {
-  const url = new URL(window.location.href);
-  if (appId) url.searchParams.set('app', appId);
-  else url.searchParams.delete('app');
-  window.history.replaceState(null, '', url);
-}
 
 export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   const [fullPageApp, setFullPageApp] = useAppQueryParam(product.id);
@@ -94,7 +90,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       setView(next);
       setFullPageApp(undefined);
       setFileMessage('');
-      replaceAppParam(undefined);
+      replaceAddressParam('app', undefined);
       if (next === 'system') void refreshSystemInfo();
     },
     [setFullPageApp, setFileMessage, refreshSystemInfo],
@@ -131,7 +127,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
       }
       setView('apps');
       setFullPageApp(id);
-      replaceAppParam(id);
+      replaceAddressParam('app', id);
     },
     [navigate, product.id, product.name, setFullPageApp],
   );
@@ -196,12 +192,8 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
   }, [focusWindowIn]);
 
   const productApps = useMemo(() => appsForProduct(product.id), [product.id]);
-  const desktopApps = useMemo(
-    () => productApps.map(({ id, name, mark, accent, tagline, group }) => ({ id, name, mark, accent, tagline, group })),
-    [productApps],
-  );
-  const keeperApps = useMemo(() => [...productApps.map(({ id, name, aliases }) => ({ id, name, aliases })), STUDIO_ENTRY], [productApps]);
-  const keeperProjects = useMemo(() => projects.map(({ id, name, application, updatedAt }) => ({ id, name, application, updatedAt })), [projects]);
+  // The desktop and Zozev read only the fields they name: the records are handed over as they are.
+  const keeperApps = useMemo(() => [...productApps, STUDIO_ENTRY], [productApps]);
 
   // Kept stable across window operations, which re-render the workspace.
   const projectsDrawer = useMemo(
@@ -283,7 +275,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
               product={product}
               openIds={windowApps}
               shown={inWorkspace}
-              apps={desktopApps}
+              apps={productApps}
               cap={WINDOW_CAP}
               openApp={openApp}
               exitApp={exitApp}
@@ -306,7 +298,7 @@ export function ZorviShell({ product, onProductChange }: ZorviShellProps) {
           { id: 'layout-not-saved', text: layoutSaveFailed ? STORAGE_ALERT_TEXT : '', tone: 'alert' },
         ]}
       />
-      {zozevOpen ? <ZozevPanel apps={keeperApps} projects={keeperProjects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} /> : null}
+      {zozevOpen ? <ZozevPanel apps={keeperApps} projects={projects} onOpenApp={openApp} onNavigate={navigateFromKeeper} onClose={() => setZozevOpen(false)} /> : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import { AppWindow, Boxes, FileText, FolderOpen, Gamepad2, Home, Monitor } from 'lucide-react';
+import { addressParam } from './address';
 import { getZorviNative } from './hosts';
 
 export type ProductId = 'zorvi-os' | 'zorvi-os-x' | 'zorvi-os-diza';
@@ -96,7 +97,7 @@ export function isProductId(value: unknown): value is ProductId {
 export function resolveProduct(): ProductId {
   const hostProduct = getZorviNative()?.product;
   if (isProductId(hostProduct)) return hostProduct;
-  const queried = new URLSearchParams(window.location.search).get('product');
+  const queried = addressParam('product');
   if (isProductId(queried)) return queried;
   return 'zorvi-os';
 }

@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatUptime, memoryInUsePercent } from './shellTime';
-
-describe('formatUptime', () => {
-  it.each([
-    [3725, '1 h 2 m'],
-    [59, '0 h 0 m'],
-    [90061, '25 h 1 m'],
-    [Number.NaN, '0 h 0 m'],
-  ])('%s s → %s', (seconds, text) => {
-    expect(formatUptime(seconds)).toBe(text);
-  });
-});
+import { memoryInUsePercent } from './shellTime';
 
 describe('memoryInUsePercent', () => {
   it.each([

@@ -9,12 +9,6 @@ export function formatShellTime(date: Date): string {
   return timeFormat.format(date);
 }
 
-/** Whole hours and the whole minutes past the hour. */
-export function formatUptime(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  return `${Math.floor(total / 3600)} h ${Math.floor((total % 3600) / 60)} m`;
-}
-
 /** Used memory as a whole percentage of the total; 0 without information or without a total. */
 export function memoryInUsePercent(info: { totalMemory: number; freeMemory: number } | null | undefined): number {
   if (!info || !info.totalMemory) return 0;

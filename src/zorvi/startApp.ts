@@ -2,13 +2,14 @@
 // own modules (React DOM above all) are evaluated, and arrives while they are. That is why the screens'
 // loaders come with the first code: fetched apart, they would only answer once those modules had run.
 import { resolveAppId } from '../apps/registry';
+import { addressParam } from './address';
 import { preloadScreen } from '../apps/shared/lazyScreen';
 import { appScreen } from '../apps/appScreens';
 import { AppHost } from '../apps/appViews';
 
 function startAppId(): string | undefined {
   try {
-    return resolveAppId(new URLSearchParams(window.location.search).get('app'));
+    return resolveAppId(addressParam('app'));
   } catch {
     return undefined;
   }

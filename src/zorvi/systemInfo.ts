@@ -1,4 +1,5 @@
-// Only a shell host sends a machine report, so its reader comes in a chunk of its own, when the first one does.
+// Only a shell host sends a machine report, so its reader (and the System view's wording of it) comes in a
+// chunk of its own, when the first one does.
 import { toNumber, toText } from '../apps/shared/text';
 import type { SystemInfo } from './hosts';
 
@@ -24,4 +25,10 @@ export function normalizeSystemInfo(value: unknown): SystemInfo | null {
     electron: toText(report.electron),
     chrome: toText(report.chrome),
   };
+}
+
+/** Whole hours and the whole minutes past the hour. */
+export function formatUptime(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  return `${Math.floor(total / 3600)} h ${Math.floor((total % 3600) / 60)} m`;
 }

@@ -1,25 +1,10 @@
 import { posix, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { withStaticImports } from '../../build/bundleGraph';
 import { parseHash } from '../parseHash';
 
 /** Output files by start path: what a page opened on that path asks for from its head. */
 export type StartChunkTable = Record<string, string[]>;
-
-/** A chunk and every chunk it imports statically, each once, the chunk itself first. */
-function withStaticImports(bundle: Rollup.OutputBundle, first: Rollup.OutputChunk): Rollup.OutputChunk[] {
-  const found: Rollup.OutputChunk[] = [];
-  const seen = new Set<string>();
-  const queue = [first.fileName];
-  while (queue.length > 0) {
-    const fileName = queue.shift() as string;
-    const chunk = bundle[fileName];
-    if (seen.has(fileName) || chunk?.type !== 'chunk') continue;
-    seen.add(fileName);
-    found.push(chunk);
-    queue.push(...chunk.imports);
-  }
-  return found;
-}
 
 /** The chunk's JS files, then the stylesheets they bring in. */
 function filesOf(chunks: readonly Rollup.OutputChunk[]): string[] {

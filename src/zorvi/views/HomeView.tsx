@@ -19,8 +19,9 @@ const KEEPSAKE_LOADING = (
     <p>Preparing the local keepsake…</p>
   </section>
 );
-const AmvelaOrb = lazyArea('The Amvela orb', () => import('../../components/AmvelaOrb'), ORB_LOADING);
-const ArchivalKeepsake = lazyArea('The archival keepsake', () => import('../../components/ArchivalKeepsake'), KEEPSAKE_LOADING);
+const laterAreas = () => import('../laterAreas');
+const AmvelaOrb = lazyArea('The Amvela orb', () => laterAreas().then((areas) => areas.loadAmvelaOrb()), ORB_LOADING);
+const ArchivalKeepsake = lazyArea('The archival keepsake', () => laterAreas().then((areas) => areas.loadArchivalKeepsake()), KEEPSAKE_LOADING);
 
 const INSTRUMENTS: ReadonlyArray<{ mode: StudioMode; icon: LucideIcon; line: string; title: string; emphasis: string }> = [
   { mode: 'game', icon: Gamepad2, line: '01 / RESTORE + PLAY', title: 'GAME', emphasis: 'Wake an old world. Break in your new rules.' },

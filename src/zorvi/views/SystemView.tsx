@@ -2,7 +2,7 @@ import type { LucideIcon } from 'lucide-react';
 import { Activity, Clock, Cpu, Lock, MemoryStick, Monitor, RefreshCw, Server } from 'lucide-react';
 import { formatBytes } from '../../apps/shared/text';
 import type { SystemInfo } from '../hosts';
-import { formatUptime } from '../shellTime';
+import { formatUptime } from '../systemInfo';
 import { ToolView } from './ToolView';
 
 export interface SystemViewProps {
