@@ -34,22 +34,31 @@ const companionStartChunks = startChunks('amvela/index.html', {
   '/world': 'src/amvela/pages/World.tsx',
 });
 
-// The companion's first screens (and the world page and video timeline it may open on) need a few icons and small
-// kit modules that the shell's lazy screens share: each would be a file of its own, and every file a screen waits
-// for costs the page a task once its code has run, so a screen of twenty small files draws a few milliseconds
-// later than one of five. One chunk holds them (a few hundred bytes to two kilobytes each). Nothing here may import
-// a module of the shell's own first code (the ids maker, say): the chunk would then pull that file into the
-// companion's first round of requests.
+// The companion's first screens (and its world page, Market and history wing) need a few icons, the text helpers
+// and one key module that the shell's lazy screens share: each would be a file of its own, and every
+// file a screen waits for costs the page a task once its code has run. One chunk, loaded by the entry, holds them
+// (a few hundred bytes each, the text helpers under four kilobytes).
 const companionStartKit = {
   name: 'startKit',
+  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](book-open|bookmark|chevron-left|chevron-right|earth|layout-grid|plus|trash|users)\.mjs$|[\\/]apps[\\/]gaze[\\/]circleKey\.ts$|[\\/]apps[\\/]shared[\\/]text\.ts$/,
+  // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
+  includeDependenciesRecursively: false,
+};
+
+// The video timeline needs a dozen more small icons and kit modules, which the shell's lazy screens share too: as
+// files of their own they made it wait for nineteen files. One chunk holds them; no page's entry imports it, so
+// the companion's other routes never fetch it, and the head asks for it on the video route as one of the screen's
+// chunks. Nothing in either chunk may import a module of the shell's own first code (the ids maker, say): the
+// start kit would then pull that file into the companion's first round of requests, and this one into every
+// companion route that shares it (the record home does, for its file helpers).
+const companionRouteKit = {
+  name: 'routeKit',
   test: new RegExp(
     [
-      String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-left|book-open|bookmark|chevron-left|chevron-right|earth|layout-grid|pause|play|plus|redo-2|send|shield-check|trash|undo-2|users)\.mjs$`,
-      String.raw`[\\/]apps[\\/]gaze[\\/]circleKey\.ts$`,
-      String.raw`[\\/]apps[\\/]shared[\\/](NativeChrome|files|importGuards|text|useTimedMessage|widgets)\.tsx?$`,
+      String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-left|download|pause|play|redo-2|send|shield-check|undo-2)\.mjs$`,
+      String.raw`[\\/]apps[\\/]shared[\\/](NativeChrome|files|importGuards|useTimedMessage|widgets)\.tsx?$`,
     ].join('|'),
   ),
-  // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
   includeDependenciesRecursively: false,
 };
 
@@ -65,7 +74,7 @@ export default defineConfig({
       // straight to the modules it uses, and no empty chunk for the surface itself is fetched before it draws.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]apps[\\/]shared[\\/]kit\.ts$/, sideEffects: false }] },
       output: {
-        codeSplitting: { groups: [companionStartKit] },
+        codeSplitting: { groups: [companionStartKit, companionRouteKit] },
         entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (asset) =>
