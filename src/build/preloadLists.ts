@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { withStaticImports } from './bundleGraph';
+import { withStaticImports } from './bundleGraph.ts';
 
 /**
  * The files a dynamic import of `host` asks for ahead, less those `host` imports statically (and they in turn):

@@ -1,7 +1,7 @@
 import { posix, resolve } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
-import { withStaticImports } from '../../build/bundleGraph';
-import { parseHash } from '../parseHash';
+import { withStaticImports } from '../../build/bundleGraph.ts';
+import { parseHash } from '../parseHash.ts';
 
 /** Output files by start path: what a page opened on that path asks for from its head. */
 export type StartChunkTable = Record<string, string[]>;
