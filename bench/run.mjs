@@ -128,7 +128,9 @@ function serve(dir) {
       const body = await readFile(file);
       response.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' }).end(body);
     } catch {
-      response.writeHead(404).end();
+      // With a body, the browser shows the answer as a page of this origin: a bench that opens a missing path
+      // to write storage first (the hostile-value figures do) gets a document instead of a failed navigation.
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
     }
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
