@@ -62,6 +62,16 @@ const companionRouteKit = {
   includeDependenciesRecursively: false,
 };
 
+// The shell's first code shares a few small modules with lazy screens and the companion's routes: the paint
+// waiter, the ids maker, the asset address helper and four icons. As files of their own they were six requests
+// beside the entry's three, past the six connections a browser opens to one server, so the entry waited for a
+// second round of requests before it could run. One chunk holds them.
+const shellStartKit = {
+  name: 'shellKit',
+  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-up-right|check|compass|folder-open)\.mjs$|[\\/]apps[\\/]shared[\\/](afterPaint|assetUrl|ids)\.ts$/,
+  includeDependenciesRecursively: false,
+};
+
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
@@ -74,7 +84,7 @@ export default defineConfig({
       // straight to the modules it uses, and no empty chunk for the surface itself is fetched before it draws.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]apps[\\/]shared[\\/]kit\.ts$/, sideEffects: false }] },
       output: {
-        codeSplitting: { groups: [companionStartKit, companionRouteKit] },
+        codeSplitting: { groups: [companionStartKit, companionRouteKit, shellStartKit] },
         entryFileNames: (chunk) => (chunk.name === 'amvela' || chunk.name === 'globe' ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         chunkFileNames: (chunk) => (inCompanion(chunk.moduleIds) ? 'amvela/assets/[name]-[hash].js' : 'assets/[name]-[hash].js'),
         assetFileNames: (asset) =>
