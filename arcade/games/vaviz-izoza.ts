@@ -39,7 +39,7 @@ function boot(st: NonNullable<typeof stage>): void {
   buildTerrain(scene, MAP.size, terrain);
   buildRimRocks(scene, MAP.plateaus, terrain);
   const effects = createEffects(scene);
-  const addRubble = buildRubble(scene);
+  const rubble = buildRubble(scene);
 
   const TPL: Record<string, Template | null> = {};
   const shapes = createShapes({
@@ -85,7 +85,7 @@ function boot(st: NonNullable<typeof stage>): void {
       },
       killed(e) {
         const view = views.get(e);
-        if (e.kind === 'building') addRubble(e.x, terrain.heightAt(e.x, e.z), e.z, e.d.size);
+        if (e.kind === 'building') rubble.add(e.x, terrain.heightAt(e.x, e.z), e.z, e.d.size);
         if (view) {
           byRoot.delete(view.root);
           dispose(view.root);
@@ -560,11 +560,19 @@ function boot(st: NonNullable<typeof stage>): void {
   void loadModels(requests).then((loaded) => {
     for (const [name, model] of Object.entries(loaded)) TPL[name] = model ? { scene: markModelShared(model.scene) as THREE.Object3D, clips: model.clips } : null;
     // The shared materials are compiled once with the page's lights, so a first kill, shot or
-    // placement compiles nothing mid-match.
+    // placement compiles nothing mid-match. The explosion's debris and the rubble are drawn once in front
+    // of the camera too (a first draw costs more than its program), and the frame is then drawn again
+    // without them in the same task, so that frame is never shown.
     const warm = new THREE.Group();
     for (const material of shapes.materials) warm.add(new THREE.Mesh(new THREE.BoxGeometry(0.01, 0.01, 0.01), material));
     scene.add(warm);
     renderer.compile(scene, camera);
+    camera.updateMatrixWorld();
+    const ahead = camera.getWorldDirection(new THREE.Vector3()).multiplyScalar(12).add(camera.position);
+    const undo = [effects.prime(ahead), rubble.prime(ahead)];
+    renderer.render(scene, camera);
+    undo.forEach((put) => put());
+    renderer.render(scene, camera);
     dispose(warm);
     st.start(loop);
   });

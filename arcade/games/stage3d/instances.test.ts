@@ -1,7 +1,7 @@
 import * as THREE from 'three';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { dispose, markShared } from './dispose';
-import { instanceSet } from './instances';
+import { instanceSet, primeDraw } from './instances';
 
 beforeAll(() => {
   (globalThis as unknown as { THREE: unknown }).THREE = THREE;
@@ -95,5 +95,29 @@ describe('instanceSet', () => {
     // The base's one `dispose` of a group frees an instanced mesh's buffers too.
     dispose(new THREE.Group().add(own.mesh));
     expect(ownSpies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+});
+
+describe('primeDraw', () => {
+  it('draws one instance at the point on an idle set, and its undo leaves the set drawing none', () => {
+    const set = made();
+    const undo = primeDraw(set, new THREE.Vector3(4, 5, 6));
+    expect([set.count, scaleOf(set.mesh, 0)]).toEqual([1, 1]);
+    expect(new THREE.Vector3().setFromMatrixPosition(matrixOf(set.mesh, 0)).toArray()).toEqual([4, 5, 6]);
+    undo();
+    expect(set.count).toBe(0);
+    // The first real placement after it draws only itself.
+    set.set(2, at(7));
+    expect([set.count, scaleOf(set.mesh, 0), scaleOf(set.mesh, 1)]).toEqual([3, 0, 0]);
+  });
+
+  it('leaves a set already in use as it is, before and after the undo', () => {
+    const set = made();
+    set.set(0, at(1, 2, 3, 2));
+    const undo = primeDraw(set, new THREE.Vector3(9, 9, 9));
+    undo();
+    expect(set.count).toBe(1);
+    expect(new THREE.Vector3().setFromMatrixPosition(matrixOf(set.mesh, 0)).toArray()).toEqual([1, 2, 3]);
+    expect(scaleOf(set.mesh, 0)).toBeCloseTo(2, 9);
   });
 });

@@ -84,3 +84,15 @@ export function instanceSet(geometry: THREE.BufferGeometry, material: THREE.Mate
     },
   };
 }
+
+/**
+ * Has the next render draw one instance at `point` (unit scale) when the set draws none; the returned call
+ * puts the set back. A program linked ahead is not the whole cost of a first draw: a software rasteriser
+ * builds its per-draw code the first time a draw covers pixels. So a page renders once at load with its
+ * idle sets primed in view, puts them back and renders its own frame over that one in the same task.
+ */
+export function primeDraw(set: InstanceSet, point: THREE.Vector3): () => void {
+  if (set.count > 0) return () => undefined;
+  set.set(0, new THREE.Matrix4().makeTranslation(point.x, point.y, point.z));
+  return () => set.clear();
+}

@@ -3,7 +3,7 @@
 // debris and impact spheres are instanced sets, shot lines share one buffer, dust puffs a small pool.
 // Effects run on real time in every state.
 import { markShared } from '../stage3d/dispose';
-import { instanceSet } from '../stage3d/instances';
+import { instanceSet, primeDraw } from '../stage3d/instances';
 import type { TeamId } from './config';
 
 export const LIGHT_POOL = 4;
@@ -27,6 +27,8 @@ export interface Effects {
   step(dt: number): void;
   /** Effects alive now (debris, lights, shots, impacts, puffs, marker). */
   live(): number;
+  /** Has the next render draw a debris ball, an impact and a clear puff at `point`; the call returned undoes it. */
+  prime(point: THREE.Vector3): () => void;
 }
 
 export function createEffects(scene: THREE.Scene, random: () => number = Math.random): Effects {
@@ -201,6 +203,17 @@ export function createEffects(scene: THREE.Scene, random: () => number = Math.ra
         puffs.filter((x) => x.life > 0).length +
         (markerLife > 0 ? 1 : 0)
       );
+    },
+    prime(point) {
+      const undo = [primeDraw(debrisSet, point), primeDraw(impactSet, point)];
+      const puff = puffs.find((x) => !x.mesh.visible);
+      if (puff) {
+        puff.mesh.position.copy(point);
+        puff.mesh.material.opacity = 0;
+        puff.mesh.visible = true;
+        undo.push(() => (puff.mesh.visible = false));
+      }
+      return () => undo.forEach((put) => put());
     },
   };
 }

@@ -2,7 +2,7 @@
 // sand to rock, the sky dome, the rim rocks, the solarite fields with their glow and the rubble left by
 // fallen buildings. Many of a kind are one instanced draw; nothing here is rebuilt during a match.
 import { markShared } from '../stage3d/dispose';
-import { instanceSet, type InstanceSet } from '../stage3d/instances';
+import { instanceSet, primeDraw, type InstanceSet } from '../stage3d/instances';
 import { ctex } from '../stage3d/stage';
 import { noise, smooth, type Terrain } from './terrain';
 import type { Field } from './world';
@@ -221,8 +221,14 @@ export function updateField(field: Field, view: FieldView): void {
   view.crystals.mesh.visible = view.shown > 0;
 }
 
+export interface Rubble {
+  add(x: number, y: number, z: number, size: number): void;
+  /** Has the next render draw one disc at `point` while there are none; the call returned undoes it. */
+  prime(point: THREE.Vector3): () => void;
+}
+
 /** Dark discs where buildings fell; they stay for the match. */
-export function buildRubble(scene: THREE.Scene): (x: number, y: number, z: number, size: number) => void {
+export function buildRubble(scene: THREE.Scene): Rubble {
   const set = instanceSet(new THREE.CylinderGeometry(1, 1.15, 1, 14), new THREE.MeshStandardMaterial({ color: 0x2e2620, roughness: 1 }), 256);
   set.mesh.receiveShadow = true;
   set.mesh.frustumCulled = false;
@@ -232,8 +238,11 @@ export function buildRubble(scene: THREE.Scene): (x: number, y: number, z: numbe
   const p = new THREE.Vector3();
   const s = new THREE.Vector3();
   let next = 0;
-  return (x, y, z, size) => {
-    set.set(next, m.compose(p.set(x, y - 0.3, z), q, s.set(0.55 * size, 1, 0.55 * size)));
-    next = (next + 1) % set.capacity;
+  return {
+    add(x, y, z, size) {
+      set.set(next, m.compose(p.set(x, y - 0.3, z), q, s.set(0.55 * size, 1, 0.55 * size)));
+      next = (next + 1) % set.capacity;
+    },
+    prime: (point) => primeDraw(set, point),
   };
 }
