@@ -34,16 +34,25 @@ const companionStartChunks = startChunks('amvela/index.html', {
   '/world': 'src/amvela/pages/World.tsx',
 });
 
+/**
+ * One chunk for the named lucide icons and app modules (paths under src/apps, without extension). Only these
+ * modules: their dependencies (the icon maker, React) stay where the bundler put them.
+ */
+function moduleGroup(name: string, icons: readonly string[], appModules: readonly string[]) {
+  const icon = String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](${icons.join('|')})\.mjs$`;
+  const app = String.raw`[\\/]apps[\\/](${appModules.map((path) => path.split('/').join(String.raw`[\\/]`)).join('|')})\.tsx?$`;
+  return { name, test: new RegExp(`${icon}|${app}`), includeDependenciesRecursively: false };
+}
+
 // The companion's first screens (and its world page, Market and history wing) need a few icons, the text helpers
 // and one key module that the shell's lazy screens share: each would be a file of its own, and every
 // file a screen waits for costs the page a task once its code has run. One chunk, loaded by the entry, holds them
 // (a few hundred bytes each, the text helpers under four kilobytes).
-const companionStartKit = {
-  name: 'startKit',
-  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](book-open|bookmark|chevron-left|chevron-right|earth|layout-grid|plus|trash|users)\.mjs$|[\\/]apps[\\/]gaze[\\/]circleKey\.ts$|[\\/]apps[\\/]shared[\\/]text\.ts$/,
-  // Only these modules: their dependencies (the icon maker, React) stay where the bundler put them.
-  includeDependenciesRecursively: false,
-};
+const companionStartKit = moduleGroup(
+  'startKit',
+  ['book-open', 'bookmark', 'chevron-left', 'chevron-right', 'earth', 'layout-grid', 'plus', 'trash', 'users'],
+  ['gaze/circleKey', 'shared/text'],
+);
 
 // The video timeline needs a dozen more small icons and kit modules, which the shell's lazy screens share too: as
 // files of their own they made it wait for nineteen files. One chunk holds them; no page's entry imports it, so
@@ -51,26 +60,17 @@ const companionStartKit = {
 // chunks. Nothing in either chunk may import a module of the shell's own first code (the ids maker, say): the
 // start kit would then pull that file into the companion's first round of requests, and this one into every
 // companion route that shares it (the record home does, for its file helpers).
-const companionRouteKit = {
-  name: 'routeKit',
-  test: new RegExp(
-    [
-      String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-left|download|pause|play|redo-2|send|shield-check|undo-2)\.mjs$`,
-      String.raw`[\\/]apps[\\/]shared[\\/](NativeChrome|files|importGuards|useTimedMessage|widgets)\.tsx?$`,
-    ].join('|'),
-  ),
-  includeDependenciesRecursively: false,
-};
+const companionRouteKit = moduleGroup(
+  'routeKit',
+  ['arrow-left', 'download', 'pause', 'play', 'redo-2', 'send', 'shield-check', 'undo-2'],
+  ['shared/NativeChrome', 'shared/files', 'shared/importGuards', 'shared/useTimedMessage', 'shared/widgets'],
+);
 
 // The shell's first code shares a few small modules with lazy screens and the companion's routes: the paint
 // waiter, the ids maker, the asset address helper and four icons. As files of their own they were six requests
 // beside the entry's three, past the six connections a browser opens to one server, so the entry waited for a
 // second round of requests before it could run. One chunk holds them.
-const shellStartKit = {
-  name: 'shellKit',
-  test: /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](arrow-up-right|check|compass|folder-open)\.mjs$|[\\/]apps[\\/]shared[\\/](afterPaint|assetUrl|ids)\.ts$/,
-  includeDependenciesRecursively: false,
-};
+const shellStartKit = moduleGroup('shellKit', ['arrow-up-right', 'check', 'compass', 'folder-open'], ['shared/afterPaint', 'shared/assetUrl', 'shared/ids']);
 
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
