@@ -5,6 +5,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 import { startChunks } from './src/amvela/build/startChunks.ts';
+import { iconKeys } from './src/build/iconKeys.ts';
 import { preloadLists } from './src/build/preloadLists.ts';
 
 // The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
@@ -75,7 +76,7 @@ const shellStartKit = moduleGroup('shellKit', ['arrow-up-right', 'check', 'compa
 // Relative base: the packaged phone app and assetUrl address everything from the page.
 export default defineConfig({
   base: './',
-  plugins: [react(), arcadeRuntime(), companionPage(), companionStartChunks, preloadLists()],
+  plugins: [react(), iconKeys(), arcadeRuntime(), companionPage(), companionStartChunks, preloadLists()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
