@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { arcadeRuntime } from './arcade/build/arcadeRuntime.ts';
 import { startChunks } from './src/amvela/build/startChunks.ts';
-import { iconKeys } from './src/build/iconKeys.ts';
+import { LUCIDE_ICONS, iconKeys } from './src/build/iconKeys.ts';
 import { preloadLists } from './src/build/preloadLists.ts';
 
 // The companion is a page of its own: its entry and every chunk of its modules live under amvela/assets/, so
@@ -40,7 +40,7 @@ const companionStartChunks = startChunks('amvela/index.html', {
  * modules: their dependencies (the icon maker, React) stay where the bundler put them.
  */
 function moduleGroup(name: string, icons: readonly string[], appModules: readonly string[]) {
-  const icon = String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/](${icons.join('|')})\.mjs$`;
+  const icon = String.raw`${LUCIDE_ICONS}(${icons.join('|')})\.mjs$`;
   const app = String.raw`[\\/]apps[\\/](${appModules.map((path) => path.split('/').join(String.raw`[\\/]`)).join('|')})\.tsx?$`;
   return { name, test: new RegExp(`${icon}|${app}`), includeDependenciesRecursively: false };
 }

@@ -1,6 +1,8 @@
 import type { Plugin } from 'vite';
 
-const ICON_MODULE = /lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][^\\/]+\.mjs$/;
+/** The folder of lucide's icon modules, as a pattern over a module's path. */
+export const LUCIDE_ICONS = String.raw`lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/]`;
+const ICON_MODULE = new RegExp(String.raw`${LUCIDE_ICONS}[^\\/]+\.mjs$`);
 const KEY = /\bkey: "[^"]*"/g;
 
 /**
